@@ -1,0 +1,11 @@
+// End-to-end and benchmark build: optimised like production; the static test server
+// forwards "/api/" on its own origin to the demo academic service.
+export const environment = {
+  production: true,
+  baseUrl: new URL('api/', document.baseURI).href,
+  httpRequestTimeout: 4000,
+  versionApp: '1.0.0',
+  defaultLanguage: 'es',
+  storeAppId: 'edu.orva.mi',
+  serviceWorker: false,
+};

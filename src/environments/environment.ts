@@ -1,0 +1,10 @@
+// Production build: the university's academic web service.
+export const environment = {
+  production: true,
+  baseUrl: 'https://servicios.orva.example.edu/api/',
+  httpRequestTimeout: 20000,
+  versionApp: '1.0.0',
+  defaultLanguage: 'es',
+  storeAppId: 'edu.orva.mi',
+  serviceWorker: true,
+};

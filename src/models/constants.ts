@@ -1,0 +1,33 @@
+import { environment } from '../environments/environment';
+
+/** Build-time values. The only reader of the environment files. */
+export class Constants {
+  static readonly BASE_URL: string = environment.baseUrl;
+  static readonly HTTP_REQUEST_TIMEOUT: number = environment.httpRequestTimeout;
+  static readonly VERSION_APP: string = environment.versionApp;
+  static readonly DEFAULT_LANGUAGE: string = environment.defaultLanguage;
+  /** Identifier of the client's page in the phone's app store. */
+  static readonly STORE_APP_ID: string = environment.storeAppId;
+  static readonly SERVICE_WORKER: boolean = environment.serviceWorker;
+
+  // Secure store
+  static readonly STORAGE_BEARER = 'orva.bearer';
+  static readonly STORAGE_USER = 'orva.user';
+  static readonly STORAGE_TOKEN = 'orva.pushToken';
+  static readonly STORAGE_SKIP_WALKTHROUGH = 'orva.skipWalkthrough';
+
+  // Data store
+  static readonly STORAGE_PROFILE = 'profile';
+  static readonly STORAGE_PROFILE_PICTURE = 'profilePicture';
+  static readonly STORAGE_SCHEDULE = 'schedule';
+  static readonly STORAGE_CAREERS = 'careers';
+  static readonly STORAGE_LEVELS = 'catalogLevels';
+  static readonly STORAGE_GRADES = 'grades';
+  static readonly STORAGE_DEPARTMENTS = 'catalogDepartments';
+  static readonly STORAGE_ACADEMIC_REPORT = 'academicReport';
+  static readonly STORAGE_ACADEMIC_REPORT_SUMMARY = 'academicReportSummary';
+  static readonly STORAGE_PREFERENCES_PERIODS = 'preferencesPeriods';
+
+  /** Prefix of the class-list keys (see `studentListKey`). */
+  static readonly STORAGE_STUDENTS_PREFIX = 'Students';
+}

@@ -1,0 +1,10 @@
+/**
+ * The general key-value store for structured values. Operations complete in the order issued.
+ * `get` of an absent key resolves with null; `set` resolves with the value written.
+ */
+export abstract class DataStoreService {
+  abstract set<T>(key: string, value: T): Promise<T>;
+  abstract get<T>(key: string): Promise<T | null>;
+  abstract remove(key: string): Promise<void>;
+  abstract clear(): Promise<void>;
+}

@@ -1,0 +1,42 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Network } from '@capacitor/network';
+import { Observable, Subject } from 'rxjs';
+
+export interface NetworkState {
+  connected: boolean;
+  /** "wifi", "cellular", "none", "unknown"; absent until the platform has reported. */
+  connectionType?: string;
+}
+
+/** Network state: the last reported connection type and a stream of changes. */
+export abstract class NetworkService {
+  abstract current(): NetworkState | undefined;
+  abstract readonly changes: Observable<NetworkState>;
+}
+
+@Injectable()
+export class CapacitorNetworkService extends NetworkService {
+  private readonly zone = inject(NgZone);
+  private state: NetworkState | undefined;
+  private readonly subject = new Subject<NetworkState>();
+  readonly changes = this.subject.asObservable();
+
+  constructor() {
+    super();
+    Network.getStatus()
+      .then((s) => {
+        this.state ??= { connected: s.connected, connectionType: s.connectionType };
+      })
+      .catch(() => undefined);
+    Network.addListener('networkStatusChange', (s) => {
+      this.zone.run(() => {
+        this.state = { connected: s.connected, connectionType: s.connectionType };
+        this.subject.next(this.state);
+      });
+    }).catch(() => undefined);
+  }
+
+  current(): NetworkState | undefined {
+    return this.state;
+  }
+}
