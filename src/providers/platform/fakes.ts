@@ -1,0 +1,126 @@
+import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
+import { DataStoreService } from '../data-store.service';
+import { DeviceFacts, DeviceService } from './device.service';
+import { ExternalService } from './external.service';
+import { NetworkService, NetworkState } from './network.service';
+import { PushNotice, PushService } from './push.service';
+import { SecureStoreService } from './secure-store.service';
+import { StatusBarService } from './status-bar.service';
+
+/** Test doubles of the platform seams. */
+
+@Injectable()
+export class FakeDeviceService extends DeviceService {
+  value: DeviceFacts = {
+    uuid: 'device-1',
+    model: 'Pixel 8',
+    runtimeVersion: '130.0',
+    language: 'es-EC',
+    platform: 'android',
+  };
+  facts(): Promise<DeviceFacts> {
+    return Promise.resolve({ ...this.value });
+  }
+}
+
+@Injectable()
+export class FakeNetworkService extends NetworkService {
+  state: NetworkState | undefined = { connected: true, connectionType: 'wifi' };
+  private readonly subject = new Subject<NetworkState>();
+  readonly changes = this.subject.asObservable();
+  current(): NetworkState | undefined {
+    return this.state;
+  }
+  /** Reports a change, as the platform would. */
+  set(state: NetworkState): void {
+    this.state = state;
+    this.subject.next(state);
+  }
+}
+
+@Injectable()
+export class FakePushService extends PushService {
+  permissionRequests = 0;
+  readonly tokenSubject = new Subject<string>();
+  readonly noticeSubject = new Subject<PushNotice>();
+  readonly tokens = this.tokenSubject.asObservable();
+  readonly notifications = this.noticeSubject.asObservable();
+  requestPermission(): void {
+    this.permissionRequests++;
+  }
+}
+
+@Injectable()
+export class FakeStatusBarService extends StatusBarService {
+  colors: string[] = [];
+  configured: string[] = [];
+  splashHidden = 0;
+  configure(backgroundColor: string): void {
+    this.configured.push(backgroundColor);
+    this.colors.push(backgroundColor);
+  }
+  setBackgroundColor(color: string): void {
+    this.colors.push(color);
+  }
+  hideSplash(): void {
+    this.splashHidden++;
+  }
+}
+
+@Injectable()
+export class FakeExternalService extends ExternalService {
+  opened: string[] = [];
+  storePages: string[] = [];
+  exits = 0;
+  openUrl(url: string): void {
+    this.opened.push(url);
+  }
+  openStorePage(storeAppId: string): void {
+    this.storePages.push(storeAppId);
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+}
+
+/** In-memory secure store: a read of a missing key rejects, as the real one does. */
+@Injectable()
+export class MemorySecureStore extends SecureStoreService {
+  readonly items = new Map<string, string>();
+  set(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+    return Promise.resolve();
+  }
+  get(key: string): Promise<string> {
+    const v = this.items.get(key);
+    return v === undefined ? Promise.reject(new Error(`no item ${key}`)) : Promise.resolve(v);
+  }
+  remove(key: string): Promise<void> {
+    this.items.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** In-memory data store; values are cloned so that readers never share the writer's objects. */
+@Injectable()
+export class MemoryDataStore extends DataStoreService {
+  readonly items = new Map<string, unknown>();
+  set<T>(key: string, value: T): Promise<T> {
+    this.items.set(key, structuredClone(value));
+    return Promise.resolve(value);
+  }
+  get<T>(key: string): Promise<T | null> {
+    return Promise.resolve(
+      this.items.has(key) ? (structuredClone(this.items.get(key)) as T) : null,
+    );
+  }
+  remove(key: string): Promise<void> {
+    this.items.delete(key);
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    this.items.clear();
+    return Promise.resolve();
+  }
+}
