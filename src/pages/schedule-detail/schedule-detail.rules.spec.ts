@@ -1,0 +1,61 @@
+import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
+
+describe('sortStudents', () => {
+  it('orders the stored names in Spanish: accented capitals with their letter, Ñ after N', () => {
+    const names = [
+      'ZAMBRANO LUIS',
+      'ÑAUPARI ROSA',
+      'ÁLVAREZ ANA',
+      'NUÑEZ PEDRO',
+      'ALBAN JOSE',
+      'OCHOA MIA',
+      'BRAVO ELSA',
+    ];
+    const sorted = sortStudents(names.map((nombres) => ({ nombres }))).map((s) => s.nombres);
+    expect(sorted).toEqual([
+      'ALBAN JOSE',
+      'ÁLVAREZ ANA',
+      'BRAVO ELSA',
+      'NUÑEZ PEDRO',
+      'ÑAUPARI ROSA',
+      'OCHOA MIA',
+      'ZAMBRANO LUIS',
+    ]);
+  });
+
+  it('puts the capital first of two names that differ only in case', () => {
+    const sorted = sortStudents([{ nombres: 'perez ana' }, { nombres: 'Perez ana' }]);
+    expect(sorted.map((s) => s.nombres)).toEqual(['Perez ana', 'perez ana']);
+  });
+
+  it('sorts a copy and treats a missing list or name as empty', () => {
+    const list = [{ nombres: 'B' }, { email: 'x@uni.edu' }, { nombres: 'A' }];
+    const sorted = sortStudents(list);
+    expect(sorted.map((s) => s.nombres)).toEqual([undefined, 'A', 'B']);
+    expect(list[0]!.nombres).toBe('B');
+    expect(sortStudents(undefined)).toEqual([]);
+  });
+});
+
+describe('classroomOf', () => {
+  it.each<[unknown, string | null]>([
+    ['B-204', 'B-204'],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    [' ', ' '],
+  ])('%o → %o', (lugar, shown) => {
+    expect(classroomOf(lugar)).toBe(shown);
+  });
+});
+
+describe('mailtoFor', () => {
+  it.each<[unknown, string | null]>([
+    ['ana.perez@uni.edu.ec', 'mailto:ana.perez@uni.edu.ec'],
+    ['Ana+Tag@Uni.EDU', 'mailto:Ana+Tag@Uni.EDU'],
+    ['', null],
+    [undefined, null],
+  ])('%o → %o', (email, address) => {
+    expect(mailtoFor(email)).toBe(address);
+  });
+});
