@@ -1,18 +1,34 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { RouteReuseStrategy } from '@angular/router';
-import { routes } from './app.routes';
+import { environment } from '../environments/environment';
 import { platformProviders } from '../providers/platform/platform.providers';
+import { routes } from './app.routes';
+import { SingleEntryLocationStrategy, startAtWalkthrough } from './web-back';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ swipeBackEnabled: false }),
+    // The back key is the shell's in a browser too (the browser's back is turned into it).
+    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    provideAppInitializer(startAtWalkthrough),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
     provideHttpClient(withFetch()),
     ...platformProviders,
+    // The end-to-end build swaps platform seams for ones that tests can drive.
+    ...environment.testProviders,
   ],
 };

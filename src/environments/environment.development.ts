@@ -1,3 +1,5 @@
+import { Provider } from '@angular/core';
+
 // `npm start`: the demo academic service on this machine.
 export const environment = {
   production: false,
@@ -7,4 +9,6 @@ export const environment = {
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',
   serviceWorker: false,
+  // Platform seams replaced for end-to-end tests; none here.
+  testProviders: [] as Provider[],
 };

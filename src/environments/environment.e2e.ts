@@ -1,3 +1,7 @@
+import { Provider } from '@angular/core';
+import { WindowPushService } from '../app/testing/window-push.service';
+import { PushService } from '../providers/platform/push.service';
+
 // End-to-end and benchmark build: optimised like production; the static test server
 // forwards "/api/" on its own origin to the demo academic service.
 export const environment = {
@@ -8,4 +12,6 @@ export const environment = {
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',
   serviceWorker: false,
+  // Tests feed push tokens and notifications through window.__orvaTestPush.
+  testProviders: [{ provide: PushService, useClass: WindowPushService }] as Provider[],
 };

@@ -1,3 +1,5 @@
+import { Provider } from '@angular/core';
+
 // Production build: the university's academic web service.
 export const environment = {
   production: true,
@@ -7,4 +9,6 @@ export const environment = {
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',
   serviceWorker: true,
+  // Platform seams replaced for end-to-end tests; none here.
+  testProviders: [] as Provider[],
 };

@@ -15,6 +15,8 @@ export class Constants {
   static readonly STORAGE_USER = 'orva.user';
   static readonly STORAGE_TOKEN = 'orva.pushToken';
   static readonly STORAGE_SKIP_WALKTHROUGH = 'orva.skipWalkthrough';
+  /** User name of the student whose data the data store holds. */
+  static readonly STORAGE_DATA_OWNER = 'orva.dataOwner';
 
   // Data store
   static readonly STORAGE_PROFILE = 'profile';

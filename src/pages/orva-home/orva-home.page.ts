@@ -1,11 +1,50 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { HomeTabs, TabsHandle } from '../../app/home-tabs';
+import { registerShellIcons } from '../../app/shell-icons';
+import { FIRST_TAB, MENU_PAGES } from '../../app/shell-rules';
 
+/** The home tabs: four tabs, each with its own stack of screens. */
 @Component({
   selector: 'page-orva-home',
   templateUrl: './orva-home.page.html',
   styleUrl: './orva-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
 })
-export class OrvaHomePage {}
+export class OrvaHomePage implements AfterViewInit, OnDestroy {
+  private readonly homeTabs = inject(HomeTabs);
+  private readonly tabs = viewChild.required(IonTabs);
+  readonly entries = MENU_PAGES;
+
+  private readonly handle: TabsHandle = {
+    getSelected: () => this.tabs().getSelected(),
+    canGoBack: (tab) => this.tabs().outlet.canGoBack(1, tab),
+    goBack: (tab) => this.tabs().outlet.pop(1, tab),
+    select: (tab) => Promise.resolve(this.tabs().select(tab)),
+  };
+
+  constructor() {
+    registerShellIcons();
+  }
+
+  ngAfterViewInit(): void {
+    this.homeTabs.attach(this.handle, FIRST_TAB);
+  }
+
+  ngOnDestroy(): void {
+    this.homeTabs.detach(this.handle);
+  }
+
+  onTabChange(event: { tab: string }): void {
+    this.homeTabs.tabChanged(event.tab);
+  }
+}

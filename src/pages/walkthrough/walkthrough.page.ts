@@ -1,11 +1,82 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon, MenuController, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { registerShellIcons } from '../../app/shell-icons';
 
+interface Slide {
+  title: string;
+  description: string;
+  image: string;
+}
+
+/** The first three slides; the fourth, with the continue button, is fixed in the template. */
+const SLIDES: readonly Slide[] = [
+  {
+    title: 'WALKTHROUGH_SLIDE_ONE',
+    description: 'WALKTHROUGH_SLIDE_ONE_DESCRIPTION',
+    image: 'assets/img/logo.png',
+  },
+  {
+    title: 'WALKTHROUGH_SLIDE_TWO',
+    description: 'WALKTHROUGH_SLIDE_TWO_DESCRIPTION',
+    image: 'assets/img/Servicios.png',
+  },
+  {
+    title: 'WALKTHROUGH_SLIDE_THREE',
+    description: 'WALKTHROUGH_SLIDE_THREE_DESCRIPTION',
+    image: 'assets/img/notifications.png',
+  },
+];
+
+/** Introduction slides, swiped horizontally, ending in the login screen. */
 @Component({
   selector: 'page-walkthrough',
   templateUrl: './walkthrough.page.html',
   styleUrl: './walkthrough.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
 })
-export class WalkthroughPage {}
+export class WalkthroughPage {
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+
+  readonly slides = SLIDES;
+  readonly pager = [0, 1, 2, 3];
+  readonly current = signal(0);
+
+  constructor() {
+    registerShellIcons();
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false, 'mainMenu');
+  }
+
+  /** The pager follows the slide that fills the most of the view. */
+  onScroll(): void {
+    const el = this.track().nativeElement;
+    const width = el.clientWidth || 1;
+    const index = Math.round(Math.abs(el.scrollLeft) / width);
+    this.current.set(Math.min(Math.max(index, 0), this.pager.length - 1));
+  }
+
+  goTo(index: number): void {
+    const el = this.track().nativeElement;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    this.current.set(index);
+  }
+
+  /** Skip and continue alike: the login screen becomes the root, with no way back. */
+  skip(): void {
+    void this.menu.enable(true, 'mainMenu');
+    void this.nav.navigateRoot('/login');
+  }
+}

@@ -1,0 +1,130 @@
+import { Injectable, inject } from '@angular/core';
+import { LocationStrategy, PathLocationStrategy } from '@angular/common';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+
+/** Marks of the two history entries that the client owns in a browser. */
+const BASE = 'orvaBase';
+const TOP = 'orvaTop';
+
+type HistoryState = Record<string, unknown>;
+
+function currentMarks(): HistoryState {
+  const state = history.state as HistoryState | null;
+  if (state?.[TOP]) {
+    return { [TOP]: true };
+  }
+  return state?.[BASE] ? { [BASE]: true } : {};
+}
+
+/**
+ * Screens are a stack of the screen toolkit, not of the browser: every navigation replaces the
+ * current history entry, so that the browser's back never walks through screens on its own.
+ * The back key's rule (see `WebBackGuard`) decides instead.
+ */
+@Injectable()
+export class SingleEntryLocationStrategy extends PathLocationStrategy {
+  private readonly guard = inject(WebBackGuard);
+
+  override pushState(state: unknown, title: string, url: string, queryParams: string): void {
+    this.replaceState(state, title, url, queryParams);
+  }
+
+  override replaceState(state: unknown, title: string, url: string, queryParams: string): void {
+    const marked = { ...(state as HistoryState | null), ...currentMarks() };
+    this.guard.noteState(marked);
+    super.replaceState(marked, title, url, queryParams);
+  }
+}
+
+/**
+ * The browser's back (the system back gesture of an installed web app) runs the client's back-key
+ * rule instead of leaving the page: the client keeps a guard entry above its base entry, and a
+ * step back onto the base entry is turned into a back-key press and the guard put back.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebBackGuard {
+  private readonly router = inject(Router);
+  private readonly strategy = inject(LocationStrategy);
+  private armed = false;
+  private installed = false;
+  private lastState: HistoryState = {};
+  private onBack: () => void = () => undefined;
+
+  /** Starts turning browser back steps into calls of `onBack`. */
+  install(onBack: () => void): void {
+    this.onBack = onBack;
+    if (this.installed) {
+      return;
+    }
+    this.installed = true;
+    window.addEventListener('popstate', this.onPopState, true);
+    // After an exit that the browser refused, the guard comes back as soon as the client is used.
+    this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
+      if (!this.armed) {
+        this.arm();
+      }
+    });
+    this.arm();
+  }
+
+  /**
+   * Ends the client as far as a browser lets a page: the guard is dropped and the client steps
+   * out of its history, to the page before it; with none, the next back press leaves.
+   */
+  leave(): void {
+    if (!this.installed) {
+      return;
+    }
+    this.armed = false;
+    history.back();
+  }
+
+  /** The state of the top entry, as the router last wrote it. */
+  noteState(state: HistoryState): void {
+    this.lastState = state;
+  }
+
+  private arm(): void {
+    const state = (history.state as HistoryState | null) ?? {};
+    this.armed = true;
+    if (state[TOP]) {
+      return; // a reload on the guard entry: the base entry lies below it
+    }
+    const plain = { ...state };
+    delete plain[BASE];
+    history.replaceState({ ...plain, [BASE]: true }, '');
+    this.lastState = { ...plain, [TOP]: true };
+    history.pushState(this.lastState, '');
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (!this.armed) {
+      return;
+    }
+    // Captured before the router's own listener, which must not see this step.
+    event.stopImmediatePropagation();
+    const state = (event.state as HistoryState | null) ?? {};
+    if (!state[BASE]) {
+      return;
+    }
+    history.pushState(
+      { ...this.lastState, [TOP]: true },
+      '',
+      this.strategy.prepareExternalUrl(this.router.url),
+    );
+    this.onBack();
+  };
+}
+
+/**
+ * Every start begins at the walkthrough, whatever address the browser was left at: start-up
+ * chooses the first screen itself.
+ */
+export function startAtWalkthrough(): void {
+  const base = document.querySelector('base')?.getAttribute('href') ?? '/';
+  const target = new URL('walkthrough', new URL(base, location.href));
+  if (location.pathname !== target.pathname) {
+    history.replaceState(history.state, '', target.pathname + location.search + location.hash);
+  }
+}
