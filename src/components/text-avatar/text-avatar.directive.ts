@@ -1,0 +1,34 @@
+import { Directive, computed, input } from '@angular/core';
+import { ColorGenerator } from '../color-generator/color-generator';
+import { initials } from './initials';
+
+/**
+ * A square badge with a person's initials in white on a colour derived from the initials.
+ * Set the size with `--text-avatar-size`. The initials are set as text, never as markup.
+ */
+@Directive({
+  selector: '[text-avatar]',
+  host: {
+    '[textContent]': 'initials()',
+    '[style.background-color]': 'color()',
+    '[style.color]': '"#ffffff"',
+    '[style.display]': '"inline-flex"',
+    '[style.align-items]': '"center"',
+    '[style.justify-content]': '"center"',
+    '[style.width]': '"var(--text-avatar-size, 40px)"',
+    '[style.height]': '"var(--text-avatar-size, 40px)"',
+    '[style.flex-shrink]': '"0"',
+    '[style.overflow]': '"hidden"',
+    '[attr.aria-hidden]': '"true"',
+  },
+})
+export class TextAvatarDirective {
+  /** The name to depict; a name missing from the service's data shows an empty badge. */
+  readonly text = input<string | number | null | undefined>();
+
+  protected readonly initials = computed(() => {
+    const t = this.text();
+    return initials(typeof t === 'string' || typeof t === 'number' ? String(t) : '');
+  });
+  protected readonly color = computed(() => ColorGenerator.getColor(this.initials()));
+}
