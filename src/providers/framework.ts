@@ -1,45 +1,155 @@
-import { Injectable } from '@angular/core';
-import { ServiceAnswer } from '../models/base-response';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { BaseResponse, ErrorCodes, ServiceAnswer } from '../models/base-response';
+import { Constants } from '../models/constants';
 import { LoginRequest } from '../models/login-request';
 import { VersionRecord } from '../models/wire';
+import { Configuration } from './configuration';
+
+/** The three header families of the service; each one's headers go out in this order. */
+export type HeaderSet = 'signIn' | 'version' | 'authorised';
+
+/** Header names and values of a family, in sending order. The bearer is read per call. */
+export function headerEntries(set: HeaderSet, bearer: string | undefined): [string, string][] {
+  switch (set) {
+    case 'signIn':
+      return [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+        ['Access-Control-Allow-Methods', 'POST'],
+        ['Access-Control-Allow-Origin', '*'],
+        ['Access-Control-Allow-Headers', 'Content-Type, X-Auth-Token, Origin, Authorization'],
+        ['X-Requested-With', 'XMLHttpRequest'],
+      ];
+    case 'version':
+      return [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+        ['Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE,PATCH,OPTIONS'],
+        ['Access-Control-Allow-Origin', '*'],
+        [
+          'Access-Control-Allow-Headers',
+          'Origin, X-Requested-With, Content-Type, Accept, Authorization',
+        ],
+      ];
+    case 'authorised':
+      return [
+        // Without a bearer there is nothing to authorise with; the service answers 401.
+        ...(bearer ? ([['Authorization', bearer]] as [string, string][]) : []),
+        ['Accept', 'application/json'],
+        ['Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE'],
+        ['Access-Control-Allow-Origin', '*'],
+      ];
+  }
+}
+
+/** The sign-in body: keys in the service's order, absent values left out rather than null. */
+export function loginBody(request: LoginRequest): string {
+  const ordered: Partial<Record<keyof LoginRequest, unknown>> = {};
+  const keys: (keyof LoginRequest)[] = [
+    'username',
+    'password',
+    'idDispositivo',
+    'nombreDispositivo',
+    'token',
+    'plataforma',
+    'rememberMe',
+  ];
+  for (const key of keys) {
+    const value = request[key];
+    if (value !== undefined && value !== null) {
+      ordered[key] = value;
+    }
+  }
+  return JSON.stringify(ordered);
+}
+
+/** One path parameter, as text, safe inside a path segment. */
+function segment(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+}
 
 /**
  * The academic web service client. Every operation resolves, never rejects: a transport failure
- * resolves with a failure envelope whose message is "TOKEN_EXPIRED" or "DEFAULT_ERROR".
- * (Skeleton: the transport is being written.)
+ * resolves with a failure envelope whose message is "TOKEN_EXPIRED" (401 on an authorised call)
+ * or "DEFAULT_ERROR" (anything else). Answers are handed on as parsed, unchecked.
  */
 @Injectable({ providedIn: 'root' })
 export class Framework {
+  private readonly http = inject(HttpClient);
+  private readonly configuration = inject(Configuration);
+
   callLoginService(path: string, request: LoginRequest): Promise<ServiceAnswer> {
-    throw new Error(`${path} ${request.username}: transport not written yet`);
+    return this.call('POST', path, 'signIn', loginBody(request)) as Promise<ServiceAnswer>;
   }
   /** The version record, or a failure envelope (which has no `app`). */
   callVersionService(): Promise<VersionRecord | ServiceAnswer> {
-    throw new Error('transport not written yet');
+    return this.call('GET', 'version', 'version') as Promise<VersionRecord | ServiceAnswer>;
   }
   callImageService(): Promise<ServiceAnswer> {
-    throw new Error('transport not written yet');
+    return this.get('academic/photo');
   }
   callInfoService(path: string): Promise<ServiceAnswer> {
-    throw new Error(`${path}: transport not written yet`);
+    return this.get(`${path}/${segment(this.configuration.user)}`);
   }
   callGradesService(path: string, pidm: string): Promise<ServiceAnswer> {
-    throw new Error(`${path}/${pidm}: transport not written yet`);
+    return this.get(`${path}/${segment(pidm)}`);
   }
   callStudentsAttendanceService(
     kind: string,
     periodo: string,
     nrc: string,
   ): Promise<ServiceAnswer> {
-    throw new Error(`${kind}/${periodo}/${nrc}: transport not written yet`);
+    return this.get(`academic/${segment(kind)}/${segment(periodo)}/${segment(nrc)}`);
   }
   callAcademicRecordService(kind: string, pidm: string): Promise<ServiceAnswer> {
-    throw new Error(`${kind}/${pidm}: transport not written yet`);
+    return this.get(`academic/${segment(kind)}/${segment(pidm)}`);
   }
   callGlobalScoreService(kind: string, pidm: string): Promise<ServiceAnswer> {
-    throw new Error(`${kind}/${pidm}: transport not written yet`);
+    return this.get(`academic/${segment(kind)}/${segment(pidm)}`);
   }
   callCatalogService(name: string): Promise<ServiceAnswer> {
-    throw new Error(`${name}: transport not written yet`);
+    return this.get(`catalogo/${segment(name)}`);
+  }
+
+  private get(path: string): Promise<ServiceAnswer> {
+    return this.call('GET', path, 'authorised') as Promise<ServiceAnswer>;
+  }
+
+  private async call(
+    method: 'GET' | 'POST',
+    path: string,
+    set: HeaderSet,
+    body?: string,
+  ): Promise<unknown> {
+    try {
+      let headers = new HttpHeaders();
+      for (const [name, value] of headerEntries(set, this.configuration.bearer)) {
+        headers = headers.set(name, value);
+      }
+      const text = await firstValueFrom(
+        this.http
+          .request(method, Constants.BASE_URL + path, { headers, body, responseType: 'text' })
+          .pipe(timeout(Constants.HTTP_REQUEST_TIMEOUT)),
+      );
+      return parseBody(text);
+    } catch (error: unknown) {
+      const expired =
+        set === 'authorised' && error instanceof HttpErrorResponse && error.status === 401;
+      return new BaseResponse(false, expired ? ErrorCodes.TOKEN_EXPIRED : ErrorCodes.DEFAULT_ERROR);
+    }
+  }
+}
+
+/** A 2xx body as JSON; an empty or non-JSON body is no usable answer. */
+function parseBody(text: string | null): unknown {
+  if (text === null || text.trim() === '') {
+    return new BaseResponse(false, ErrorCodes.DEFAULT_ERROR);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return new BaseResponse(false, ErrorCodes.DEFAULT_ERROR);
   }
 }

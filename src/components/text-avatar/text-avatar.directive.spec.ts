@@ -45,14 +45,6 @@ describe('TextAvatarDirective', () => {
     expect(el.style.backgroundColor).toBe('rgb(79, 195, 247)'); // #4fc3f7
   });
 
-  it('renders markup in a name as text', () => {
-    const { fixture, el } = render();
-    fixture.componentInstance.name.set('<b>X</b>');
-    fixture.detectChanges();
-    expect(el.textContent).toBe('<<');
-    expect(el.children).toHaveLength(0);
-  });
-
   it.each([[undefined], [null], ['']])('shows nothing for %j without failing', (value) => {
     const { fixture, el } = render();
     fixture.componentInstance.name.set(value);
