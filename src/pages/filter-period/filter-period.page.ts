@@ -1,11 +1,28 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonCheckbox, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PeriodPreference } from '../../models/preferences';
+import { PeriodTicks } from '../shared/period-ticks';
 
+/**
+ * The period filter popover. It ticks the opening screen's own list in place, so the screen (and
+ * any other holding the same list) shows or hides that period's rows at once.
+ */
 @Component({
   selector: 'page-filter-period',
   templateUrl: './filter-period.page.html',
   styleUrl: './filter-period.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonList, IonListHeader, IonLabel, IonItem, IonCheckbox, TranslatePipe],
 })
-export class FilterPeriodPage {}
+export class FilterPeriodPage {
+  private readonly ticks = inject(PeriodTicks);
+
+  /** The opening screen's list itself, not a copy; absent before any period preferences. */
+  @Input() periodsFilter?: PeriodPreference[];
+
+  toggle(period: PeriodPreference, checked: boolean): void {
+    period.isChecked = checked;
+    this.ticks.bump();
+  }
+}

@@ -1,11 +1,48 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SubjectGrade } from '../../models/wire';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { navParam } from '../../providers/nav-params';
+import { allPartialsIn } from '../grades/grades.rules';
+import { weightedPartials } from './grades-detail.rules';
 
+/** One subject's weighted partials and final average, shown as the record holds them. */
 @Component({
   selector: 'page-grades-detail',
   templateUrl: './grades-detail.page.html',
   styleUrl: './grades-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+    CapitalizePipe,
+  ],
 })
-export class GradesDetailPage {}
+export class GradesDetailPage {
+  readonly materia: SubjectGrade = navParam<SubjectGrade>('materia') ?? {};
+  readonly partials = weightedPartials(this.materia);
+  readonly showAverage = allPartialsIn(this.materia);
+}

@@ -1,11 +1,186 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDown, caretUp } from 'ionicons/icons';
+import { Constants } from '../../models/constants';
+import { PeriodPreference } from '../../models/preferences';
+import { SubjectGrade } from '../../models/wire';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { DataStoreService } from '../../providers/data-store.service';
+import { Events, Topics } from '../../providers/events';
+import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { FilterPeriodPage } from '../filter-period/filter-period.page';
+import { isPeriodShown } from '../shared/period-check';
+import { PeriodTicks } from '../shared/period-ticks';
+import { StableRecords } from '../shared/stable-records';
+import {
+  Arrow,
+  PresentPartial,
+  allPartialsIn,
+  arrowFor,
+  formatAverage,
+  presentPartials,
+  searchGrades,
+  tokenColor,
+} from './grades.rules';
 
+/** What one subject row shows, worked out once per record. */
+export interface GradeRow {
+  record: SubjectGrade;
+  partials: PresentPartial[];
+  /** The formatted final average, or null while partials are pending. */
+  average: string | null;
+  arrow: Arrow;
+  arrowColor: string | null;
+}
+
+/** The grades of the current periods: searched, filtered by period and refreshed by a pull. */
 @Component({
   selector: 'page-grades',
   templateUrl: './grades.page.html',
   styleUrl: './grades.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    CapitalizePipe,
+  ],
 })
-export class GradesPage {}
+export class GradesPage implements OnInit {
+  private readonly store = inject(DataStoreService);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavController);
+  private readonly popovers = inject(PopoverController);
+  private readonly refresher = inject(PullToRefresh);
+  private readonly ticks = inject(PeriodTicks);
+  private readonly stable = new StableRecords<SubjectGrade>();
+  private readonly rowCache = new WeakMap<SubjectGrade, GradeRow>();
+
+  /** The displayed list; null until the store or an event supplies one. */
+  readonly grades = signal<SubjectGrade[] | null>(null);
+  readonly searchText = signal('');
+  /** The very list received (store read or event); the filter ticks it in place. */
+  readonly periods = signal<PeriodPreference[] | undefined>(undefined);
+
+  readonly rows = computed<GradeRow[]>(() => {
+    const periods = this.periods();
+    this.ticks.version();
+    return (this.grades() ?? [])
+      .filter((record) => this.validateShowing(record, periods))
+      .map((record) => this.rowOf(record));
+  });
+
+  constructor() {
+    addIcons({ caretUp, caretDown });
+    this.events
+      .on(Topics.GRADES)
+      .pipe(takeUntilDestroyed())
+      .subscribe(([grades]) => this.show(grades));
+    this.events
+      .on(Topics.PREFERENCES_GRADES)
+      .pipe(takeUntilDestroyed())
+      .subscribe(([periods]) => this.periods.set(periods));
+  }
+
+  ngOnInit(): void {
+    this.store
+      .get<SubjectGrade[]>(Constants.STORAGE_GRADES)
+      .then((grades) => this.show(grades))
+      .catch(() => undefined);
+    this.store
+      .get<PeriodPreference[]>(Constants.STORAGE_PREFERENCES_PERIODS)
+      .then((periods) => this.periods.set(Array.isArray(periods) ? periods : undefined))
+      .catch(() => undefined);
+  }
+
+  /** Searches the stored grades afresh by subject name. */
+  async updateGrades(text: string): Promise<void> {
+    this.searchText.set(text);
+    let stored: SubjectGrade[] | null;
+    try {
+      stored = await this.store.get<SubjectGrade[]>(Constants.STORAGE_GRADES);
+    } catch {
+      return;
+    }
+    this.show(searchGrades(stored, text));
+  }
+
+  validateShowing(record: SubjectGrade, periods = this.periods()): boolean {
+    return isPeriodShown(record.codigoPeriodo, periods);
+  }
+
+  async presentFilter(event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: FilterPeriodPage,
+      componentProps: { periodsFilter: this.periods() },
+      event,
+    });
+    await popover.present();
+  }
+
+  async goToGradesDetail(record: SubjectGrade): Promise<void> {
+    await this.nav.navigateForward('/home/grades/detail', { state: { materia: record } });
+  }
+
+  doRefresh(event: { target: RefresherLike }): Promise<void> {
+    return this.refresher.doRefresh(event.target);
+  }
+
+  private show(grades: SubjectGrade[] | null | undefined): void {
+    this.grades.set(Array.isArray(grades) ? this.stable.reuse(grades) : null);
+  }
+
+  private rowOf(record: SubjectGrade): GradeRow {
+    let row = this.rowCache.get(record);
+    if (!row) {
+      row = {
+        record,
+        partials: presentPartials(record),
+        average: allPartialsIn(record) ? formatAverage(record.promedioPonderado) : null,
+        arrow: arrowFor(record.mensaje),
+        arrowColor: tokenColor(record.color),
+      };
+      this.rowCache.set(record, row);
+    }
+    return row;
+  }
+}

@@ -1,11 +1,60 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Constants } from '../../models/constants';
+import { StoredProfile } from '../../models/profile';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { DataStoreService } from '../../providers/data-store.service';
+import { ImpedimentView, impedimentView } from './impediments.rules';
 
+/** The academic and economic impediments of the stored profile, read once on first display. */
 @Component({
   selector: 'page-impediments',
   templateUrl: './impediments.page.html',
   styleUrl: './impediments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    TranslatePipe,
+    CapitalizePipe,
+  ],
 })
-export class ImpedimentsPage {}
+export class ImpedimentsPage implements OnInit {
+  private readonly store = inject(DataStoreService);
+
+  /** Null while no profile is stored (or the read failed): only the title bar shows. */
+  readonly profile = signal<StoredProfile | null>(null);
+  readonly view = signal<ImpedimentView | null>(null);
+
+  ngOnInit(): void {
+    this.store
+      .get<StoredProfile>(Constants.STORAGE_PROFILE)
+      .then((profile) => {
+        if (profile && typeof profile === 'object') {
+          this.profile.set(profile);
+          this.view.set(impedimentView(profile));
+        }
+      })
+      .catch(() => undefined);
+  }
+}

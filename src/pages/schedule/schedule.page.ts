@@ -1,11 +1,186 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Constants } from '../../models/constants';
+import { PeriodPreference } from '../../models/preferences';
+import { studentListKey } from '../../models/student-list-key';
+import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { DataStoreService } from '../../providers/data-store.service';
+import { Events, Topics } from '../../providers/events';
+import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { Utils } from '../../providers/utils';
+import { FilterPeriodPage } from '../filter-period/filter-period.page';
+import { isPeriodShown } from '../shared/period-check';
+import { PeriodTicks } from '../shared/period-ticks';
+import { StableRecords } from '../shared/stable-records';
+import { dayColor, isDayShown, searchWeek } from './schedule.rules';
 
+/** One day of the week as shown: its header and the rows the period filter lets through. */
+export interface DayGroup {
+  position: number;
+  header: string;
+  color: string;
+  rows: Horario[];
+}
+
+/** The weekly timetable, grouped by day, searched, filtered by period and refreshed by a pull. */
 @Component({
   selector: 'page-schedule',
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+    CapitalizePipe,
+  ],
 })
-export class SchedulePage {}
+export class SchedulePage implements OnInit {
+  private readonly store = inject(DataStoreService);
+  private readonly events = inject(Events);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavController);
+  private readonly popovers = inject(PopoverController);
+  private readonly refresher = inject(PullToRefresh);
+  private readonly ticks = inject(PeriodTicks);
+  private readonly stable = new StableRecords<Horario>();
+
+  /** The displayed week; null until the store or an event supplies one. */
+  readonly week = signal<WeekSchedule | null>(null);
+  readonly searchText = signal('');
+  /** The very list received with the last preferences event (the filter ticks it in place). */
+  readonly periods = signal<PeriodPreference[] | undefined>(undefined);
+
+  readonly groups = computed<DayGroup[]>(() => {
+    const week = this.week() ?? [];
+    const periods = this.periods();
+    this.ticks.version();
+    const groups: DayGroup[] = [];
+    week.forEach((day, position) => {
+      if (!isDayShown(day)) {
+        return;
+      }
+      groups.push({
+        position,
+        header: String(day[0]?.dia ?? ''),
+        color: dayColor(position),
+        rows: day.filter((entry) => this.validateShowing(entry, periods)),
+      });
+    });
+    return groups;
+  });
+
+  constructor() {
+    void inject(MenuController).enable(true, 'mainMenu');
+    this.events
+      .on(Topics.SCHEDULE)
+      .pipe(takeUntilDestroyed())
+      .subscribe(([week]) => this.show(week));
+    this.events
+      .on(Topics.PREFERENCES_PERIODS)
+      .pipe(takeUntilDestroyed())
+      .subscribe(([periods]) => this.periods.set(periods));
+  }
+
+  ngOnInit(): void {
+    this.utils.presentLoading('LOADER_WAIT');
+    this.store
+      .get<WeekSchedule>(Constants.STORAGE_SCHEDULE)
+      .then((week) => this.show(week))
+      .catch(() => undefined)
+      .finally(() => this.utils.hideLoading());
+  }
+
+  /** Runs the search on the stored week afresh, so a search never works on stale results. */
+  async updateSchedule(text: string): Promise<void> {
+    this.searchText.set(text);
+    let stored: WeekSchedule | null;
+    try {
+      stored = await this.store.get<WeekSchedule>(Constants.STORAGE_SCHEDULE);
+    } catch {
+      return;
+    }
+    this.show(searchWeek(stored, text));
+  }
+
+  validateShowing(entry: Horario, periods = this.periods()): boolean {
+    return isPeriodShown(entry.periodo, periods);
+  }
+
+  async presentFilter(event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: FilterPeriodPage,
+      componentProps: { periodsFilter: this.periods() },
+      event,
+    });
+    await popover.present();
+  }
+
+  async goToSubjectDetail(entry: Horario): Promise<void> {
+    let students: StudentListEntry[] | null = null;
+    try {
+      students = await this.store.get<StudentListEntry[]>(studentListKey(entry));
+    } catch {
+      students = null;
+    }
+    await this.nav.navigateForward('/home/schedule/detail', {
+      state: { materia: entry, alumnos: Array.isArray(students) ? [...students] : undefined },
+    });
+  }
+
+  doRefresh(event: { target: RefresherLike }): Promise<void> {
+    return this.refresher.doRefresh(event.target);
+  }
+
+  private show(week: WeekSchedule | null | undefined): void {
+    if (!Array.isArray(week)) {
+      this.week.set(null);
+      return;
+    }
+    this.week.set(week.map((day) => (Array.isArray(day) ? this.stable.reuse(day) : [])));
+  }
+}
