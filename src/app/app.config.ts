@@ -13,6 +13,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
+import { coreProviders } from '../providers/core.providers';
 import { platformProviders } from '../providers/platform/platform.providers';
 import { routes } from './app.routes';
 import { SingleEntryLocationStrategy, startAtWalkthrough } from './web-back';
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
     provideHttpClient(withFetch()),
     ...platformProviders,
+    ...coreProviders,
     // The end-to-end build swaps platform seams for ones that tests can drive.
     ...environment.testProviders,
   ],

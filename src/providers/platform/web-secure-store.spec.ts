@@ -1,0 +1,94 @@
+import { webcrypto } from 'node:crypto';
+import { SealedItem, SecureRecords, WebCryptoSecureStore } from './web-secure-store';
+
+/** SecureRecords in memory (jsdom has no IndexedDB); keeps what IndexedDB would keep. */
+class MemoryRecords implements SecureRecords {
+  key: CryptoKey | undefined;
+  readonly items = new Map<string, SealedItem>();
+  getKey() {
+    return Promise.resolve(this.key);
+  }
+  keepKey(candidate: CryptoKey) {
+    this.key ??= candidate;
+    return Promise.resolve(this.key);
+  }
+  get(name: string) {
+    return Promise.resolve(this.items.get(name));
+  }
+  put(name: string, item: SealedItem) {
+    this.items.set(name, item);
+    return Promise.resolve();
+  }
+  delete(name: string) {
+    this.items.delete(name);
+    return Promise.resolve();
+  }
+}
+
+const crypto = webcrypto as unknown as Crypto;
+const BEARER = 'Bearer eyJhbGciOiJIUzI1NiJ9.secret-token';
+
+function bytesOf(item: SealedItem): string {
+  return Buffer.from(new Uint8Array(item.data)).toString('latin1');
+}
+
+describe('WebCryptoSecureStore', () => {
+  it('reads back what was written, in the order operations were issued', async () => {
+    const store = new WebCryptoSecureStore(new MemoryRecords(), crypto);
+    void store.set('orva.bearer', BEARER);
+    await expect(store.get('orva.bearer')).resolves.toBe(BEARER);
+    void store.set('orva.bearer', 'Bearer second');
+    void store.remove('orva.bearer');
+    await expect(store.get('orva.bearer')).rejects.toThrow();
+  });
+
+  it('rejects the read of a key that holds nothing', async () => {
+    const store = new WebCryptoSecureStore(new MemoryRecords(), crypto);
+    await expect(store.get('orva.user')).rejects.toThrow();
+  });
+
+  it('keeps only ciphertext, with a fresh 96-bit IV for every write', async () => {
+    const records = new MemoryRecords();
+    const store = new WebCryptoSecureStore(records, crypto);
+    await store.set('a', BEARER);
+    await store.set('b', BEARER);
+    const a = records.items.get('a')!;
+    const b = records.items.get('b')!;
+    expect(a.iv).toHaveLength(12);
+    expect(Buffer.from(a.iv).equals(Buffer.from(b.iv))).toBe(false);
+    for (const item of [a, b]) {
+      const raw = bytesOf(item);
+      expect(raw).not.toContain('secret-token');
+      expect(raw).not.toContain('Bearer');
+    }
+    expect(bytesOf(a)).not.toBe(bytesOf(b));
+  });
+
+  it('uses one non-extractable key that survives a restart', async () => {
+    const records = new MemoryRecords();
+    await new WebCryptoSecureStore(records, crypto).set('orva.user', 'jperez');
+    expect(records.key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', records.key!)).rejects.toThrow();
+    const afterRestart = new WebCryptoSecureStore(records, crypto);
+    await expect(afterRestart.get('orva.user')).resolves.toBe('jperez');
+  });
+
+  it('refuses a sealed value moved under another name', async () => {
+    const records = new MemoryRecords();
+    const store = new WebCryptoSecureStore(records, crypto);
+    await store.set('orva.bearer', BEARER);
+    records.items.set('orva.user', records.items.get('orva.bearer')!);
+    await expect(store.get('orva.user')).rejects.toThrow();
+  });
+
+  it('refuses a tampered value', async () => {
+    const records = new MemoryRecords();
+    const store = new WebCryptoSecureStore(records, crypto);
+    await store.set('orva.bearer', BEARER);
+    const item = records.items.get('orva.bearer')!;
+    const data = new Uint8Array(item.data.slice(0));
+    data[0] ^= 1;
+    records.items.set('orva.bearer', { iv: item.iv, data: data.buffer });
+    await expect(store.get('orva.bearer')).rejects.toThrow();
+  });
+});
