@@ -1,0 +1,341 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController } from '@ionic/angular';
+import { MenuHeader } from '../../app/session';
+import {
+  FakeFramework,
+  FakeMenu,
+  FakeMessages,
+  FakeNav,
+  FakeOffline,
+  FakeUtils,
+  shellTestProviders,
+} from '../../app/testing/shell-fakes';
+import { Constants } from '../../models/constants';
+import { Configuration } from '../../providers/configuration';
+import { DataStoreService } from '../../providers/data-store.service';
+import { Framework } from '../../providers/framework';
+import { MessageUtils } from '../../providers/message-utils';
+import { OfflineServiceProvider } from '../../providers/offline-service';
+import { MemoryDataStore, MemorySecureStore } from '../../providers/platform/fakes';
+import { SecureStoreService } from '../../providers/platform/secure-store.service';
+import { Utils } from '../../providers/utils';
+import { LoginPage } from './login.page';
+
+function setUp(stores: { secure?: Record<string, string>; data?: Record<string, unknown> } = {}) {
+  TestBed.configureTestingModule({ providers: shellTestProviders('/login') });
+  TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [], styles: [] } });
+  const secure = TestBed.inject(SecureStoreService) as MemorySecureStore;
+  const data = TestBed.inject(DataStoreService) as MemoryDataStore;
+  Object.entries(stores.secure ?? {}).forEach(([k, v]) => secure.items.set(k, v));
+  Object.entries(stores.data ?? {}).forEach(([k, v]) => data.items.set(k, v));
+  const page = TestBed.createComponent(LoginPage).componentInstance;
+  return {
+    page,
+    secure,
+    data,
+    framework: TestBed.inject(Framework) as unknown as FakeFramework,
+    offline: TestBed.inject(OfflineServiceProvider) as unknown as FakeOffline,
+    utils: TestBed.inject(Utils) as unknown as FakeUtils,
+    messages: TestBed.inject(MessageUtils) as unknown as FakeMessages,
+    nav: TestBed.inject(NavController) as unknown as FakeNav,
+    menu: TestBed.inject(MenuController) as unknown as FakeMenu,
+    config: TestBed.inject(Configuration),
+    header: TestBed.inject(MenuHeader),
+    fill(username = 'jperez', password = 'secret') {
+      page.form.setValue({ username, password });
+    },
+  };
+}
+
+describe('LoginPage form', () => {
+  it.each([
+    ['', '', false],
+    ['a', '', false],
+    ['', 'b', false],
+    ['a', 'b', true],
+    [' ', ' ', true],
+    ['x'.repeat(18), 'y'.repeat(18), true],
+    ['x'.repeat(19), 'y', false],
+    ['x', 'y'.repeat(19), false],
+  ])('with user %j and password %j is valid: %s', (username, password, valid) => {
+    const { page } = setUp();
+    page.form.setValue({ username, password });
+    expect(page.form.valid).toBe(valid);
+  });
+
+  it('does not send an invalid form', async () => {
+    const t = setUp();
+    t.fill('jperez', '');
+    await t.page.saveForm();
+    expect(t.framework.requests).toEqual([]);
+  });
+
+  it('disables the side menu as it is shown', () => {
+    const t = setUp();
+    t.page.ionViewWillEnter();
+    expect(t.menu.calls).toEqual(['enable:false:mainMenu']);
+  });
+});
+
+describe('LoginPage sign-in', () => {
+  it('shows the no-connection alert offline and sends nothing', async () => {
+    const t = setUp();
+    t.utils.connected = false;
+    t.fill();
+    await t.page.saveForm();
+    expect(t.messages.alerts).toEqual([
+      {
+        title: 'DEFAULT_NO_INTERNET_CONECTION',
+        message: 'DEFAULT_NO_INTERNET_CONECTION_DETAIL',
+        translated: true,
+      },
+    ]);
+    expect(t.framework.requests).toEqual([]);
+    expect(t.utils.calls).toEqual([]);
+  });
+
+  it('sends the request built from the form and the configuration', async () => {
+    const t = setUp();
+    await t.config.ready;
+    t.config.token = 'push-1';
+    t.fill(' jperez ', 'pw');
+    await t.page.saveForm();
+    expect(t.framework.requests).toEqual([
+      {
+        path: 'authentication',
+        request: {
+          username: ' jperez ',
+          password: 'pw',
+          idDispositivo: 'device-1',
+          nombreDispositivo: 'Pixel 8',
+          token: 'push-1',
+          plataforma: '130.0',
+          rememberMe: true,
+        },
+      },
+    ]);
+  });
+
+  it('sends "web" as the platform when none is known', async () => {
+    const t = setUp();
+    await t.config.ready;
+    t.config.platform = undefined;
+    t.fill();
+    await t.page.saveForm();
+    expect(t.framework.requests[0]).toMatchObject({ request: { plataforma: 'web' } });
+  });
+
+  it('stores the session, synchronises and opens the home tabs with emptied fields', async () => {
+    const t = setUp();
+    t.config.token = 'push-1';
+    t.fill();
+    let fieldsWhenHomeOpened: unknown;
+    t.nav.navigateRoot = (url: string) => {
+      fieldsWhenHomeOpened = t.page.form.getRawValue();
+      t.nav.roots.push(url);
+      return Promise.resolve(true);
+    };
+    await t.page.saveForm();
+    expect(t.config.bearer).toBe('Bearer tok-1');
+    expect(t.config.user).toBe('jperez');
+    expect(Object.fromEntries(t.secure.items)).toEqual({
+      [Constants.STORAGE_BEARER]: 'Bearer tok-1',
+      [Constants.STORAGE_USER]: 'jperez',
+      [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
+      [Constants.STORAGE_TOKEN]: 'push-1',
+      [Constants.STORAGE_DATA_OWNER]: 'jperez',
+    });
+    expect(t.offline.calls).toEqual([undefined]);
+    expect(t.utils.calls).toEqual([
+      'loading:LOADER_AUTHENTICATING',
+      'hide',
+      'loading:LOADER_WAIT',
+      'hide',
+    ]);
+    expect(t.menu.calls).toContain('enable:true:mainMenu');
+    expect(fieldsWhenHomeOpened).toEqual({ username: '', password: '' });
+    expect(t.nav.roots).toEqual(['/home']);
+    expect(t.messages.alerts).toEqual([]);
+  });
+
+  it('stores no push token before one is reported', async () => {
+    const t = setUp();
+    t.fill();
+    await t.page.saveForm();
+    expect(t.secure.items.has(Constants.STORAGE_TOKEN)).toBe(false);
+  });
+
+  it('keeps the session stored and the fields when the synchronisation fails', async () => {
+    const t = setUp();
+    t.offline.outcome = () => Promise.reject('DEFAULT_ERROR');
+    t.fill();
+    await t.page.saveForm();
+    expect(t.messages.alerts).toEqual([
+      { title: 'ERROR POR DEFECTO', message: 'DEFAULT_ERROR_DETAIL', translated: true },
+    ]);
+    expect(t.secure.items.get(Constants.STORAGE_BEARER)).toBe('Bearer tok-1');
+    expect(t.page.form.getRawValue()).toEqual({ username: 'jperez', password: 'secret' });
+    expect(t.nav.roots).toEqual([]);
+    expect(t.utils.calls.at(-1)).toBe('hide');
+  });
+
+  it('stores nothing after a refused sign-in', async () => {
+    const t = setUp();
+    t.framework.answer = { status: false, message: 'LOGIN_ERROR_001' };
+    t.fill();
+    await t.page.saveForm();
+    expect(t.secure.items.size).toBe(0);
+    expect(t.offline.calls).toEqual([]);
+    expect(t.messages.alerts).toEqual([
+      {
+        title: 'LOGIN_ERROR CREDENCIALES',
+        message: 'LOGIN_MESSAGE_ERROR_CREDENTIALS_DETAIL',
+        translated: true,
+      },
+    ]);
+  });
+
+  it('shows its own no-connection alert when the connection drops after the answer', async () => {
+    const t = setUp();
+    t.framework.callLoginService = () => {
+      t.utils.connected = false;
+      return Promise.resolve({ status: true, message: 'tok' });
+    };
+    t.fill();
+    await t.page.saveForm();
+    expect(t.offline.calls).toEqual([]);
+    expect(t.messages.alerts).toEqual([
+      { title: 'SIN CONEXION A INTERNET', message: 'SIN CONEXION A INTERNET', translated: true },
+    ]);
+    expect(t.utils.calls.at(-1)).toBe('hide');
+  });
+
+  it('ends an unexpected failure in the default alert', async () => {
+    const t = setUp();
+    t.framework.callLoginService = () => Promise.reject(new Error('boom'));
+    t.fill();
+    await t.page.saveForm();
+    expect(t.messages.alerts).toEqual([
+      { title: 'ERROR POR DEFECTO', message: 'DEFAULT_ERROR_DETAIL', translated: true },
+    ]);
+    expect(t.utils.calls).toEqual(['loading:LOADER_AUTHENTICATING', 'hide']);
+  });
+
+  it('sends the form once while a sign-in is running', async () => {
+    const t = setUp();
+    t.fill();
+    const first = t.page.saveForm();
+    const second = t.page.saveForm();
+    await Promise.all([first, second]);
+    expect(t.framework.requests).toHaveLength(1);
+  });
+});
+
+describe('LoginPage handleError', () => {
+  it.each([
+    ['TOKEN_EXPIRED', 'SESIÓN EXPIRADA', 'SESSION_EXPIRED_DETAIL'],
+    ['LOGIN_ERROR_002', 'SESIÓN EXPIRADA', 'SESSION_EXPIRED_DETAIL'],
+    ['DATA_ERROR_001', 'DATOS NO ENCONTRADOS', 'NO_DATA_FOUND_DETAIL'],
+    ['LOGIN_ERROR_001', 'LOGIN_ERROR CREDENCIALES', 'LOGIN_MESSAGE_ERROR_CREDENTIALS_DETAIL'],
+    ['SYSTEM_ERROR_001', 'ERROR POR DEFECTO', 'DEFAULT_ERROR_DETAIL'],
+    ['BANNER_ERROR_001', 'FALTA DE AUTENTICACIÓN', 'AUTHENTICATION_FAIL_DETAIL'],
+    ['DEFAULT_ERROR', 'ERROR POR DEFECTO', 'DEFAULT_ERROR_DETAIL'],
+    ['toString', 'ERROR POR DEFECTO', 'DEFAULT_ERROR_DETAIL'],
+    [new Error('malformed info'), 'ERROR POR DEFECTO', 'DEFAULT_ERROR_DETAIL'],
+    [undefined, 'ERROR POR DEFECTO', 'DEFAULT_ERROR_DETAIL'],
+  ])('shows one alert for %s: %s / %s', (code, title, detail) => {
+    const t = setUp();
+    t.page.handleError(code);
+    expect(t.utils.calls[0]).toBe('hide');
+    expect(t.messages.alerts).toEqual([{ title, message: detail, translated: true }]);
+    expect(t.messages.versionDialogs).toBe(0);
+  });
+
+  it('shows the version dialog alone for VERSION_ERROR', () => {
+    const t = setUp();
+    t.page.handleError('VERSION_ERROR');
+    expect(t.utils.calls).toEqual(['hide']);
+    expect(t.messages.versionDialogs).toBe(1);
+    expect(t.messages.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['TOKEN_EXPIRED', true],
+    ['LOGIN_ERROR_002', false],
+  ])('%s ends the session and empties the screen: %s', (code, lost) => {
+    const t = setUp();
+    t.fill();
+    t.page.handleError(code);
+    expect(t.utils.calls.includes('removeSessionItems')).toBe(lost);
+    expect(t.page.form.getRawValue()).toEqual(
+      lost ? { username: '', password: '' } : { username: 'jperez', password: 'secret' },
+    );
+  });
+});
+
+describe('LoginPage on a shared phone', () => {
+  const FIRST_STUDENT_DATA = {
+    [Constants.STORAGE_PROFILE_PICTURE]: 'iVBOR-ana',
+    [Constants.STORAGE_GRADES]: [{ nombreMateria: 'ALGEBRA' }],
+    'Students1|2': [{ nombre: 'X' }],
+  };
+
+  function withFirstStudent(owner: string | undefined) {
+    const secure: Record<string, string> = { [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES' };
+    if (owner) {
+      secure[Constants.STORAGE_DATA_OWNER] = owner;
+    }
+    const t = setUp({ secure, data: FIRST_STUDENT_DATA });
+    t.header.profile.set({ _nombreCompleto: 'ANA' });
+    t.header.image.set('data:image/png;base64,iVBOR-ana');
+    // What the store holds when the synchronisation starts.
+    let seenBySync: string[] | undefined;
+    t.offline.outcome = () => {
+      seenBySync = [...t.data.items.keys()];
+      return Promise.resolve();
+    };
+    return { ...t, seen: () => seenBySync };
+  }
+
+  it('keeps the offline data when the same student signs in again', async () => {
+    const t = withFirstStudent('ana');
+    t.fill('ana', 'pw');
+    await t.page.saveForm();
+    expect(t.seen()).toEqual(Object.keys(FIRST_STUDENT_DATA));
+    expect(t.header.profile()).toEqual({ _nombreCompleto: 'ANA' });
+  });
+
+  it.each([
+    ['another student', 'ana'],
+    ['a student after data of unknown owner', undefined],
+  ])('removes the stored data and the header before syncing for %s', async (_, owner) => {
+    const t = withFirstStudent(owner);
+    t.fill('luis', 'pw');
+    await t.page.saveForm();
+    expect(t.seen()).toEqual([]);
+    expect(t.header.profile()).toBeUndefined();
+    expect(t.header.image()).toBeUndefined();
+    expect(t.secure.items.get(Constants.STORAGE_DATA_OWNER)).toBe('luis');
+  });
+
+  it('keeps the first student data when another student fails to sign in', async () => {
+    const t = withFirstStudent('ana');
+    t.framework.answer = { status: false, message: 'LOGIN_ERROR_001' };
+    t.fill('luis', 'wrong');
+    await t.page.saveForm();
+    expect(t.data.items.size).toBe(3);
+    expect(t.secure.items.get(Constants.STORAGE_DATA_OWNER)).toBe('ana');
+  });
+
+  it('stops before the session when the old data cannot be removed', async () => {
+    const t = withFirstStudent('ana');
+    t.data.clear = () => Promise.reject(new Error('store broken'));
+    t.fill('luis', 'pw');
+    await t.page.saveForm();
+    expect(t.secure.items.has(Constants.STORAGE_BEARER)).toBe(false);
+    expect(t.offline.calls).toEqual([]);
+    expect(t.messages.alerts).toEqual([
+      { title: 'ERROR POR DEFECTO', message: 'DEFAULT_ERROR_DETAIL', translated: true },
+    ]);
+  });
+});
