@@ -1,16 +1,59 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Constants } from '../models/constants';
+import { ExternalService } from './platform/external.service';
+import { Translation } from './translation';
 
-/** Alert dialogs. (Skeleton: being written.) */
+/** Alert dialogs: with looked-up texts, with texts as given, and the version dialog. */
 @Injectable({ providedIn: 'root' })
 export class MessageUtils {
+  private readonly alertController = inject(AlertController);
+  private readonly translation = inject(Translation);
+  private readonly external = inject(ExternalService);
+
   /** Title and message are translation keys; a text that is no key shows unchanged. */
   presentAlert(titleKey: string, messageKey: string): void {
-    void titleKey;
-    void messageKey;
+    void Promise.all([this.translation.get(titleKey), this.translation.get(messageKey)])
+      .then(([header, subHeader]) => this.show({ header, subHeader, buttons: ['OK'] }))
+      .catch(() => undefined);
   }
+
+  /** The same dialog with the texts shown as they are (push notifications). */
   presentAlertWithouti18n(title: string | undefined, message: string | undefined): void {
-    void title;
-    void message;
+    void this.show({ header: title, subHeader: message, buttons: ['OK'] }).catch(() => undefined);
   }
-  presentVersionControl(): void {}
+
+  /** The version dialog: its one button opens the store page and ends the client. */
+  presentVersionControl(): void {
+    void Promise.all([
+      this.translation.get('VERSION_CONTROL'),
+      this.translation.get('VERSION_CONTROL_DETAIL'),
+    ])
+      .then(([header, message]) =>
+        this.show({
+          header,
+          message,
+          backdropDismiss: false,
+          buttons: [
+            {
+              text: 'OK',
+              handler: () => {
+                try {
+                  this.external.openStorePage(Constants.STORE_APP_ID);
+                } catch {
+                  // the client ends all the same
+                }
+                this.external.exitApp();
+              },
+            },
+          ],
+        }),
+      )
+      .catch(() => undefined);
+  }
+
+  private async show(options: Parameters<AlertController['create']>[0]): Promise<void> {
+    const alert = await this.alertController.create(options);
+    await alert.present();
+  }
 }

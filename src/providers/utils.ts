@@ -1,27 +1,128 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { Constants } from '../models/constants';
+import { DataStoreService } from './data-store.service';
+import { MessageUtils } from './message-utils';
+import { NetworkService, NetworkState } from './platform/network.service';
+import { SecureStoreService } from './platform/secure-store.service';
+import { Translation } from './translation';
+
+/** Shown unchanged: no table holds it as a key. */
+export const NETWORK_LOST_TEXT = 'No hay conexión a internet :-(';
+export const TOAST_DURATION = 1500;
+
+/** The loading overlay of the slot, or the one still waiting for its text. */
+interface LoadingSlot {
+  overlay?: HTMLIonLoadingElement;
+  hidden: boolean;
+}
+
+const disconnected = (state: NetworkState | undefined) =>
+  state?.connectionType === 'none' || state?.connectionType === 'undefined';
 
 /**
  * Loading overlay, toasts, connection check, network-loss notice and the disposition of a failed
- * synchronisation. (Skeleton: being written.)
+ * synchronisation.
  */
 @Injectable({ providedIn: 'root' })
 export class Utils {
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly network = inject(NetworkService);
+  private readonly translation = inject(Translation);
+  private readonly messages = inject(MessageUtils);
+  private readonly secureStore = inject(SecureStoreService);
+  private readonly dataStore = inject(DataStoreService);
+  private slot: LoadingSlot | undefined;
+
+  constructor() {
+    let wasDisconnected = disconnected(this.network.current());
+    this.network.changes.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((state) => {
+      const lost = disconnected(state) || !state.connected;
+      if (lost && !wasDisconnected) {
+        this.presentToast(NETWORK_LOST_TEXT);
+      }
+      wasDisconnected = lost;
+    });
+  }
+
+  /** Shows a loading overlay with the text of the key, once the text is known. */
   presentLoading(messageKey: string): void {
-    void messageKey;
+    const slot: LoadingSlot = { hidden: false };
+    this.slot = slot;
+    void this.translation
+      .get(messageKey)
+      .then((message) =>
+        this.loadingController.create({ message, backdropDismiss: false, keyboardClose: true }),
+      )
+      .then(async (overlay) => {
+        if (slot.hidden) {
+          overlay.remove(); // hidden before its text came: never shown
+          return;
+        }
+        slot.overlay = overlay;
+        await overlay.present();
+        if (slot.hidden) {
+          await overlay.dismiss(); // hidden while it was being presented
+        }
+      })
+      .catch(() => undefined);
   }
-  hideLoading(): void {}
+
+  /** Removes the overlay of the slot; one still waiting for its text is never shown. */
+  hideLoading(): void {
+    const slot = this.slot;
+    this.slot = undefined;
+    if (!slot) {
+      return;
+    }
+    slot.hidden = true;
+    void slot.overlay?.dismiss().catch(() => undefined);
+  }
+
+  /** Shows the text of the key for 1500 ms. */
   presentToast(messageKey: string, position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
-    void messageKey;
-    void position;
+    void this.translation
+      .get(messageKey)
+      .then((message) =>
+        this.toastController.create({ message, duration: TOAST_DURATION, position }),
+      )
+      .then((toast) => toast.present())
+      .catch(() => undefined);
   }
+
+  /** False exactly when the phone reports no connection; an unknown state counts as connected. */
   hasConnection(): boolean {
-    return true;
+    return !disconnected(this.network.current());
   }
+
   /** True when the student was signed out: the caller then makes the login screen the root. */
   handleErrors(code: unknown): boolean {
-    void code;
-    return false;
+    switch (code) {
+      case 'TOKEN_EXPIRED':
+      case 'LOGIN_ERROR_002':
+        this.removeSessionItems();
+        this.messages.presentAlert('SESSION_EXPIRED', 'SESSION_EXPIRED_DETAIL');
+        return true;
+      case 'VERSION_ERROR':
+        this.removeSessionItems();
+        this.messages.presentVersionControl();
+        return false;
+      default:
+        this.presentToast('TOAST_SYNC_FAIL');
+        return false;
+    }
   }
+
   /** Starts the removal of the six session items, without waiting for them. */
-  removeSessionItems(): void {}
+  removeSessionItems(): void {
+    const ignore = () => undefined;
+    this.secureStore.remove(Constants.STORAGE_USER).catch(ignore);
+    this.secureStore.remove(Constants.STORAGE_BEARER).catch(ignore);
+    this.secureStore.remove(Constants.STORAGE_TOKEN).catch(ignore);
+    this.dataStore.remove(Constants.STORAGE_CAREERS).catch(ignore);
+    this.dataStore.remove(Constants.STORAGE_PROFILE).catch(ignore);
+    this.dataStore.remove(Constants.STORAGE_SCHEDULE).catch(ignore);
+  }
 }

@@ -1,0 +1,210 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { Constants } from '../models/constants';
+import { DataStoreService } from './data-store.service';
+import { FakeOverlayController, FakeTranslation, settle } from './feedback.testing';
+import { MessageUtils } from './message-utils';
+import {
+  FakeExternalService,
+  FakeNetworkService,
+  MemoryDataStore,
+  MemorySecureStore,
+} from './platform/fakes';
+import { ExternalService } from './platform/external.service';
+import { NetworkService, NetworkState } from './platform/network.service';
+import { SecureStoreService } from './platform/secure-store.service';
+import { Translation } from './translation';
+import { Utils } from './utils';
+
+function setUp(initial?: NetworkState) {
+  const loading = new FakeOverlayController();
+  const toasts = new FakeOverlayController();
+  const network = new FakeNetworkService();
+  network.state = initial;
+  const secure = new MemorySecureStore();
+  const data = new MemoryDataStore();
+  const messages = { presentAlert: vi.fn(), presentVersionControl: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LoadingController, useValue: loading },
+      { provide: ToastController, useValue: toasts },
+      { provide: NetworkService, useValue: network },
+      { provide: Translation, useClass: FakeTranslation },
+      { provide: SecureStoreService, useValue: secure },
+      { provide: DataStoreService, useValue: data },
+      { provide: ExternalService, useClass: FakeExternalService },
+      { provide: MessageUtils, useValue: messages },
+    ],
+  });
+  const utils = TestBed.inject(Utils);
+  const translation = TestBed.inject(Translation) as unknown as FakeTranslation;
+  return { utils, loading, toasts, network, secure, data, messages, translation };
+}
+
+describe('Utils loading overlay', () => {
+  it('shows the looked-up text, and hideLoading takes it away', async () => {
+    const { utils, loading } = setUp();
+    utils.presentLoading('LOADER_WAIT');
+    await settle();
+    expect(loading.showing.map((o) => o.options['message'])).toEqual(['Espera un momento...']);
+    expect(loading.showing[0].options['backdropDismiss']).toBe(false);
+    utils.hideLoading();
+    await settle();
+    expect(loading.showing).toEqual([]);
+  });
+
+  it('never shows an overlay hidden before its text was known', async () => {
+    const { utils, loading, translation } = setUp();
+    translation.hold();
+    utils.presentLoading('LOADER_WAIT');
+    utils.hideLoading();
+    translation.release();
+    await settle();
+    expect(loading.created.some((o) => o.presented)).toBe(false);
+    expect(loading.created.every((o) => o.removed)).toBe(true);
+  });
+
+  it('does nothing on hideLoading with an empty slot', async () => {
+    const { utils, loading } = setUp();
+    utils.hideLoading();
+    utils.presentLoading('LOADER_WAIT');
+    await settle();
+    utils.hideLoading();
+    utils.hideLoading();
+    await settle();
+    expect(loading.created).toHaveLength(1);
+    expect(loading.showing).toEqual([]);
+  });
+});
+
+describe('Utils toasts and connection', () => {
+  it('shows a toast with the looked-up text for 1500 ms at the bottom', async () => {
+    const { utils, toasts } = setUp();
+    utils.presentToast('TOAST_SYNC_FAIL');
+    await settle();
+    expect(toasts.showing.map((t) => t.options)).toEqual([
+      {
+        message: 'No se puede actualizar la información por el momento.',
+        duration: 1500,
+        position: 'bottom',
+      },
+    ]);
+  });
+
+  it.each<[NetworkState | undefined, boolean]>([
+    [{ connected: false, connectionType: 'none' }, false],
+    [{ connected: false, connectionType: 'undefined' }, false],
+    [{ connected: true, connectionType: 'wifi' }, true],
+    [{ connected: true, connectionType: 'cellular' }, true],
+    [{ connected: true, connectionType: 'unknown' }, true],
+    [{ connected: true }, true],
+    [undefined, true],
+  ])('hasConnection with %j is %s', (state, expected) => {
+    const { utils } = setUp(state);
+    expect(utils.hasConnection()).toBe(expected);
+  });
+
+  it('shows the unchanged no-connection toast at each loss, and nothing on regaining', async () => {
+    const { network, toasts } = setUp({ connected: true, connectionType: 'wifi' });
+    network.set({ connected: false, connectionType: 'none' });
+    network.set({ connected: true, connectionType: 'cellular' });
+    network.set({ connected: false, connectionType: 'none' });
+    await settle();
+    expect(toasts.created.map((t) => t.options['message'])).toEqual([
+      'No hay conexión a internet :-(',
+      'No hay conexión a internet :-(',
+    ]);
+  });
+});
+
+describe('Utils.handleErrors', () => {
+  const secureKeys = [
+    Constants.STORAGE_USER,
+    Constants.STORAGE_BEARER,
+    Constants.STORAGE_TOKEN,
+    Constants.STORAGE_SKIP_WALKTHROUGH,
+  ];
+  const dataKeys = [
+    Constants.STORAGE_CAREERS,
+    Constants.STORAGE_PROFILE,
+    Constants.STORAGE_SCHEDULE,
+    Constants.STORAGE_PROFILE_PICTURE,
+    Constants.STORAGE_GRADES,
+    Constants.STORAGE_ACADEMIC_REPORT,
+    Constants.STORAGE_PREFERENCES_PERIODS,
+    'Students4521|202610',
+  ];
+  const kept = {
+    secure: [Constants.STORAGE_SKIP_WALKTHROUGH],
+    data: [
+      Constants.STORAGE_PROFILE_PICTURE,
+      Constants.STORAGE_GRADES,
+      Constants.STORAGE_ACADEMIC_REPORT,
+      Constants.STORAGE_PREFERENCES_PERIODS,
+      'Students4521|202610',
+    ],
+  };
+
+  function filled() {
+    const ctx = setUp();
+    secureKeys.forEach((k) => ctx.secure.items.set(k, 'x'));
+    dataKeys.forEach((k) => ctx.data.items.set(k, ['x']));
+    return ctx;
+  }
+
+  it.each<[unknown, boolean, string, boolean]>([
+    ['TOKEN_EXPIRED', true, 'alert', true],
+    ['LOGIN_ERROR_002', true, 'alert', true],
+    ['VERSION_ERROR', true, 'version', false],
+    ['DEFAULT_ERROR', false, 'toast', false],
+    ['DATA_ERROR_001', false, 'toast', false],
+    ['token_expired', false, 'toast', false],
+    ['', false, 'toast', false],
+    [undefined, false, 'toast', false],
+    [new Error('malformed'), false, 'toast', false],
+  ])(
+    'with %j removes session items: %s, shows the %s, returns %s',
+    async (code, removes, shown, result) => {
+      const { utils, secure, data, messages, toasts } = filled();
+      expect(utils.handleErrors(code)).toBe(result);
+      await settle();
+      if (removes) {
+        expect([...secure.items.keys()]).toEqual(kept.secure);
+        expect([...data.items.keys()]).toEqual(kept.data);
+      } else {
+        expect(secure.items.size).toBe(secureKeys.length);
+        expect(data.items.size).toBe(dataKeys.length);
+      }
+      expect(messages.presentAlert.mock.calls).toEqual(
+        shown === 'alert' ? [['SESSION_EXPIRED', 'SESSION_EXPIRED_DETAIL']] : [],
+      );
+      expect(messages.presentVersionControl).toHaveBeenCalledTimes(shown === 'version' ? 1 : 0);
+      expect(toasts.created.map((t) => t.options['message'])).toEqual(
+        shown === 'toast' ? ['No se puede actualizar la información por el momento.'] : [],
+      );
+    },
+  );
+
+  it('issues the six removals in order without waiting, and shows the alert even if they fail', () => {
+    const { utils, secure, data, messages } = filled();
+    const order: string[] = [];
+    vi.spyOn(secure, 'remove').mockImplementation((k) => {
+      order.push(`secure ${k}`);
+      return new Promise(() => undefined); // never completes
+    });
+    vi.spyOn(data, 'remove').mockImplementation((k) => {
+      order.push(`data ${k}`);
+      return Promise.reject(new Error('locked'));
+    });
+    expect(utils.handleErrors('TOKEN_EXPIRED')).toBe(true);
+    expect(order).toEqual([
+      `secure ${Constants.STORAGE_USER}`,
+      `secure ${Constants.STORAGE_BEARER}`,
+      `secure ${Constants.STORAGE_TOKEN}`,
+      `data ${Constants.STORAGE_CAREERS}`,
+      `data ${Constants.STORAGE_PROFILE}`,
+      `data ${Constants.STORAGE_SCHEDULE}`,
+    ]);
+    expect(messages.presentAlert).toHaveBeenCalledOnce();
+  });
+});
