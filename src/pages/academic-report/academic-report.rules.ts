@@ -1,0 +1,218 @@
+import { SubjectHistory } from '../../models/subject-history';
+import { CatalogRecord, Code, SummaryRecord } from '../../models/wire';
+
+/** One programme of the student, as its card shows it and the global score screen receives it. */
+export interface ProgrammeCard {
+  codigoNivel?: Code;
+  nombre: string;
+  promedio?: Code;
+  grado?: string;
+  horasIntentadas?: Code;
+  horasGanadas?: Code;
+  horasPasadas?: Code;
+}
+
+/** One programme switch: whether the programme's subjects are shown in the grouped history. */
+export interface CareerSwitch {
+  codigoNivel?: Code;
+  isChecked: boolean;
+  nombre: string;
+}
+
+/** A pinned period header of the grouped history. */
+export interface PeriodHeaderRow {
+  kind: 'period';
+  /** Stable across recompositions, so the template keeps the header's element. */
+  id: string;
+  career: CareerSwitch;
+  period: SubjectHistory;
+}
+
+/** One subject of the grouped history, striped with its programme's colour. */
+export interface SubjectRow {
+  kind: 'subject';
+  /** The history entry itself: rows are tracked by the entry's identity. */
+  id: SubjectHistory;
+  subject: SubjectHistory;
+  stripe: string | null;
+}
+
+export type HistoryRow = PeriodHeaderRow | SubjectRow;
+
+/** Stripe colours by the programme's position among the switches; later programmes get none. */
+export const PROGRAMME_STRIPES = [
+  '#3BC7C4',
+  '#69BB7B',
+  '#BDBDBD',
+  '#FFECB3',
+  '#26A69A',
+  '#FFD740',
+  '#3BC7C4',
+] as const;
+
+export function stripeColor(position: number): string | null {
+  return PROGRAMME_STRIPES[position] ?? null;
+}
+
+/** Codes and names arrive as texts or numbers; they are compared as texts. */
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The level's name: the description of the first catalogue entry with that code. */
+export function levelName(
+  catalog: readonly CatalogRecord[] | null | undefined,
+  code: unknown,
+): string | undefined {
+  if (code === undefined || code === null) {
+    return undefined;
+  }
+  const wanted = asText(code);
+  return listOf(catalog).find((level) => asText(level?.codigo) === wanted)?.descripcion;
+}
+
+/** One card per summary entry, in summary order, named from the levels catalogue. */
+export function mapPeriods(
+  summary: readonly SummaryRecord[] | null | undefined,
+  catalog: readonly CatalogRecord[] | null | undefined,
+): ProgrammeCard[] {
+  return listOf(summary)
+    .filter((entry) => entry !== null && typeof entry === 'object')
+    .map((entry) => ({
+      codigoNivel: entry.codigoNivel,
+      nombre:
+        levelName(catalog, entry.historialPromedioGeneralPk?.nivel) ?? asText(entry.codigoNivel),
+      promedio: entry.promedio,
+      grado: entry.grado,
+      horasIntentadas: entry.horasIntentadas,
+      horasGanadas: entry.horasGanadas,
+      horasPasadas: entry.horasPasadas,
+    }));
+}
+
+/** One switch per distinct level code of the subjects, in first-seen order, all switched on. */
+export function fillCareers(
+  subjects: readonly SubjectHistory[],
+  catalog: readonly CatalogRecord[] | null | undefined,
+): CareerSwitch[] {
+  const seen = new Set<string>();
+  const switches: CareerSwitch[] = [];
+  for (const subject of subjects) {
+    const code = asText(subject.codigoNivel);
+    if (seen.has(code)) {
+      continue;
+    }
+    seen.add(code);
+    switches.push({
+      codigoNivel: subject.codigoNivel,
+      isChecked: true,
+      nombre: levelName(catalog, subject.codigoNivel) ?? code,
+    });
+  }
+  return switches;
+}
+
+/**
+ * One period entry per distinct period name, in first-seen order. Periods are told apart by name
+ * alone, so an entry's level and figures are those of the first subject seen in that period.
+ */
+export function fillPeriods(subjects: readonly SubjectHistory[]): SubjectHistory[] {
+  const seen = new Set<string>();
+  const periods: SubjectHistory[] = [];
+  for (const subject of subjects) {
+    const name = asText(subject.periodoNombre);
+    if (seen.has(name)) {
+      continue;
+    }
+    seen.add(name);
+    periods.push({
+      periodoNombre: subject.periodoNombre,
+      codigoNivel: subject.codigoNivel,
+      notaPeriodo: subject.notaPeriodo,
+      periodoInicio: subject.periodoInicio,
+      periodoFin: subject.periodoFin,
+      partePeriodo: subject.partePeriodo,
+    });
+  }
+  return periods;
+}
+
+/** A field contains the lowered text; an absent field contains nothing. */
+function fieldContains(value: unknown, lowered: string): boolean {
+  return value !== undefined && value !== null && String(value).toLowerCase().includes(lowered);
+}
+
+/**
+ * The stored entries, in stored order, whose subject name or period name contains the search
+ * text, ignoring case. Plain substring test: accents are not folded. An empty text keeps all.
+ */
+export function searchHistory(
+  stored: readonly SubjectHistory[],
+  text: string | null | undefined,
+): SubjectHistory[] {
+  const lowered = (text ?? '').toLowerCase();
+  const entries = stored.filter((entry) => entry !== null && typeof entry === 'object');
+  if (lowered === '') {
+    return entries;
+  }
+  return entries.filter(
+    (entry) =>
+      fieldContains(entry.nombreAsignatura, lowered) || fieldContains(entry.periodoNombre, lowered),
+  );
+}
+
+/**
+ * The grouped history as one flat list of rows: for each switched-on programme, for each period
+ * entry, the period's header when the period belongs to that programme, then that programme's
+ * subjects of the period. The row test does not depend on the header, so a period shared by two
+ * programmes has its header under the programme of its first subject only, and the other
+ * programme's subjects stand at the period's place without one.
+ */
+export function composeHistory(
+  switches: readonly CareerSwitch[],
+  periods: readonly SubjectHistory[],
+  subjects: readonly SubjectHistory[],
+): HistoryRow[] {
+  // Subjects by period name and level, in history order: one pass instead of one per period.
+  const byPeriodAndLevel = new Map<string, SubjectHistory[]>();
+  for (const subject of subjects) {
+    const key = groupKey(subject.periodoNombre, subject.codigoNivel);
+    const group = byPeriodAndLevel.get(key);
+    if (group) {
+      group.push(subject);
+    } else {
+      byPeriodAndLevel.set(key, [subject]);
+    }
+  }
+
+  const rows: HistoryRow[] = [];
+  switches.forEach((career, position) => {
+    if (!career.isChecked) {
+      return;
+    }
+    const level = asText(career.codigoNivel);
+    const stripe = stripeColor(position);
+    for (const period of periods) {
+      if (asText(period.codigoNivel) === level) {
+        rows.push({
+          kind: 'period',
+          id: `${position}\u0000${asText(period.periodoNombre)}`,
+          career,
+          period,
+        });
+      }
+      for (const subject of byPeriodAndLevel.get(groupKey(period.periodoNombre, level)) ?? []) {
+        rows.push({ kind: 'subject', id: subject, subject, stripe });
+      }
+    }
+  });
+  return rows;
+}
+
+function groupKey(periodName: unknown, level: unknown): string {
+  return JSON.stringify([asText(periodName), asText(level)]);
+}
