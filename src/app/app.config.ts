@@ -11,8 +11,10 @@ import {
   provideRouter,
   withPreloading,
 } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
+import { Constants } from '../models/constants';
 import { coreProviders } from '../providers/core.providers';
 import { platformProviders } from '../providers/platform/platform.providers';
 import { routes } from './app.routes';
@@ -28,6 +30,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
     provideHttpClient(withFetch()),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: Constants.SERVICE_WORKER,
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     ...platformProviders,
     ...coreProviders,
     // The end-to-end build swaps platform seams for ones that tests can drive.
