@@ -204,11 +204,15 @@ describe('MyApp start-up', () => {
     expect(t.config.platform).toBe(expected);
   });
 
-  it('uses the phone language as the active table', async () => {
+  it.each([
+    ['en-US', 'en'],
+    ['es-MX', 'es'],
+    ['fr-FR', Constants.DEFAULT_LANGUAGE],
+  ])('makes the table of a %s phone active: %s', async (language, table) => {
     const t = setUp();
-    t.device.value = { ...t.device.value, language: 'en-US' };
+    t.device.value = { ...t.device.value, language };
     await t.start();
-    expect(t.translate.used).toEqual(['en']);
+    expect(t.translate.used).toEqual([table]);
   });
 });
 

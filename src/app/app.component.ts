@@ -40,6 +40,7 @@ import { PushNotice, PushService } from '../providers/platform/push.service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
 import { SettingsProvider, ThemeName } from '../providers/settings';
+import { TABLE_LANGUAGES } from '../providers/translation';
 import { Utils } from '../providers/utils';
 import { HomeTabs } from './home-tabs';
 import { MenuHeader, SessionKeeper } from './session';
@@ -160,8 +161,10 @@ export class MyApp {
     } else if (facts?.platform === 'ios') {
       this.config.platform = 'IO';
     }
+    // A language without a table leaves every lookup to the fallback table.
+    const culture = this.config.culture ?? '';
     this.translate
-      .use(this.config.culture ?? Constants.DEFAULT_LANGUAGE)
+      .use(TABLE_LANGUAGES.includes(culture) ? culture : Constants.DEFAULT_LANGUAGE)
       .subscribe({ error: () => undefined });
     this.registerPush();
     this.utils.presentLoading('LOADER_WAIT');

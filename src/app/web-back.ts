@@ -17,6 +17,12 @@ function currentMarks(): HistoryState {
   return state?.[BASE] ? { [BASE]: true } : {};
 }
 
+/** The state of the client's top history entry, as the router last wrote it. */
+@Injectable({ providedIn: 'root' })
+export class TopEntryState {
+  value: HistoryState = {};
+}
+
 /**
  * Screens are a stack of the screen toolkit, not of the browser: every navigation replaces the
  * current history entry, so that the browser's back never walks through screens on its own.
@@ -24,7 +30,7 @@ function currentMarks(): HistoryState {
  */
 @Injectable()
 export class SingleEntryLocationStrategy extends PathLocationStrategy {
-  private readonly guard = inject(WebBackGuard);
+  private readonly top = inject(TopEntryState);
 
   override pushState(state: unknown, title: string, url: string, queryParams: string): void {
     this.replaceState(state, title, url, queryParams);
@@ -32,7 +38,7 @@ export class SingleEntryLocationStrategy extends PathLocationStrategy {
 
   override replaceState(state: unknown, title: string, url: string, queryParams: string): void {
     const marked = { ...(state as HistoryState | null), ...currentMarks() };
-    this.guard.noteState(marked);
+    this.top.value = marked;
     super.replaceState(marked, title, url, queryParams);
   }
 }
@@ -48,7 +54,7 @@ export class WebBackGuard {
   private readonly strategy = inject(LocationStrategy);
   private armed = false;
   private installed = false;
-  private lastState: HistoryState = {};
+  private readonly top = inject(TopEntryState);
   private onBack: () => void = () => undefined;
 
   /** Starts turning browser back steps into calls of `onBack`. */
@@ -80,11 +86,6 @@ export class WebBackGuard {
     history.back();
   }
 
-  /** The state of the top entry, as the router last wrote it. */
-  noteState(state: HistoryState): void {
-    this.lastState = state;
-  }
-
   private arm(): void {
     const state = (history.state as HistoryState | null) ?? {};
     this.armed = true;
@@ -94,8 +95,8 @@ export class WebBackGuard {
     const plain = { ...state };
     delete plain[BASE];
     history.replaceState({ ...plain, [BASE]: true }, '');
-    this.lastState = { ...plain, [TOP]: true };
-    history.pushState(this.lastState, '');
+    this.top.value = { ...plain, [TOP]: true };
+    history.pushState(this.top.value, '');
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -109,7 +110,7 @@ export class WebBackGuard {
       return;
     }
     history.pushState(
-      { ...this.lastState, [TOP]: true },
+      { ...this.top.value, [TOP]: true },
       '',
       this.strategy.prepareExternalUrl(this.router.url),
     );
