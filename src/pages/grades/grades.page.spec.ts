@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Constants } from '../../models/constants';
+import { PeriodPreference } from '../../models/preferences';
+import { SubjectGrade } from '../../models/wire';
+import { DataStoreService } from '../../providers/data-store.service';
+import { Events, Topics } from '../../providers/events';
+import { MemoryDataStore } from '../../providers/platform/fakes';
+import { FilterPeriodPage } from '../filter-period/filter-period.page';
+import { SchedulePage } from '../schedule/schedule.page';
+import {
+  RecordingNav,
+  horario,
+  screenTestProviders,
+  settle,
+  subjectGrade,
+  texts,
+} from '../shared/screen-testing';
+import { GradesPage } from './grades.page';
+
+const periods = (): PeriodPreference[] => [
+  { codigoPeriodo: '202610', nombrePeriodo: 'ABRIL - AGOSTO 2026', isChecked: true },
+  { codigoPeriodo: 202550, nombrePeriodo: 'OCTUBRE 2025', isChecked: true },
+];
+
+async function open(grades: SubjectGrade[], stored: PeriodPreference[] | null = periods()) {
+  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+  await store.set(Constants.STORAGE_GRADES, grades);
+  if (stored) {
+    await store.set(Constants.STORAGE_PREFERENCES_PERIODS, stored);
+  }
+  const fixture = TestBed.createComponent(GradesPage);
+  fixture.detectChanges();
+  await settle(fixture);
+  const root = fixture.nativeElement as HTMLElement;
+  return { fixture, page: fixture.componentInstance, root, store };
+}
+
+describe('GradesPage', () => {
+  it('shows one column per present partial and the rounded average with its arrow', async () => {
+    const { root } = await open([
+      subjectGrade({
+        nota2: undefined,
+        promedioPonderado: 15.456,
+        color: 'cFF0000',
+        mensaje: 'DISAPPROVED',
+      }),
+    ]);
+    expect(texts(root, '.partial-name')).toEqual(['P1', 'EX']);
+    expect(texts(root, '.partial-value')).toEqual(['15', '16']);
+    expect(texts(root, '.average')).toEqual(['GRADE_FINAL_AVERAGE: 15.46']);
+    const arrow = root.querySelector<HTMLElement>('.arrow');
+    expect(arrow?.dataset['arrow']).toBe('down');
+    expect(arrow?.style.color).toBe('rgb(255, 0, 0)');
+  });
+
+  it.each<[string, Partial<SubjectGrade>, string[], string | null]>([
+    ['pending partials hide the average', { numeroNotas: 3, numeroNotasPasadas: 2 }, [], null],
+    [
+      'counts equal as number and text',
+      { numeroNotas: 3, numeroNotasPasadas: '3', promedioPonderado: 7 },
+      ['GRADE_FINAL_AVERAGE: 7.00'],
+      'up',
+    ],
+    [
+      'an unknown message shows no arrow',
+      { mensaje: 'PENDING', promedioPonderado: 14 },
+      ['GRADE_FINAL_AVERAGE: 14.00'],
+      null,
+    ],
+  ])('%s', async (_case, fields, average, arrow) => {
+    const { root } = await open([subjectGrade(fields)]);
+    expect(texts(root, '.average')).toEqual(average);
+    expect(root.querySelector<HTMLElement>('.arrow')?.dataset['arrow'] ?? null).toBe(arrow);
+  });
+
+  it('searches the subject name only, on the stored list', async () => {
+    const { page, fixture, root } = await open([
+      subjectGrade({ nombreAsignatura: 'PROGRAMACION I', nivel: 'NIVELACION' }),
+      subjectGrade({ nombreAsignatura: 'FISICA' }),
+    ]);
+    await page.updateGrades('fis');
+    await settle(fixture);
+    expect(texts(root, '.subject')).toEqual(['Fisica']);
+    await page.updateGrades('nivelacion');
+    await settle(fixture);
+    expect(texts(root, '.subject')).toEqual([]);
+  });
+
+  it('shows every record when no period preferences are stored', async () => {
+    const { root } = await open([subjectGrade({ codigoPeriodo: '209999' })], null);
+    expect(texts(root, '.subject')).toEqual(['Programacion I']);
+  });
+
+  it('hides an unticked period on both screens when they hold the list of one synchronisation', async () => {
+    const { fixture, root } = await open([
+      subjectGrade({ nombreAsignatura: 'PROGRAMACION I', codigoPeriodo: 202610 }),
+      subjectGrade({ nombreAsignatura: 'FISICA', codigoPeriodo: '202550' }),
+    ]);
+    await TestBed.inject(DataStoreService).set(Constants.STORAGE_SCHEDULE, [
+      [horario({ asignatura: 'PROGRAMACION I', periodo: '202610' })],
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    const schedule = TestBed.createComponent(SchedulePage);
+    schedule.detectChanges();
+    await settle(schedule);
+
+    const list = periods();
+    const events = TestBed.inject(Events);
+    events.publish(Topics.PREFERENCES_PERIODS, list);
+    events.publish(Topics.PREFERENCES_GRADES, list);
+    const filter = TestBed.createComponent(FilterPeriodPage).componentInstance;
+    filter.periodsFilter = list;
+    filter.toggle(list[0]!, false);
+    await settle(fixture);
+    await settle(schedule);
+
+    expect(texts(root, '.subject')).toEqual(['Fisica']);
+    expect(texts(schedule.nativeElement as HTMLElement, '.subject')).toEqual([]);
+  });
+
+  it('replaces the list with the grades of a synchronisation and opens the tapped record', async () => {
+    const { page, fixture, root } = await open([subjectGrade({})]);
+    TestBed.inject(Events).publish(Topics.GRADES, [subjectGrade({ nombreAsignatura: 'QUIMICA' })]);
+    await settle(fixture);
+    expect(texts(root, '.subject')).toEqual(['Quimica']);
+
+    const record = page.grades()![0]!;
+    await page.goToGradesDetail(record);
+    const nav = TestBed.inject(NavController) as unknown as RecordingNav;
+    expect(nav.forwards).toEqual([{ url: '/home/grades/detail', state: { materia: record } }]);
+    expect(nav.forwards[0]?.state?.['materia']).toBe(record);
+  });
+});

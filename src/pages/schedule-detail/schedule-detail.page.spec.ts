@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { Horario, StudentListEntry } from '../../models/wire';
+import { ExternalService } from '../../providers/platform/external.service';
+import { FakeExternalService } from '../../providers/platform/fakes';
+import { horario, screenTestProviders, student, texts } from '../shared/screen-testing';
+import { ScheduleDetailPage } from './schedule-detail.page';
+
+function open(materia: Horario, alumnos?: StudentListEntry[]) {
+  history.replaceState({ materia, alumnos }, '');
+  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  const fixture = TestBed.createComponent(ScheduleDetailPage);
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
+describe('ScheduleDetailPage', () => {
+  afterEach(() => history.replaceState(null, ''));
+
+  it('shows the class card and the class list in Spanish order', () => {
+    const root = open(horario({ horaInicio: '07:00', horaFin: '09:00' }), [
+      student('ZAMBRANO LUIS'),
+      student('ÑAUPARI ROSA'),
+      student('ÁLVAREZ ANA'),
+      student('NUÑEZ PEDRO'),
+    ]);
+    expect(texts(root, '.classroom .value')).toEqual(['B-204']);
+    expect(texts(root, '.hours .value')).toEqual(['07:00-09:00']);
+    expect(texts(root, '.list-header p')).toEqual(['Calculo diferencial']);
+    // Order of the stored names; the rows show them capitalised.
+    expect(texts(root, '.student .email')).toEqual([
+      'álvarez@uni.edu.ec',
+      'nuñez@uni.edu.ec',
+      'ñaupari@uni.edu.ec',
+      'zambrano@uni.edu.ec',
+    ]);
+    expect(texts(root, '.teacher [text-avatar]')).toEqual(['PJ']);
+  });
+
+  it.each([[undefined], ['']])('shows "GENERAL_CLASSROOM_NA" for classroom %o', (lugar) => {
+    const root = open(horario({ lugar }));
+    expect(texts(root, '.classroom .value')).toEqual(['GENERAL_CLASSROOM_NA']);
+  });
+
+  it('opens with the list header and no rows when no class list is stored', () => {
+    const root = open(horario({}));
+    expect(texts(root, '.list-header h2')).toEqual(['GENERAL_STUDENT_LIST']);
+    expect(root.querySelectorAll('.student')).toHaveLength(0);
+  });
+
+  it('hands "mailto:" and exactly the stored address to the mail handler', () => {
+    const root = open(horario({}), [student('ANA TORRES', 'Ana.Torres+1@Uni.edu.ec')]);
+    root.querySelector<HTMLElement>('.student')?.click();
+    expect((TestBed.inject(ExternalService) as FakeExternalService).opened).toEqual([
+      'mailto:Ana.Torres+1@Uni.edu.ec',
+    ]);
+  });
+});

@@ -1,0 +1,169 @@
+import { TestBed } from '@angular/core/testing';
+import { Constants } from '../../models/constants';
+import { PeriodPreference } from '../../models/preferences';
+import { studentListKey } from '../../models/student-list-key';
+import { WeekSchedule } from '../../models/wire';
+import { DataStoreService } from '../../providers/data-store.service';
+import { Events, Topics } from '../../providers/events';
+import { MemoryDataStore } from '../../providers/platform/fakes';
+import { MenuController, NavController, PopoverController } from '@ionic/angular';
+import { FilterPeriodPage } from '../filter-period/filter-period.page';
+import {
+  RecordingMenu,
+  RecordingNav,
+  RecordingPopovers,
+  RecordingUtils,
+  horario,
+  screenTestProviders,
+  settle,
+  texts,
+} from '../shared/screen-testing';
+import { Utils } from '../../providers/utils';
+import { SchedulePage } from './schedule.page';
+
+const calculo = horario({});
+const redes = horario({
+  asignatura: 'REDES DE DATOS',
+  nrc: '7788',
+  periodo: 202550,
+  lugar: 'LAB 3',
+  horaInicio: '11:00',
+  horaFin: '13:00',
+});
+const etica = horario({ asignatura: 'ETICA', nrc: '9100', dia: 'Martes', lugar: undefined });
+const week = (): WeekSchedule => [[calculo, redes], [etica], [], [], [], [], []];
+const periods = (): PeriodPreference[] => [
+  { codigoPeriodo: '202610', nombrePeriodo: 'ABRIL - AGOSTO 2026', isChecked: true },
+  { codigoPeriodo: '202550', nombrePeriodo: 'OCTUBRE 2025 - FEBRERO 2026', isChecked: true },
+];
+
+async function open(stored: WeekSchedule | null = week()) {
+  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+  if (stored) {
+    await store.set(Constants.STORAGE_SCHEDULE, stored);
+  }
+  const fixture = TestBed.createComponent(SchedulePage);
+  fixture.detectChanges();
+  await settle(fixture);
+  const root = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    store,
+    root,
+    headers: () => texts(root, 'ion-item-divider'),
+    subjects: () => texts(root, '.subject'),
+  };
+}
+
+describe('SchedulePage', () => {
+  it('shows the stored week by day under "LOADER_WAIT", and enables the main menu', async () => {
+    const { headers, subjects, root } = await open();
+    expect(headers()).toEqual(['Lunes', 'Martes']);
+    expect(subjects()).toEqual(['Calculo Diferencial', 'Redes De Datos', 'Etica']);
+    expect(texts(root, '.badgeClass')[0]).toBe('GENERAL_CLASSROOM: B-204');
+    expect(texts(root, '.badgeNrc')[1]).toBe('GENERAL_NRC: 7788');
+    expect((TestBed.inject(Utils) as unknown as RecordingUtils).calls).toEqual([
+      'loading:LOADER_WAIT',
+      'hide',
+    ]);
+    expect((TestBed.inject(MenuController) as unknown as RecordingMenu).enabled).toEqual([
+      { on: true, id: 'mainMenu' },
+    ]);
+  });
+
+  it('shows no groups when no week is stored', async () => {
+    const { headers } = await open(null);
+    expect(headers()).toEqual([]);
+  });
+
+  it('searches the stored week afresh on every keystroke and hides emptied days', async () => {
+    const { page, fixture, store, headers, subjects } = await open();
+    await page.updateSchedule('LAB');
+    await settle(fixture);
+    expect(headers()).toEqual(['Lunes']);
+    expect(subjects()).toEqual(['Redes De Datos']);
+
+    // The next keystroke works on what is stored now, not on the earlier result.
+    await store.set(Constants.STORAGE_SCHEDULE, [
+      [],
+      [etica, horario({ asignatura: 'LABORATORIO', dia: 'Martes' })],
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    await page.updateSchedule('LABO');
+    await settle(fixture);
+    expect(subjects()).toEqual(['Laboratorio']);
+
+    await page.updateSchedule('');
+    await settle(fixture);
+    expect(headers()).toEqual(['Martes']);
+  });
+
+  it('keeps the rows of an unchanged entry across keystrokes', async () => {
+    const { page, fixture, root } = await open();
+    const before = root.querySelector('.class-row');
+    await page.updateSchedule('c');
+    await settle(fixture);
+    expect(root.querySelector('.class-row')).toBe(before);
+  });
+
+  it('hides the rows of an unticked period at once and keeps the day header', async () => {
+    const { fixture, headers, subjects } = await open();
+    const events = TestBed.inject(Events);
+    const list = periods();
+    events.publish(Topics.PREFERENCES_PERIODS, list);
+    await settle(fixture);
+    expect(subjects()).toHaveLength(3);
+
+    const filter = TestBed.createComponent(FilterPeriodPage).componentInstance;
+    filter.periodsFilter = list;
+    filter.toggle(list[0]!, false);
+    await settle(fixture);
+    expect(subjects()).toEqual(['Redes De Datos']);
+    expect(headers()).toEqual(['Lunes', 'Martes']);
+
+    filter.toggle(list[1]!, false);
+    await settle(fixture);
+    expect(subjects()).toEqual([]);
+    expect(headers()).toEqual(['Lunes', 'Martes']);
+  });
+
+  it('replaces the displayed week with a new synchronisation, whatever the search text', async () => {
+    const { page, fixture, subjects } = await open();
+    await page.updateSchedule('redes');
+    await settle(fixture);
+    TestBed.inject(Events).publish(Topics.SCHEDULE, week(), Date.now());
+    await settle(fixture);
+    expect(subjects()).toHaveLength(3);
+    expect(page.searchText()).toBe('redes');
+  });
+
+  it('hands the filter its own preference list, not a copy', async () => {
+    const { page } = await open();
+    const list = periods();
+    TestBed.inject(Events).publish(Topics.PREFERENCES_PERIODS, list);
+    await page.presentFilter(new Event('click'));
+    const popovers = TestBed.inject(PopoverController) as unknown as RecordingPopovers;
+    expect(popovers.created[0]?.componentProps?.['periodsFilter']).toBe(list);
+  });
+
+  it('opens the detail with the entry and a copy of its stored class list', async () => {
+    const { page, store } = await open();
+    const students = [{ nombres: 'ANA', email: 'ana@uni.edu.ec' }];
+    await store.set(studentListKey(redes), students);
+    const nav = TestBed.inject(NavController) as unknown as RecordingNav;
+
+    await page.goToSubjectDetail(page.week()![0]![1]!);
+    await page.goToSubjectDetail(page.week()![1]![0]!);
+
+    expect(nav.forwards[0]?.url).toBe('/home/schedule/detail');
+    expect(nav.forwards[0]?.state?.['materia']).toEqual(redes);
+    expect(nav.forwards[0]?.state?.['alumnos']).toEqual(students);
+    expect(nav.forwards[1]?.state?.['alumnos']).toBeUndefined();
+  });
+});
