@@ -1,19 +1,251 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ErrorCodes, ServiceAnswer } from '../models/base-response';
+import { Constants } from '../models/constants';
+import { PeriodPreference } from '../models/preferences';
+import { Profile } from '../models/profile';
+import { studentListKey } from '../models/student-list-key';
+import { SubjectHistory } from '../models/subject-history';
+import {
+  CareerRecord,
+  CatalogRecord,
+  Horario,
+  InfoRecord,
+  SubjectGrade,
+  SummaryRecord,
+  WEEK_LISTS,
+  WeekSchedule,
+} from '../models/wire';
+import { Configuration } from './configuration';
+import { DataStoreService } from './data-store.service';
+import { Events, Topics } from './events';
+import { Framework } from './framework';
+import {
+  WireObject,
+  codeOf,
+  codeText,
+  isBase64Text,
+  isObject,
+  isRecordList,
+  isSuccess,
+} from './service-answers';
+import { sortSchedule } from './sort-schedule';
 
 export type SyncModule = 'ACADEMIC_INFO' | 'VERSION' | 'DEPARTMENTS' | 'LEVELS';
 
+export const FULL_SYNC: readonly SyncModule[] = ['ACADEMIC_INFO', 'DEPARTMENTS', 'LEVELS'];
+
+/** The generic failure of a malformed info or catalogue answer (no error code). */
+export class MalformedAnswerError extends Error {
+  constructor(what: string) {
+    super(`malformed service answer: ${what}`);
+    this.name = 'MalformedAnswerError';
+  }
+}
+
 /**
  * Fetches the student's data, writes it to the data store and announces each write.
- * (Skeleton: being written.)
+ * Only what the service sends in the expected shape is written; anything else leaves the stored
+ * item as it was and publishes nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineServiceProvider {
+  private readonly framework = inject(Framework);
+  private readonly store = inject(DataStoreService);
+  private readonly events = inject(Events);
+  private readonly configuration = inject(Configuration);
+
   /**
    * Resolves when the step of every module has finished; rejects with the first failing step's
-   * reason: an error code text, or an Error for a malformed info answer.
+   * reason: an error code text, or an Error for a malformed answer. The steps run side by side;
+   * background fetches started by the info step are not waited for.
    */
   syncronizeData(modules?: readonly string[]): Promise<void> {
-    void modules;
-    return Promise.resolve();
+    const names = modules ?? FULL_SYNC;
+    return Promise.all(names.map((name) => this.step(name))).then(() => undefined);
+  }
+
+  private async step(name: string): Promise<void> {
+    switch (name) {
+      case 'ACADEMIC_INFO': {
+        const answer = await this.ask(() => this.framework.callInfoService('academic/info'));
+        if (!isSuccess(answer)) {
+          throw codeOf(answer);
+        }
+        this.infoProcedure(answer.message);
+        return;
+      }
+      case 'VERSION': {
+        const answer: unknown = await this.ask(() => this.framework.callVersionService());
+        const app = isObject(answer) ? answer['app'] : undefined;
+        // Only a text or a number names a version; anything else carries none.
+        if (
+          (typeof app === 'string' || typeof app === 'number') &&
+          String(app) !== Constants.VERSION_APP
+        ) {
+          throw ErrorCodes.VERSION_ERROR;
+        }
+        return;
+      }
+      case 'DEPARTMENTS': {
+        const list = await this.catalogue('departamento');
+        this.write(Constants.STORAGE_DEPARTMENTS, list);
+        return;
+      }
+      case 'LEVELS': {
+        const list = (await this.catalogue('nivel')) as unknown as CatalogRecord[];
+        this.write(Constants.STORAGE_LEVELS, list, (levels) =>
+          this.events.publish(Topics.LEVELS, levels),
+        );
+        return;
+      }
+      default:
+        throw ErrorCodes.DEFAULT_ERROR;
+    }
+  }
+
+  private async catalogue(name: string): Promise<WireObject[]> {
+    const answer = await this.ask(() => this.framework.callCatalogService(name));
+    if (!isSuccess(answer)) {
+      throw codeOf(answer);
+    }
+    if (!isRecordList(answer.message)) {
+      throw new MalformedAnswerError(`catalogue ${name}`);
+    }
+    return answer.message;
+  }
+
+  /**
+   * Writes and starts fetching in the fixed order, waiting for none of it. Throws the generic
+   * failure at the first list that is missing or malformed; what was started before stays.
+   */
+  private infoProcedure(message: unknown): void {
+    if (!isObject(message)) {
+      throw new MalformedAnswerError('info');
+    }
+    const info = message as Partial<InfoRecord> & WireObject;
+
+    const user = codeText(info.nombreUsuario);
+    if (user !== undefined) {
+      this.configuration.user = user;
+    }
+
+    this.write(Constants.STORAGE_PROFILE, Profile.fromInfo(info), (profile) =>
+      this.events.publish(Topics.PROFILE, profile, Date.now()),
+    );
+
+    const careers = info.carreras;
+    if (!isRecordList(careers)) {
+      throw new MalformedAnswerError('carreras');
+    }
+    this.write(Constants.STORAGE_CAREERS, careers as CareerRecord[], (list) =>
+      this.events.publish(Topics.CAREERS, list),
+    );
+
+    const periods: PeriodPreference[] = (careers as CareerRecord[]).map((career) => ({
+      codigoPeriodo: career.periodo,
+      nombrePeriodo: career.nombrePeriodo,
+      isChecked: true,
+    }));
+
+    this.fetchPhoto();
+
+    this.write(Constants.STORAGE_PREFERENCES_PERIODS, periods, (list) => {
+      this.events.publish(Topics.PREFERENCES_PERIODS, list);
+      this.events.publish(Topics.PREFERENCES_GRADES, list);
+    });
+
+    const pidm = codeText(info.pidm);
+    if (pidm !== undefined) {
+      this.fetchList(
+        () => this.framework.callGradesService('academic/notas', pidm),
+        Constants.STORAGE_GRADES,
+        (grades) => this.events.publish(Topics.GRADES, grades as SubjectGrade[]),
+      );
+      this.fetchList(
+        () => this.framework.callAcademicRecordService('historial', pidm),
+        Constants.STORAGE_ACADEMIC_REPORT,
+        (history) => this.events.publish(Topics.ACADEMIC_REPORT, history as SubjectHistory[]),
+      );
+      this.fetchList(
+        () => this.framework.callGlobalScoreService('historialResumen', pidm),
+        Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
+        (summary) => this.events.publish(Topics.ACADEMIC_SUMMARY, summary as SummaryRecord[]),
+      );
+    }
+
+    const week: WeekSchedule = [];
+    for (const name of WEEK_LISTS) {
+      const day = info[name];
+      if (!isRecordList(day)) {
+        throw new MalformedAnswerError(name);
+      }
+      for (const entry of day as Horario[]) {
+        this.fetchClassList(entry);
+      }
+      week.push(
+        name === 'horarioSinDia' ? [...(day as Horario[])] : sortSchedule(day as Horario[]),
+      );
+    }
+
+    this.write(Constants.STORAGE_SCHEDULE, week, (written) =>
+      this.events.publish(Topics.SCHEDULE, written, Date.now()),
+    );
+  }
+
+  private fetchPhoto(): void {
+    void this.ask(() => this.framework.callImageService()).then((answer) => {
+      if (isSuccess(answer) && isBase64Text(answer.message)) {
+        this.write(Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
+          this.events.publish(Topics.IMAGE, `data:image/png;base64,${photo}`, Date.now()),
+        );
+      }
+    });
+  }
+
+  /** A background fetch of a list: written only when the answer is a list of records. */
+  private fetchList(
+    call: () => Promise<ServiceAnswer>,
+    key: string,
+    announce: (list: WireObject[]) => void,
+  ): void {
+    void this.ask(call).then((answer) => {
+      if (isSuccess(answer) && isRecordList(answer.message)) {
+        this.write(key, answer.message, announce);
+      }
+    });
+  }
+
+  private fetchClassList(entry: Horario): void {
+    const periodo = codeText(entry.periodo);
+    const nrc = codeText(entry.nrc);
+    if (periodo === undefined || nrc === undefined) {
+      return; // no course to ask for
+    }
+    void this.ask(() => this.framework.callStudentsAttendanceService('list', periodo, nrc)).then(
+      (answer) => {
+        if (isSuccess(answer) && isRecordList(answer.message)) {
+          const key = studentListKey(entry);
+          this.store.remove(key).catch(() => undefined);
+          this.write(key, answer.message);
+        }
+      },
+    );
+  }
+
+  /** Starts a write; once it has completed, announces the value written. A failed write is silent. */
+  private write<T>(key: string, value: T, announce?: (written: T) => void): void {
+    this.store
+      .set(key, value)
+      .then((written) => announce?.(written))
+      .catch(() => undefined);
+  }
+
+  /** A service call that cannot throw or reject, whatever the client underneath does. */
+  private async ask<T>(call: () => Promise<T>): Promise<T | ServiceAnswer> {
+    try {
+      return await call();
+    } catch {
+      return { status: false, message: ErrorCodes.DEFAULT_ERROR };
+    }
   }
 }

@@ -1,0 +1,401 @@
+import { TestBed } from '@angular/core/testing';
+import { Constants } from '../models/constants';
+import { Configuration } from './configuration';
+import { DataStoreService } from './data-store.service';
+import { Events, Topic, TopicArgs, Topics } from './events';
+import { Framework } from './framework';
+import { MalformedAnswerError, OfflineServiceProvider } from './offline-service';
+import { DeviceService } from './platform/device.service';
+import { FakeDeviceService, MemoryDataStore } from './platform/fakes';
+import { FakeFramework, entry, info, ok } from './sync.testing';
+
+/** Memory store that writes every operation into the shared log. */
+class RecordingStore extends MemoryDataStore {
+  constructor(private readonly log: string[]) {
+    super();
+  }
+  override set<T>(key: string, value: T): Promise<T> {
+    this.log.push(`set ${key}`);
+    return super.set(key, value);
+  }
+  override remove(key: string): Promise<void> {
+    this.log.push(`remove ${key}`);
+    return super.remove(key);
+  }
+}
+
+const NOW = 1767225600000;
+const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
+const allTopics = Object.values(Topics).filter((t) => t !== Topics.THEME_DRACULA);
+
+function setUp() {
+  const log: string[] = [];
+  const framework = new FakeFramework();
+  const store = new RecordingStore(log);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Framework, useValue: framework },
+      { provide: DataStoreService, useValue: store },
+      { provide: DeviceService, useClass: FakeDeviceService },
+    ],
+  });
+  const events = TestBed.inject(Events);
+  const published: { topic: Topic; args: unknown[]; storedThen: unknown }[] = [];
+  const storeKeyOf: Partial<Record<Topic, string>> = {
+    [Topics.PROFILE]: Constants.STORAGE_PROFILE,
+    [Topics.IMAGE]: Constants.STORAGE_PROFILE_PICTURE,
+    [Topics.SCHEDULE]: Constants.STORAGE_SCHEDULE,
+    [Topics.PREFERENCES_PERIODS]: Constants.STORAGE_PREFERENCES_PERIODS,
+    [Topics.PREFERENCES_GRADES]: Constants.STORAGE_PREFERENCES_PERIODS,
+    [Topics.GRADES]: Constants.STORAGE_GRADES,
+    [Topics.CAREERS]: Constants.STORAGE_CAREERS,
+    [Topics.ACADEMIC_REPORT]: Constants.STORAGE_ACADEMIC_REPORT,
+    [Topics.ACADEMIC_SUMMARY]: Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
+    [Topics.LEVELS]: Constants.STORAGE_LEVELS,
+  };
+  for (const topic of allTopics) {
+    events.on(topic).subscribe((args: TopicArgs[typeof topic]) => {
+      log.push(`event ${topic}`);
+      published.push({ topic, args, storedThen: store.items.get(storeKeyOf[topic] ?? '') });
+    });
+  }
+  vi.spyOn(Date, 'now').mockReturnValue(NOW);
+  const sync = TestBed.inject(OfflineServiceProvider);
+  const configuration = TestBed.inject(Configuration);
+  return { sync, framework, store, log, published, configuration };
+}
+
+/** Answers every background fetch with a success. */
+function answerEverything(framework: FakeFramework, record = info()) {
+  framework.answers = {
+    info: () => ok(record),
+    catalogo: (name) => ok([{ codigo: name.slice(0, 3).toUpperCase(), descripcion: name }]),
+    photo: () => ok(PHOTO),
+    grades: () => ok([{ nombreAsignatura: 'CÁLCULO', codigoPeriodo: '202610' }]),
+    history: () => ok([{ nombreAsignatura: 'FÍSICA', nota: 9 }]),
+    summary: () => ok([{ codigoNivel: 'PR', promedio: 8.5 }]),
+    list: (_k, periodo, nrc) => ok([{ nombres: `ALUMNO ${nrc}/${periodo}`, email: 'a@orva.edu' }]),
+    version: () => ({ app: Constants.VERSION_APP }),
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('OfflineServiceProvider full synchronisation', () => {
+  it('starts info, departments and levels at once and writes every item with its event', async () => {
+    const { sync, framework, store, published, configuration } = setUp();
+    answerEverything(framework, info({ nombreUsuario: 'jperez2' }));
+    await sync.syncronizeData();
+    await settle();
+
+    expect(framework.calls.slice(0, 3)).toEqual([
+      { op: 'info', args: ['academic/info'] },
+      { op: 'catalogo', args: ['departamento'] },
+      { op: 'catalogo', args: ['nivel'] },
+    ]);
+    expect(configuration.user).toBe('jperez2');
+
+    const week = store.items.get(Constants.STORAGE_SCHEDULE) as { nrc: string }[][];
+    expect(week.map((day) => day.map((e) => e.nrc))).toEqual([
+      ['2', '1'],
+      [],
+      ['3'],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(store.items.get(Constants.STORAGE_PROFILE)).toEqual({
+      _cedula: '1712345678',
+      _condicion: 'REGULAR',
+      _id: 'L00123',
+      _impedimentoAcademico: 'NO',
+      _impedimentoEconomico: 'NO',
+      _nombreCompleto: 'JUAN PÉREZ',
+      _nombreUsuario: 'jperez2',
+      _pidm: 98765,
+      _valorAdeudado: 0,
+    });
+    expect(Object.keys(store.items.get(Constants.STORAGE_PROFILE) as object)).toEqual([
+      '_cedula',
+      '_condicion',
+      '_id',
+      '_impedimentoAcademico',
+      '_impedimentoEconomico',
+      '_nombreCompleto',
+      '_nombreUsuario',
+      '_pidm',
+      '_valorAdeudado',
+    ]);
+    expect(store.items.get(Constants.STORAGE_PREFERENCES_PERIODS)).toEqual([
+      { codigoPeriodo: '202610', nombrePeriodo: 'PRIMER SEMESTRE 2026', isChecked: true },
+    ]);
+    expect(store.items.get(Constants.STORAGE_PROFILE_PICTURE)).toBe(PHOTO);
+    expect(store.items.get(Constants.STORAGE_DEPARTMENTS)).toEqual([
+      { codigo: 'DEP', descripcion: 'departamento' },
+    ]);
+    expect(store.items.get(Constants.STORAGE_LEVELS)).toEqual([
+      { codigo: 'NIV', descripcion: 'nivel' },
+    ]);
+    expect(store.items.get('Students1|202610')).toEqual([
+      { nombres: 'ALUMNO 1/202610', email: 'a@orva.edu' },
+    ]);
+    expect(
+      framework.calls.filter((c) => c.op === 'grades' || c.op === 'history' || c.op === 'summary'),
+    ).toEqual([
+      { op: 'grades', args: ['academic/notas', '98765'] },
+      { op: 'history', args: ['historial', '98765'] },
+      { op: 'summary', args: ['historialResumen', '98765'] },
+    ]);
+
+    // Every event carries what was written, and came once the write had completed.
+    expect(published.map((p) => p.topic).sort()).toEqual([...allTopics].sort());
+    for (const p of published) {
+      const payload =
+        p.topic === Topics.IMAGE ? `data:image/png;base64,${p.storedThen}` : p.storedThen;
+      expect(p.storedThen).toBeDefined();
+      expect(p.args[0]).toEqual(payload);
+    }
+    const timed = published.filter((p) =>
+      [Topics.PROFILE, Topics.IMAGE, Topics.SCHEDULE].includes(p.topic as never),
+    );
+    expect(timed.map((p) => p.args[1])).toEqual([NOW, NOW, NOW]);
+    const topics = published.map((p) => p.topic);
+    expect(topics.indexOf(Topics.PREFERENCES_GRADES)).toBe(
+      topics.indexOf(Topics.PREFERENCES_PERIODS) + 1,
+    );
+  });
+
+  it('runs the info procedure in its order', async () => {
+    const { sync, framework, log } = setUp();
+    answerEverything(framework);
+    framework.answers.catalogo = () => new Promise(() => undefined);
+    framework.answers.info = () =>
+      ok(info({ horarioViernes: [entry({ nrc: '9', periodo: '202620' })] }));
+    void sync.syncronizeData(['ACADEMIC_INFO']);
+    await settle();
+    const fromInfo = log.filter(
+      (l) => l.startsWith('set') && !l.includes('Students') && !l.includes('|'),
+    );
+    expect(fromInfo.slice(0, 4)).toEqual([
+      `set ${Constants.STORAGE_PROFILE}`,
+      `set ${Constants.STORAGE_CAREERS}`,
+      `set ${Constants.STORAGE_PREFERENCES_PERIODS}`,
+      `set ${Constants.STORAGE_SCHEDULE}`,
+    ]);
+    expect(framework.calls.map((c) => `${c.op} ${c.args.slice(1).join('/')}`)).toEqual([
+      'info ',
+      'photo ',
+      'grades 98765',
+      'history 98765',
+      'summary 98765',
+      'list 202610/1',
+      'list 202610/2',
+      'list 202610/3',
+      'list 202620/9',
+    ]);
+    // The class list key is removed before it is written.
+    expect(log.filter((l) => l.endsWith('Students1|202610'))).toEqual([
+      'remove Students1|202610',
+      'set Students1|202610',
+    ]);
+  });
+
+  it('resolves before the background fetches have answered; their events follow', async () => {
+    const { sync, framework, store, published } = setUp();
+    answerEverything(framework);
+    let releasePhoto: (v: unknown) => void = () => undefined;
+    framework.answers.photo = () => new Promise((r) => (releasePhoto = r));
+    await sync.syncronizeData();
+    await settle();
+    expect(store.items.has(Constants.STORAGE_PROFILE_PICTURE)).toBe(false);
+    expect(published.some((p) => p.topic === Topics.IMAGE)).toBe(false);
+    releasePhoto(ok(PHOTO));
+    await settle();
+    expect(published.filter((p) => p.topic === Topics.IMAGE).map((p) => p.args[0])).toEqual([
+      `data:image/png;base64,${PHOTO}`,
+    ]);
+  });
+
+  it('fetches and writes a course twice when it stands on two days', async () => {
+    const { sync, framework, log } = setUp();
+    answerEverything(
+      framework,
+      info({ horarioLunes: [entry({})], horarioJueves: [entry({})], horarioMiercoles: [] }),
+    );
+    await sync.syncronizeData();
+    await settle();
+    expect(framework.calls.filter((c) => c.op === 'list')).toHaveLength(2);
+    expect(log.filter((l) => l === 'set Students4521|202610')).toHaveLength(2);
+  });
+
+  it('gives two checked preference entries to two careers in the same period', async () => {
+    const { sync, framework, store } = setUp();
+    const carreras = [
+      { periodo: '202610', nombrePeriodo: 'S1', carrera: 'A' },
+      { periodo: '202610', nombrePeriodo: 'S1', carrera: 'B' },
+    ];
+    answerEverything(framework, info({ carreras }));
+    await sync.syncronizeData();
+    expect(store.items.get(Constants.STORAGE_CAREERS)).toEqual(carreras);
+    expect(store.items.get(Constants.STORAGE_PREFERENCES_PERIODS)).toEqual([
+      { codigoPeriodo: '202610', nombrePeriodo: 'S1', isChecked: true },
+      { codigoPeriodo: '202610', nombrePeriodo: 'S1', isChecked: true },
+    ]);
+  });
+
+  it('keeps classes without day in the service order', async () => {
+    const { sync, framework, store } = setUp();
+    const sinDia = [
+      entry({ nrc: 'b', horaInicio: '11:00' }),
+      entry({ nrc: 'a', horaInicio: '07:00' }),
+    ];
+    answerEverything(framework, info({ horarioSinDia: sinDia }));
+    await sync.syncronizeData();
+    const week = store.items.get(Constants.STORAGE_SCHEDULE) as { nrc: string }[][];
+    expect(week[6].map((e) => e.nrc)).toEqual(['b', 'a']);
+  });
+});
+
+describe('OfflineServiceProvider results and failures', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['the same version', { app: Constants.VERSION_APP }, undefined],
+    ['no app', { version: '9.9.9' }, undefined],
+    ['a null app', { app: null }, undefined],
+    ['a failure envelope', { status: false, message: 'DEFAULT_ERROR' }, undefined],
+    ['an object app', { app: { v: 1 } }, undefined],
+    ['another version', { app: '0.9.0' }, 'VERSION_ERROR'],
+    ['a number version', { app: 2 }, 'VERSION_ERROR'],
+  ])('version check with %s: %s', async (_, answer, reason) => {
+    const { sync, framework, store, published } = setUp();
+    framework.answers.version = () => answer;
+    const result = sync.syncronizeData(['VERSION']);
+    if (reason) {
+      await expect(result).rejects.toBe(reason);
+    } else {
+      await expect(result).resolves.toBeUndefined();
+    }
+    expect(framework.calls.map((c) => c.op)).toEqual(['version']);
+    expect(store.items.size).toBe(0);
+    expect(published).toEqual([]);
+  });
+
+  it('counts a number version equal to its decimal text as the same version', async () => {
+    const { sync, framework } = setUp();
+    vi.spyOn(Constants, 'VERSION_APP', 'get').mockReturnValue('2');
+    framework.answers.version = () => ({ app: 2 });
+    await expect(sync.syncronizeData(['VERSION'])).resolves.toBeUndefined();
+  });
+
+  it.each<[string, string[], Record<string, unknown>, string]>([
+    [
+      'a 401 on info',
+      ['ACADEMIC_INFO'],
+      { info: { status: false, message: 'TOKEN_EXPIRED' } },
+      'TOKEN_EXPIRED',
+    ],
+    [
+      'a service code on info',
+      ['ACADEMIC_INFO'],
+      { info: { status: false, message: 'DATA_ERROR_001' } },
+      'DATA_ERROR_001',
+    ],
+    [
+      'an info failure without code',
+      ['ACADEMIC_INFO'],
+      { info: { status: false, message: null } },
+      'DEFAULT_ERROR',
+    ],
+    [
+      'a catalogue failure',
+      ['LEVELS'],
+      { catalogo: { status: false, message: 'SYSTEM_ERROR_001' } },
+      'SYSTEM_ERROR_001',
+    ],
+    ['an unknown module', ['GRADES'], {}, 'DEFAULT_ERROR'],
+  ])('fails with the code of %s', async (_, modules, answers, code) => {
+    const { sync, framework } = setUp();
+    for (const [op, answer] of Object.entries(answers)) {
+      framework.answers[op as 'info'] = () => answer;
+    }
+    await expect(sync.syncronizeData(modules)).rejects.toBe(code);
+  });
+
+  it('still writes the info items when the department call fails, and runs the other steps after an unknown module', async () => {
+    const { sync, framework, store } = setUp();
+    answerEverything(framework);
+    framework.answers.catalogo = (name) =>
+      name === 'departamento' ? { status: false, message: 'TOKEN_EXPIRED' } : ok([]);
+    await expect(
+      sync.syncronizeData(['NEWS', 'ACADEMIC_INFO', 'DEPARTMENTS', 'LEVELS']),
+    ).rejects.toBe('DEFAULT_ERROR');
+    await settle();
+    expect(store.items.has(Constants.STORAGE_PROFILE)).toBe(true);
+    expect(store.items.has(Constants.STORAGE_SCHEDULE)).toBe(true);
+    expect(store.items.has(Constants.STORAGE_LEVELS)).toBe(true);
+    expect(store.items.has(Constants.STORAGE_DEPARTMENTS)).toBe(false);
+  });
+
+  it('resolves at once and does nothing for an empty module list', async () => {
+    const { sync, framework } = setUp();
+    await expect(sync.syncronizeData([])).resolves.toBeUndefined();
+    expect(framework.calls).toEqual([]);
+  });
+
+  it('fails with a generic failure at a missing day list, keeping what came before it', async () => {
+    const { sync, framework, store } = setUp();
+    answerEverything(framework);
+    const record: Partial<ReturnType<typeof info>> = info();
+    delete record.horarioJueves;
+    framework.answers.info = () => ok(record);
+    store.items.set(Constants.STORAGE_SCHEDULE, [['old week']]);
+    const result = sync.syncronizeData(['ACADEMIC_INFO']);
+    await expect(result).rejects.toBeInstanceOf(MalformedAnswerError);
+    await settle();
+    expect(store.items.has(Constants.STORAGE_PROFILE)).toBe(true);
+    expect(store.items.has(Constants.STORAGE_PREFERENCES_PERIODS)).toBe(true);
+    expect(store.items.has('Students3|202610')).toBe(true); // Wednesday came before Thursday
+    expect(store.items.get(Constants.STORAGE_SCHEDULE)).toEqual([['old week']]);
+  });
+
+  it('fails with a generic failure for a missing careers list, after writing the profile only', async () => {
+    const { sync, framework, store, published } = setUp();
+    answerEverything(framework, { ...info(), carreras: undefined } as never);
+    await expect(sync.syncronizeData(['ACADEMIC_INFO'])).rejects.toBeInstanceOf(Error);
+    await settle();
+    expect([...store.items.keys()]).toEqual([Constants.STORAGE_PROFILE]);
+    expect(published.map((p) => p.topic)).toEqual([Topics.PROFILE]);
+    expect(framework.calls.map((c) => c.op)).toEqual(['info']);
+  });
+
+  it('changes nothing when background fetches fail, even with TOKEN_EXPIRED', async () => {
+    const { sync, framework, store, published } = setUp();
+    answerEverything(framework);
+    const expired = () => ({ status: false, message: 'TOKEN_EXPIRED' });
+    Object.assign(framework.answers, {
+      photo: expired,
+      grades: expired,
+      history: expired,
+      summary: expired,
+      list: expired,
+    });
+    store.items.set(Constants.STORAGE_GRADES, ['old grades']);
+    await expect(sync.syncronizeData()).resolves.toBeUndefined();
+    await settle();
+    expect(store.items.get(Constants.STORAGE_GRADES)).toEqual(['old grades']);
+    expect([...store.items.keys()].some((k) => k.startsWith('Students'))).toBe(false);
+    expect(published.map((p) => p.topic)).not.toContain(Topics.GRADES);
+    expect(published.map((p) => p.topic)).not.toContain(Topics.IMAGE);
+  });
+
+  it('publishes nothing for a write that failed', async () => {
+    const { sync, framework, store, published } = setUp();
+    answerEverything(framework);
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('quota'));
+    await sync.syncronizeData();
+    await settle();
+    expect(published).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+import { ErrorCodes } from '../models/base-response';
+
+/** What the synchronisation accepts from the service before it writes anything. */
+
+export type WireObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is WireObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An answer whose `status` is true: only the boolean counts, not a truthy look-alike. */
+export function isSuccess(answer: unknown): answer is { status: true; message: unknown } {
+  return isObject(answer) && answer['status'] === true;
+}
+
+/** The code a failed answer carries; anything but a text counts as "DEFAULT_ERROR". */
+export function codeOf(answer: unknown): string {
+  const message = isObject(answer) ? answer['message'] : undefined;
+  return typeof message === 'string' && message !== '' ? message : ErrorCodes.DEFAULT_ERROR;
+}
+
+/** A list of records (grades, history, summary, catalogue entries, students of a class). */
+export function isRecordList(value: unknown): value is WireObject[] {
+  return Array.isArray(value) && value.every(isObject);
+}
+
+/** A value the service sends as a code (pidm, period, NRC): a text or a number, as text. */
+export function codeText(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return undefined;
+}
+
+/**
+ * A text that a browser can decode as Base64 (the forgiving form: ASCII blanks ignored, the
+ * padding optional). The empty text is no photo.
+ */
+export function isBase64Text(value: unknown): value is string {
+  if (typeof value !== 'string') {
+    return false;
+  }
+  let text = value.replace(/[\t\n\f\r ]/g, '');
+  if (text.length % 4 === 0) {
+    text = text.replace(/={1,2}$/, '');
+  }
+  return text.length > 0 && text.length % 4 !== 1 && /^[A-Za-z0-9+/]*$/.test(text);
+}
