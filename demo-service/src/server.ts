@@ -1,0 +1,415 @@
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { DEPARTMENTS, LEVELS, demoStudents, courseKey, type DemoStudent } from './data';
+import {
+  FaultError,
+  Faults,
+  parseFaultPatch,
+  type EndpointName,
+  type FaultSettings,
+} from './faults';
+import { drawPortrait } from './photo';
+import { TokenStore } from './tokens';
+import type { InfoRecord } from '../../src/models/wire';
+import { WEEK_LISTS } from '../../src/models/wire';
+
+export interface DemoServiceOptions {
+  /** Path under which the nine endpoints are served; default "/". */
+  prefix?: string;
+  /**
+   * Origins allowed by CORS. Default: any loopback origin (http://localhost:4200,
+   * http://127.0.0.1:8100, ...).
+   */
+  allowedOrigins?: string[];
+  /** Passwords by user name, replacing the demo defaults. */
+  passwords?: Record<string, string>;
+  /** Enlarges the benchmark student (80 classes, 600 history subjects, lists of 150). */
+  big?: boolean;
+  /** Faults in force from the start; reset returns to them. */
+  faults?: FaultSettings;
+  logger?: boolean;
+  /** Clock for token expiry (milliseconds). */
+  now?: () => number;
+}
+
+/** What the admin route can do, also offered in-process to test harnesses. */
+export interface DemoControl {
+  readonly students: readonly DemoStudent[];
+  readonly faults: Faults;
+  setFaults(patch: unknown): void;
+  reset(): void;
+  expireTokens(): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoControl;
+  }
+}
+
+/** Request headers the client sends (the three "Access-Control-" ones included, as it does). */
+export const CLIENT_REQUEST_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Accept',
+  'X-Requested-With',
+  'X-Auth-Token',
+  'Origin',
+  'Access-Control-Allow-Methods',
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Headers',
+];
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      (LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))
+    );
+  } catch {
+    return false;
+  }
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) {
+    return false;
+  }
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4 === '::1' || /^127\.\d+\.\d+\.\d+$/.test(v4);
+}
+
+/**
+ * Whether a caller may use the admin route: it must come from this machine and not through a
+ * forwarding proxy (which would hide the real caller behind a loopback address).
+ */
+export function isAdminCaller(
+  address: string | undefined,
+  headers: Record<string, string | string[] | undefined>,
+): boolean {
+  return isLoopbackAddress(address) && !headers['x-forwarded-for'] && !headers['forwarded'];
+}
+
+function normalisePrefix(prefix: string | undefined): string {
+  const trimmed = (prefix ?? '/').replace(/\/+$/, '');
+  return trimmed === '' ? '' : trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+const NON_JSON_BODY = '<html><body><h1>Servicio no disponible</h1></body></html>';
+
+function envelope(status: boolean, message: unknown) {
+  return { status, message };
+}
+
+function sameText(a: unknown, b: unknown): boolean {
+  return String(a) === String(b);
+}
+
+/** Builds the demo academic service (not listening yet). */
+export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const students = demoStudents({ big: options.big }).map((s) => ({
+    ...s,
+    password: options.passwords?.[s.username] ?? s.password,
+  }));
+  const photos = new Map(students.map((s) => [s.username, drawPortrait(s.photo)]));
+  const faults = new Faults(options.faults);
+  const tokens = new TokenStore(now);
+  /** Requests held open by a "hang" fault or a delay, released at reset (hangs) or close. */
+  const held = new Set<{ hang: boolean; release: () => void }>();
+
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+
+  const control: DemoControl = {
+    students,
+    faults,
+    setFaults(patch) {
+      faults.apply(parseFaultPatch(patch));
+    },
+    reset() {
+      faults.reset();
+      tokens.expireAll();
+      for (const h of [...held]) {
+        if (h.hang) {
+          h.release();
+        }
+      }
+    },
+    expireTokens() {
+      tokens.expireAll();
+    },
+  };
+  app.decorate('demo', control);
+
+  app.addHook('preClose', (done) => {
+    for (const h of [...held]) {
+      h.release();
+    }
+    done();
+  });
+
+  /** Waits `ms` (or forever when undefined); resolves false when released early. */
+  function hold(ms: number | undefined): Promise<boolean> {
+    return new Promise((resolve) => {
+      const entry = {
+        hang: ms === undefined,
+        release: () => {
+          clearTimeout(timer);
+          held.delete(entry);
+          resolve(false);
+        },
+      };
+      const timer =
+        ms === undefined
+          ? undefined
+          : setTimeout(() => {
+              held.delete(entry);
+              resolve(true);
+            }, ms);
+      held.add(entry);
+    });
+  }
+
+  const corsOptions: FastifyCorsOptions = {
+    origin: (origin, cb) => {
+      if (origin === undefined) {
+        cb(null, true);
+        return;
+      }
+      const allowed = options.allowedOrigins
+        ? options.allowedOrigins.includes(origin)
+        : isLoopbackOrigin(origin);
+      cb(null, allowed);
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: CLIENT_REQUEST_HEADERS,
+    maxAge: 600,
+  };
+  void app.register(cors, {
+    // The admin route is for tools on this machine, never for pages in a browser.
+    delegator: (req, cb) =>
+      cb(null, req.url.startsWith('/__admin') ? { origin: false } : corsOptions),
+  });
+
+  /** The student behind the request's bearer token, or undefined after answering 401. */
+  function authorise(request: FastifyRequest, reply: FastifyReply): DemoStudent | undefined {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer (\S+)$/.exec(header);
+    const username = match ? tokens.owner(match[1], faults.tokenTtlSeconds) : undefined;
+    const student = students.find((s) => s.username === username);
+    if (!student) {
+      void reply
+        .code(401)
+        .header('WWW-Authenticate', 'Bearer')
+        .send(envelope(false, 'TOKEN_EXPIRED'));
+      return undefined;
+    }
+    return student;
+  }
+
+  function forbidden(reply: FastifyReply) {
+    return reply.code(403).send(envelope(false, 'FORBIDDEN'));
+  }
+
+  function infoOf(student: DemoStudent): InfoRecord | undefined {
+    return 'code' in student.info ? undefined : student.info;
+  }
+
+  function ownsPidm(student: DemoStudent, pidm: string): boolean {
+    const info = infoOf(student);
+    return info !== undefined && sameText(info.pidm, pidm);
+  }
+
+  type Handler = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    student: DemoStudent | undefined,
+  ) => unknown;
+
+  /**
+   * Runs the faults of `name` (delay, hang, status, non-JSON body, service code), then the
+   * bearer check of authorised endpoints, then the endpoint itself.
+   */
+  function endpoint(name: EndpointName, authorised: boolean, handler: Handler) {
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      const fault = faults.take(name);
+      const delay = faults.delayMs + (fault?.delayMs ?? 0);
+      if (delay > 0 && !(await hold(delay))) {
+        reply.hijack();
+        reply.raw.destroy();
+        return;
+      }
+      if (fault?.hang) {
+        await hold(undefined);
+        reply.hijack();
+        reply.raw.destroy();
+        return;
+      }
+      if (fault?.status !== undefined || fault?.nonJson) {
+        const code = fault.status ?? 200;
+        if (fault.nonJson) {
+          return reply.code(code).type('text/html; charset=utf-8').send(NON_JSON_BODY);
+        }
+        return reply.code(code).send(envelope(false, fault.code ?? 'SYSTEM_ERROR_001'));
+      }
+      if (fault?.code) {
+        return envelope(false, fault.code);
+      }
+      const student = authorised ? authorise(request, reply) : undefined;
+      if (authorised && !student) {
+        return reply;
+      }
+      return handler(request, reply, student);
+    };
+  }
+
+  const routes = async (api: FastifyInstance) => {
+    api.post(
+      '/authentication',
+      endpoint('login', false, (request, reply) => {
+        const body = request.body as Record<string, unknown> | null | undefined;
+        const username = body?.['username'];
+        const password = body?.['password'];
+        if (typeof username !== 'string' || typeof password !== 'string') {
+          return reply.code(400).send(envelope(false, 'LOGIN_ERROR_001'));
+        }
+        const student = students.find(
+          (s) => s.username === username.trim().toLowerCase() && s.password === password,
+        );
+        if (!student) {
+          return envelope(false, 'LOGIN_ERROR_001');
+        }
+        return envelope(true, tokens.issue(student.username));
+      }),
+    );
+
+    api.get(
+      '/version',
+      endpoint('version', false, () => ({ app: faults.version })),
+    );
+
+    api.get(
+      '/academic/photo',
+      endpoint('photo', true, (_request, _reply, student) =>
+        envelope(true, student ? photos.get(student.username) : ''),
+      ),
+    );
+
+    api.get<{ Params: { user: string } }>(
+      '/academic/info/:user',
+      endpoint('info', true, (request, reply, student) => {
+        const { user } = request.params as { user: string };
+        if (!student || student.username !== user.trim().toLowerCase()) {
+          return forbidden(reply);
+        }
+        if ('code' in student.info) {
+          return envelope(false, student.info.code);
+        }
+        return envelope(true, student.info);
+      }),
+    );
+
+    api.get(
+      '/academic/notas/:pidm',
+      endpoint('grades', true, (request, reply, student) => {
+        const { pidm } = request.params as { pidm: string };
+        return student && ownsPidm(student, pidm)
+          ? envelope(true, student.grades)
+          : forbidden(reply);
+      }),
+    );
+
+    api.get(
+      '/academic/list/:periodo/:nrc',
+      endpoint('list', true, (request, reply, student) => {
+        const { periodo, nrc } = request.params as { periodo: string; nrc: string };
+        const info = student && infoOf(student);
+        const enrolled = info
+          ? WEEK_LISTS.some((list) =>
+              info[list].some((e) => sameText(e.periodo, periodo) && sameText(e.nrc, nrc)),
+            )
+          : false;
+        if (!student || !enrolled) {
+          return forbidden(reply);
+        }
+        return envelope(true, student.classLists[courseKey(periodo, nrc)] ?? []);
+      }),
+    );
+
+    api.get(
+      '/academic/historial/:pidm',
+      endpoint('history', true, (request, reply, student) => {
+        const { pidm } = request.params as { pidm: string };
+        return student && ownsPidm(student, pidm)
+          ? envelope(true, student.history)
+          : forbidden(reply);
+      }),
+    );
+
+    api.get(
+      '/academic/historialResumen/:pidm',
+      endpoint('summary', true, (request, reply, student) => {
+        const { pidm } = request.params as { pidm: string };
+        return student && ownsPidm(student, pidm)
+          ? envelope(true, student.summary)
+          : forbidden(reply);
+      }),
+    );
+
+    api.get(
+      '/catalogo/departamento',
+      endpoint('departments', true, () => envelope(true, DEPARTMENTS)),
+    );
+    api.get(
+      '/catalogo/nivel',
+      endpoint('levels', true, () => envelope(true, LEVELS)),
+    );
+  };
+  void app.register(routes, { prefix: normalisePrefix(options.prefix) });
+
+  // Admin route: loopback callers only, JSON bodies only (so that no web page can reach it with
+  // a simple cross-site form post).
+  const admin = async (adm: FastifyInstance) => {
+    adm.addHook('onRequest', async (request, reply) => {
+      if (!isAdminCaller(request.socket.remoteAddress, request.headers)) {
+        return reply.code(403).send({ error: 'the admin route answers loopback callers only' });
+      }
+      if (
+        request.method === 'POST' &&
+        !request.headers['content-type']?.startsWith('application/json')
+      ) {
+        return reply.code(415).send({ error: 'send a JSON body (content-type application/json)' });
+      }
+      return undefined;
+    });
+    adm.get('/faults', async () => faults.snapshot());
+    adm.post('/faults', async (request, reply) => {
+      try {
+        control.setFaults(request.body ?? {});
+      } catch (e) {
+        if (e instanceof FaultError) {
+          return reply.code(400).send({ error: e.message });
+        }
+        throw e;
+      }
+      return faults.snapshot();
+    });
+    adm.post('/expire-tokens', async () => {
+      control.expireTokens();
+      return { ok: true };
+    });
+    adm.post('/reset', async () => {
+      control.reset();
+      return faults.snapshot();
+    });
+    adm.get('/students', async () =>
+      students.map((s) => ({ username: s.username, password: s.password, shows: s.shows })),
+    );
+  };
+  void app.register(admin, { prefix: '/__admin' });
+
+  return app;
+}
