@@ -1,11 +1,209 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonBadge,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { Constants } from '../../models/constants';
+import { SubjectHistory } from '../../models/subject-history';
+import { CatalogRecord, SummaryRecord } from '../../models/wire';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { DataStoreService } from '../../providers/data-store.service';
+import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { Utils } from '../../providers/utils';
+import { StableRecords } from '../shared/stable-records';
+import {
+  CareerSwitch,
+  HistoryRow,
+  ProgrammeCard,
+  composeHistory,
+  fillCareers,
+  fillPeriods,
+  mapPeriods,
+  searchHistory,
+} from './academic-report.rules';
 
+/**
+ * The whole academic history from the local store: one card per programme, the programme
+ * switches, and the subjects grouped by programme and period. Loaded once; it listens to no
+ * event, so new data show at the next search or the next time the tabs are built.
+ */
 @Component({
   selector: 'page-academic-report',
   templateUrl: './academic-report.page.html',
   styleUrl: './academic-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonListHeader,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonItemDivider,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+    TranslatePipe,
+    CapitalizePipe,
+  ],
 })
-export class AcademicReportPage {}
+export class AcademicReportPage implements OnInit {
+  private readonly store = inject(DataStoreService);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavController);
+  private readonly refresher = inject(PullToRefresh);
+  // Each search re-reads the store; unchanged entries keep their objects so their rows stay put.
+  private readonly stable = new StableRecords<SubjectHistory>();
+  private summary: SummaryRecord[] = [];
+  private searchRun = 0;
+
+  /** Programme cards, one per summary entry. */
+  readonly periods = signal<ProgrammeCard[]>([]);
+  readonly catalogLevels = signal<CatalogRecord[]>([]);
+  /** Shown subjects: the stored history, narrowed by the search. */
+  readonly materias = signal<SubjectHistory[]>([]);
+  readonly careersFilter = signal<CareerSwitch[]>([]);
+  /** Period entries, one per distinct period name of the shown subjects. */
+  readonly periodos = signal<SubjectHistory[]>([]);
+  readonly filterTerm = signal('');
+
+  readonly rows = computed<HistoryRow[]>(() =>
+    composeHistory(this.careersFilter(), this.periodos(), this.materias()),
+  );
+
+  constructor() {
+    addIcons({ informationCircleOutline });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Summary, then levels, then history, each read waiting for the one before. */
+  private async load(): Promise<void> {
+    this.utils.presentLoading('LOADER_WAIT');
+    try {
+      // A missing or unreadable summary or catalogue counts as an empty one.
+      this.summary = listOrEmpty(
+        await this.readOrNull<SummaryRecord[]>(Constants.STORAGE_ACADEMIC_REPORT_SUMMARY),
+      );
+      this.catalogLevels.set(
+        listOrEmpty(await this.readOrNull<CatalogRecord[]>(Constants.STORAGE_LEVELS)),
+      );
+      this.mapPeriods();
+      const history = await this.store.get<SubjectHistory[]>(Constants.STORAGE_ACADEMIC_REPORT);
+      if (Array.isArray(history)) {
+        this.materias.set(this.stable.reuse(searchHistory(history, '')));
+        this.fillCareers();
+        this.fillPeriods();
+      }
+    } catch {
+      // A failed history read leaves the screen as it is; the overlay still goes.
+    } finally {
+      this.utils.hideLoading();
+    }
+  }
+
+  mapPeriods(): void {
+    this.periods.set(mapPeriods(this.summary, this.catalogLevels()));
+  }
+
+  fillCareers(): void {
+    this.careersFilter.set(fillCareers(this.materias(), this.catalogLevels()));
+  }
+
+  fillPeriods(): void {
+    this.periodos.set(fillPeriods(this.materias()));
+  }
+
+  /** Searches the stored history afresh; switches and programme cards stay as they are. */
+  async updateAcademicReport(text: string): Promise<void> {
+    this.filterTerm.set(text);
+    // Reads may finish out of order; only the latest keystroke's result is shown.
+    const run = ++this.searchRun;
+    let stored: SubjectHistory[] | null;
+    try {
+      stored = await this.store.get<SubjectHistory[]>(Constants.STORAGE_ACADEMIC_REPORT);
+    } catch {
+      return;
+    }
+    if (run !== this.searchRun || !Array.isArray(stored)) {
+      return;
+    }
+    this.materias.set(this.stable.reuse(searchHistory(stored, this.filterTerm())));
+    this.fillPeriods();
+  }
+
+  toggleCareer(position: number): void {
+    this.careersFilter.update((switches) =>
+      switches.map((career, i) =>
+        i === position ? { ...career, isChecked: !career.isChecked } : career,
+      ),
+    );
+  }
+
+  doRefresh(event: { target: RefresherLike }): Promise<void> {
+    return this.refresher.doRefresh(event.target);
+  }
+
+  showGlobalScore(career: ProgrammeCard): Promise<boolean> {
+    return this.nav.navigateForward('/home/academic-report/global-score', { state: { career } });
+  }
+
+  goToPeriodDetail(periodo: SubjectHistory): Promise<boolean> {
+    return this.nav.navigateForward('/home/academic-report/period', { state: { periodo } });
+  }
+
+  goToSubjectDetail(materia: SubjectHistory): Promise<boolean> {
+    return this.nav.navigateForward('/home/academic-report/subject', { state: { materia } });
+  }
+
+  private async readOrNull<T>(key: string): Promise<T | null> {
+    try {
+      return await this.store.get<T>(key);
+    } catch {
+      return null;
+    }
+  }
+}
+
+function listOrEmpty<T>(value: T[] | null): T[] {
+  return Array.isArray(value) ? value : [];
+}

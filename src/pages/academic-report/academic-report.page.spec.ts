@@ -1,0 +1,318 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Constants } from '../../models/constants';
+import { SubjectHistory } from '../../models/subject-history';
+import { CatalogRecord, SummaryRecord } from '../../models/wire';
+import { DataStoreService } from '../../providers/data-store.service';
+import { MemoryDataStore } from '../../providers/platform/fakes';
+import { PullToRefresh } from '../../providers/pull-to-refresh';
+import { Utils } from '../../providers/utils';
+import {
+  RecordingNav,
+  RecordingRefresh,
+  RecordingUtils,
+  screenTestProviders,
+  settle,
+  texts,
+} from '../shared/screen-testing';
+import { AcademicReportPage } from './academic-report.page';
+
+const entry = (s: Partial<SubjectHistory>): SubjectHistory => ({
+  codigoDepartamento: 'D01',
+  codigoNivel: 'PR',
+  creditos: 4,
+  nombreAsignatura: 'CALCULO DIFERENCIAL',
+  nota: 15,
+  observacion: 'APROBADO',
+  periodoNombre: 'ABRIL - AGOSTO 2024',
+  periodoInicio: '01/04/2024',
+  periodoFin: '30/08/2024',
+  notaPeriodo: 14.5,
+  partePeriodo: 'CERRADO',
+  ...s,
+});
+
+const history = (): SubjectHistory[] => [
+  entry({}),
+  entry({ nombreAsignatura: 'REDES DE DATOS', nota: 17 }),
+  entry({
+    nombreAsignatura: 'GERENCIA DE PROYECTOS',
+    codigoNivel: 'MA',
+    periodoNombre: 'OCTUBRE 2024 - FEBRERO 2025',
+    notaPeriodo: 16,
+  }),
+  // A subject of the master's programme in the period that the degree programme opened.
+  entry({ nombreAsignatura: 'FINANZAS', codigoNivel: 'MA', nota: 12 }),
+];
+const summary = (): SummaryRecord[] => [
+  {
+    historialPromedioGeneralPk: { nivel: 'PR' },
+    codigoNivel: 'PR',
+    promedio: '15.75',
+    grado: 'INGENIERO EN SISTEMAS',
+    horasIntentadas: 200,
+    horasGanadas: 190,
+    horasPasadas: 180,
+  },
+  {
+    historialPromedioGeneralPk: { nivel: 'MA' },
+    codigoNivel: 'MA',
+    promedio: 16,
+    grado: 'MAGISTER',
+  },
+];
+const levels = (): CatalogRecord[] => [
+  { codigo: 'PR', descripcion: 'PREGRADO' },
+  { codigo: 'MA', descripcion: 'MAESTRIA' },
+];
+
+interface Stored {
+  history?: SubjectHistory[];
+  summary?: SummaryRecord[];
+  levels?: CatalogRecord[];
+}
+
+async function open(stored: Stored = { history: history(), summary: summary(), levels: levels() }) {
+  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+  if (stored.history) {
+    await store.set(Constants.STORAGE_ACADEMIC_REPORT, stored.history);
+  }
+  if (stored.summary) {
+    await store.set(Constants.STORAGE_ACADEMIC_REPORT_SUMMARY, stored.summary);
+  }
+  if (stored.levels) {
+    await store.set(Constants.STORAGE_LEVELS, stored.levels);
+  }
+  const fixture = TestBed.createComponent(AcademicReportPage);
+  fixture.detectChanges();
+  await settle(fixture);
+  const root = fixture.nativeElement as HTMLElement;
+  const search = async (text: string) => {
+    await fixture.componentInstance.updateAcademicReport(text);
+    await settle(fixture);
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    store,
+    root,
+    search,
+    cards: () => texts(root, '.programme-name'),
+    switches: () => texts(root, 'ion-checkbox'),
+    /** The grouped history as shown: headers in brackets, subject rows indented. */
+    groups: () =>
+      Array.from(root.querySelectorAll('.history > *')).map((el) =>
+        el.classList.contains('period-header')
+          ? `[${texts(el as HTMLElement, '.period-career')[0]}] ${texts(el as HTMLElement, '.period-name')[0]}`
+          : `  ${texts(el as HTMLElement, '.subject-name')[0]}`,
+      ),
+    utils: TestBed.inject(Utils) as unknown as RecordingUtils,
+    nav: TestBed.inject(NavController) as unknown as RecordingNav,
+  };
+}
+
+describe('AcademicReportPage', () => {
+  it('shows the programme cards, the switches and the grouped history under "LOADER_WAIT"', async () => {
+    const { root, cards, switches, groups, utils } = await open();
+    expect(utils.calls).toEqual(['loading:LOADER_WAIT', 'hide']);
+    expect(cards()).toEqual(['Pregrado', 'Maestria']);
+    expect(texts(root, '.programme-degree')[0]).toBe(
+      'ACADEMIC_PROGRAM_TITLE: Ingeniero En Sistemas',
+    );
+    expect(texts(root, '.programme-average .average')[0]).toBe('15.75');
+    expect(texts(root, '.programme-average .caption')[0]).toBe('Final_summary_grade');
+    expect(texts(root, '.section-title')).toEqual(['ACADEMIC_PROGRAMS', 'SHOWING_NOW']);
+    expect(switches()).toEqual(['Pregrado', 'Maestria']);
+    expect(groups()).toEqual([
+      '[Pregrado] ABRIL - AGOSTO 2024',
+      '  Calculo Diferencial',
+      '  Redes De Datos',
+      '  Finanzas',
+      '[Maestria] OCTUBRE 2024 - FEBRERO 2025',
+      '  Gerencia De Proyectos',
+    ]);
+    expect(texts(root, '.period-grade .grade')[0]).toBe('14.5');
+    expect(texts(root, '.period-grade .caption')[0]).toBe('FINAL_GRADE');
+    expect(texts(root, '.subject-remark')[0]).toBe('APROBADO');
+    expect(texts(root, '.subject-grade')).toEqual([
+      'Promedio: 15',
+      'Promedio: 17',
+      'Promedio: 12',
+      'Promedio: 15',
+    ]);
+  });
+
+  it('stripes each subject row with its programme position colour', async () => {
+    const { root } = await open();
+    const stripes = Array.from(root.querySelectorAll<HTMLElement>('.subject-row')).map((row) =>
+      row.style.getPropertyValue('--stripe'),
+    );
+    expect(stripes).toEqual(['#3BC7C4', '#3BC7C4', '#69BB7B', '#69BB7B']);
+  });
+
+  it.each<[string, Stored, string[], string[]]>([
+    ['no summary', { history: history(), levels: levels() }, [], ['Pregrado', 'Maestria']],
+    ['no catalogue', { history: history(), summary: summary() }, ['Pr', 'Ma'], ['Pr', 'Ma']],
+    ['no history', { summary: summary(), levels: levels() }, ['Pregrado', 'Maestria'], []],
+    ['nothing', {}, [], []],
+  ])('finishes loading with %s stored', async (_case, stored, cardNames, switchNames) => {
+    const { cards, switches, groups, utils } = await open(stored);
+    expect(utils.calls).toEqual(['loading:LOADER_WAIT', 'hide']);
+    expect(cards()).toEqual(cardNames);
+    expect(switches()).toEqual(switchNames);
+    if (!stored.history) {
+      expect(groups()).toEqual([]);
+    }
+  });
+
+  it('hides the overlay when the history cannot be read', async () => {
+    TestBed.configureTestingModule({ providers: screenTestProviders() });
+    const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+    await store.set(Constants.STORAGE_ACADEMIC_REPORT_SUMMARY, summary());
+    const get = store.get.bind(store);
+    store.get = <T>(key: string) =>
+      key === Constants.STORAGE_ACADEMIC_REPORT ? Promise.reject(new Error('io')) : get<T>(key);
+    const fixture = TestBed.createComponent(AcademicReportPage);
+    fixture.detectChanges();
+    await settle(fixture);
+    expect((TestBed.inject(Utils) as unknown as RecordingUtils).calls).toEqual([
+      'loading:LOADER_WAIT',
+      'hide',
+    ]);
+    expect(texts(fixture.nativeElement as HTMLElement, '.programme-name')).toEqual(['Pr', 'Ma']);
+  });
+
+  it('searches by subject and by period name, keeping switches and cards', async () => {
+    const { search, groups, switches, cards } = await open();
+    await search('REDES');
+    expect(groups()).toEqual(['[Pregrado] ABRIL - AGOSTO 2024', '  Redes De Datos']);
+
+    await search('octubre');
+    expect(groups()).toEqual(['[Maestria] OCTUBRE 2024 - FEBRERO 2025', '  Gerencia De Proyectos']);
+    expect(switches()).toEqual(['Pregrado', 'Maestria']);
+    expect(cards()).toEqual(['Pregrado', 'Maestria']);
+
+    await search('');
+    expect(groups()).toHaveLength(6);
+  });
+
+  it('searches what is stored now but keeps the switches built at loading', async () => {
+    const { search, store, groups, switches } = await open();
+    await store.set(Constants.STORAGE_ACADEMIC_REPORT, [
+      ...history(),
+      entry({ nombreAsignatura: 'DERECHO ROMANO', codigoNivel: 'DO', periodoNombre: 'VERANO' }),
+      entry({ nombreAsignatura: 'DERECHO PENAL', periodoNombre: 'VERANO' }),
+    ]);
+    await search('derecho');
+    // The new programme has no switch, so its subject stays hidden until the tabs are rebuilt.
+    expect(groups()).toEqual(['  Derecho Penal']);
+    expect(switches()).toEqual(['Pregrado', 'Maestria']);
+  });
+
+  it('changes nothing on a search while no history is stored', async () => {
+    const { search, groups, switches } = await open({ summary: summary() });
+    await search('calculo');
+    expect(groups()).toEqual([]);
+    expect(switches()).toEqual([]);
+  });
+
+  it('shows only the result of the latest keystroke when reads finish out of order', async () => {
+    const { fixture, page, store, groups } = await open();
+    const get = store.get.bind(store);
+    let releaseFirst: () => void = () => undefined;
+    let calls = 0;
+    store.get = <T>(key: string) => {
+      calls++;
+      if (calls === 1) {
+        return new Promise<T | null>((resolve) => (releaseFirst = () => resolve(get<T>(key))));
+      }
+      return get<T>(key);
+    };
+    const first = page.updateAcademicReport('calculo');
+    await page.updateAcademicReport('finanzas');
+    releaseFirst();
+    await first;
+    await settle(fixture);
+    // Periods are rebuilt from the shown subjects, so the period now opens under Finanzas' programme.
+    expect(groups()).toEqual(['[Maestria] ABRIL - AGOSTO 2024', '  Finanzas']);
+    expect(page.filterTerm()).toBe('finanzas');
+  });
+
+  it('toggles a programme off and on, keeping its card, through its check box', async () => {
+    const { fixture, root, groups, cards } = await open();
+    const boxes = root.querySelectorAll('ion-checkbox');
+    boxes[0]?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await settle(fixture);
+    expect(groups()).toEqual([
+      '  Finanzas',
+      '[Maestria] OCTUBRE 2024 - FEBRERO 2025',
+      '  Gerencia De Proyectos',
+    ]);
+    expect(cards()).toEqual(['Pregrado', 'Maestria']);
+
+    boxes[1]?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await settle(fixture);
+    expect(groups()).toEqual([]);
+    expect(texts(root, 'ion-checkbox')).toEqual(['Pregrado', 'Maestria']);
+
+    boxes[0]?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await settle(fixture);
+    expect(groups()[0]).toBe('[Pregrado] ABRIL - AGOSTO 2024');
+  });
+
+  it('keeps switch states across searches', async () => {
+    const { page, search, groups } = await open();
+    page.toggleCareer(1);
+    await search('a');
+    expect(groups().join('|')).not.toContain('Maestria');
+    expect(page.careersFilter().map((s) => s.isChecked)).toEqual([true, false]);
+  });
+
+  it('keeps the rows of unchanged subjects across keystrokes', async () => {
+    const { root, search } = await open();
+    const before = root.querySelector('.subject-row');
+    await search('c');
+    expect(root.querySelector('.subject-row')).toBe(before);
+  });
+
+  it('opens the global score, period and subject details with the tapped item', async () => {
+    const { root, nav, fixture } = await open();
+    root.querySelector<HTMLElement>('.programme')?.click();
+    root.querySelector<HTMLElement>('.period-header')?.click();
+    root.querySelectorAll<HTMLElement>('.subject-row')[1]?.click();
+    await settle(fixture);
+    expect(nav.forwards.map((f) => f.url)).toEqual([
+      '/home/academic-report/global-score',
+      '/home/academic-report/period',
+      '/home/academic-report/subject',
+    ]);
+    expect(nav.forwards[0]?.state?.['career']).toEqual({
+      codigoNivel: 'PR',
+      nombre: 'PREGRADO',
+      promedio: '15.75',
+      grado: 'INGENIERO EN SISTEMAS',
+      horasIntentadas: 200,
+      horasGanadas: 190,
+      horasPasadas: 180,
+    });
+    expect(nav.forwards[1]?.state?.['periodo']).toEqual({
+      periodoNombre: 'ABRIL - AGOSTO 2024',
+      codigoNivel: 'PR',
+      notaPeriodo: 14.5,
+      periodoInicio: '01/04/2024',
+      periodoFin: '30/08/2024',
+      partePeriodo: 'CERRADO',
+    });
+    expect(nav.forwards[2]?.state?.['materia']).toEqual(history()[1]);
+  });
+
+  it('hands a pull to the shared pull-to-refresh procedure', async () => {
+    const { page } = await open();
+    const target = { complete: () => undefined };
+    await page.doRefresh({ target });
+    expect((TestBed.inject(PullToRefresh) as unknown as RecordingRefresh).refreshers).toEqual([
+      target,
+    ]);
+  });
+});
