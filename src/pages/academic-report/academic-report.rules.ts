@@ -63,8 +63,8 @@ function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The level's name: the description of the first catalogue entry with that code. */
-export function levelName(
+/** A catalogue name: the description of the first entry whose code equals `code` as text. */
+export function catalogDescription(
   catalog: readonly CatalogRecord[] | null | undefined,
   code: unknown,
 ): string | undefined {
@@ -85,7 +85,8 @@ export function mapPeriods(
     .map((entry) => ({
       codigoNivel: entry.codigoNivel,
       nombre:
-        levelName(catalog, entry.historialPromedioGeneralPk?.nivel) ?? asText(entry.codigoNivel),
+        catalogDescription(catalog, entry.historialPromedioGeneralPk?.nivel) ??
+        asText(entry.codigoNivel),
       promedio: entry.promedio,
       grado: entry.grado,
       horasIntentadas: entry.horasIntentadas,
@@ -110,7 +111,7 @@ export function fillCareers(
     switches.push({
       codigoNivel: subject.codigoNivel,
       isChecked: true,
-      nombre: levelName(catalog, subject.codigoNivel) ?? code,
+      nombre: catalogDescription(catalog, subject.codigoNivel) ?? code,
     });
   }
   return switches;
