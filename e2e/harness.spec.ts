@@ -1,4 +1,4 @@
-import { openApp } from './support/app';
+import { openApp, signIn, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test('the built client loads in Chromium and shows the walkthrough first', async ({ page }) => {
@@ -46,4 +46,12 @@ test('the admin route is not reachable through the client’s server', async ({
   baseURL,
 }) => {
   expect((await request.post(`${baseURL}api/__admin/reset`, { data: {} })).status()).toBe(404);
+});
+
+test('the sign-in helpers reach the home tabs with a demo account', async ({ page, demo }) => {
+  const ana = demo.student('acardenas');
+  await openApp(page);
+  await skipWalkthrough(page);
+  await signIn(page, ana.username, ana.password);
+  await expect(page.locator('page-orva-home')).toBeVisible();
 });

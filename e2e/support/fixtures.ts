@@ -2,7 +2,7 @@
  * Playwright fixtures of the end-to-end suite.
  *
  * Per worker: the demo academic service (in-process, free loopback port) and a static server of
- * the built client (E2E_DIST, default dist/e2e/browser) that forwards "/api/*" to it. `page`
+ * the built client (E2E_DIST, an ng output path or its browser folder; default dist/e2e) that forwards "/api/*" to it. `page`
  * starts at that static server (`baseURL`).
  *
  * Per test: `demo`, which switches the demo service's faults. It is reset before every test
@@ -15,6 +15,7 @@
  *   });
  */
 import { test as base, expect } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { DemoStudent } from '../../demo-service/src/data';
@@ -52,6 +53,12 @@ export interface DemoFixture {
   reset(): Promise<void>;
 }
 
+/** The folder holding index.html: E2E_DIST itself or its "browser" folder (an ng output path). */
+function clientFolder(dist: string): string {
+  const browser = resolve(dist, 'browser');
+  return existsSync(resolve(browser, 'index.html')) ? browser : resolve(dist);
+}
+
 interface Servers {
   service: FastifyInstance;
   serviceURL: string;
@@ -66,7 +73,7 @@ export const test = base.extend<{ demo: DemoFixture }, { servers: Servers }>({
       const address = await service.listen({ host: '127.0.0.1', port: 0 });
       const serviceURL = `${address}/`;
       const client = await startStaticServer({
-        root: resolve(process.env['E2E_DIST'] ?? 'dist/e2e/browser'),
+        root: clientFolder(process.env['E2E_DIST'] ?? 'dist/e2e'),
         upstream: serviceURL,
       });
       await use({ service, serviceURL, client });
