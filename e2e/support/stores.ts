@@ -62,32 +62,16 @@ export interface RawBrowserStorage {
  * Latin-1 text, so a value kept in clear would show up in a search for it.
  */
 export function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
+  // No named helper functions inside: the body runs in the page as it stands.
   return page.evaluate(async () => {
-    const asText = (v: unknown): unknown => {
-      if (v instanceof ArrayBuffer) {
-        return String.fromCharCode(...new Uint8Array(v));
-      }
-      if (ArrayBuffer.isView(v)) {
-        return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
-      }
-      if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
-        return '[CryptoKey]';
-      }
-      if (Array.isArray(v)) {
-        return v.map(asText);
-      }
-      if (v && typeof v === 'object') {
-        return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, asText(x)]));
-      }
-      return v;
-    };
-    const webStorage = (s: Storage) =>
+    const [local, session] = [localStorage, sessionStorage].map((s) =>
       Object.fromEntries(
         Array.from({ length: s.length }, (_, i) => s.key(i) ?? '').map((k) => [
           k,
           s.getItem(k) ?? '',
         ]),
-      );
+      ),
+    );
     const out: Record<string, Record<string, Record<string, unknown>>> = {};
     for (const info of await indexedDB.databases()) {
       if (!info.name) {
@@ -110,14 +94,29 @@ export function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
               }),
           ),
         );
-        stores[storeName] = Object.fromEntries(keys.map((k, i) => [String(k), asText(values[i])]));
+        // Bytes become Latin-1 text and keys a marker, so that a text search sees everything.
+        const readable = JSON.parse(
+          JSON.stringify(values, (_key, v: unknown) => {
+            if (v instanceof ArrayBuffer) {
+              return String.fromCharCode(...new Uint8Array(v));
+            }
+            if (ArrayBuffer.isView(v)) {
+              return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+            }
+            if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
+              return '[CryptoKey]';
+            }
+            return v;
+          }),
+        ) as unknown[];
+        stores[storeName] = Object.fromEntries(keys.map((k, i) => [String(k), readable[i]]));
       }
       db.close();
       out[info.name] = stores;
     }
     return {
-      localStorage: webStorage(localStorage),
-      sessionStorage: webStorage(sessionStorage),
+      localStorage: local,
+      sessionStorage: session,
       cookies: document.cookie,
       indexedDB: out,
     };
@@ -138,18 +137,25 @@ export function readSecureStore(page: Page): Promise<Record<string, string>> {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const read = <T>(store: string, make: (os: IDBObjectStore) => IDBRequest) =>
-      new Promise<T>((resolve, reject) => {
-        const req = make(db.transaction(store, 'readonly').objectStore(store));
-        req.onsuccess = () => resolve(req.result as T);
-        req.onerror = () => reject(req.error);
-      });
     try {
-      const key = await read<CryptoKey | undefined>(keys, (os) => os.get(keyId));
-      const names = await read<IDBValidKey[]>(items, (os) => os.getAllKeys());
-      const sealed = await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[]>(items, (os) =>
-        os.getAll(),
-      );
+      const tx = db.transaction([keys, items], 'readonly');
+      const [key, names, sealed] = (await Promise.all(
+        [
+          tx.objectStore(keys).get(keyId),
+          tx.objectStore(items).getAllKeys(),
+          tx.objectStore(items).getAll(),
+        ].map(
+          (req) =>
+            new Promise<unknown>((resolve, reject) => {
+              req.onsuccess = () => resolve(req.result);
+              req.onerror = () => reject(req.error);
+            }),
+        ),
+      )) as [
+        CryptoKey | undefined,
+        IDBValidKey[],
+        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[],
+      ];
       const out: Record<string, string> = {};
       if (!key) {
         return out;
