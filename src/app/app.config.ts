@@ -2,6 +2,7 @@ import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -18,7 +19,7 @@ import { Constants } from '../models/constants';
 import { coreProviders } from '../providers/core.providers';
 import { platformProviders } from '../providers/platform/platform.providers';
 import { routes } from './app.routes';
-import { SingleEntryLocationStrategy, startAtWalkthrough } from './web-back';
+import { SingleEntryLocationStrategy, WebBackGuard, startAtWalkthrough } from './web-back';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,7 +27,10 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The back key is the shell's in a browser too (the browser's back is turned into it).
     provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
-    provideAppInitializer(startAtWalkthrough),
+    provideAppInitializer(() => {
+      startAtWalkthrough();
+      inject(WebBackGuard).listen();
+    }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
     provideHttpClient(withFetch()),

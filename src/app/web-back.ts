@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { LocationStrategy, PathLocationStrategy } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
@@ -50,12 +50,25 @@ export class SingleEntryLocationStrategy extends PathLocationStrategy {
  */
 @Injectable({ providedIn: 'root' })
 export class WebBackGuard {
-  private readonly router = inject(Router);
-  private readonly strategy = inject(LocationStrategy);
-  private armed = false;
-  private installed = false;
+  // Router and location are looked up on use: this guard exists before them (see `listen`).
+  private readonly injector = inject(Injector);
   private readonly top = inject(TopEntryState);
+  private readonly zone = inject(NgZone);
+  private listening = false;
+  private installed = false;
+  private armed = false;
   private onBack: () => void = () => undefined;
+
+  /**
+   * Starts listening to the browser's steps. The browser calls the window's listeners in the
+   * order they were added, so this runs before the router exists, to come before its listener.
+   */
+  listen(): void {
+    if (!this.listening) {
+      this.listening = true;
+      nativeAddEventListener(window, 'popstate', this.onPopState);
+    }
+  }
 
   /** Starts turning browser back steps into calls of `onBack`. */
   install(onBack: () => void): void {
@@ -64,13 +77,16 @@ export class WebBackGuard {
       return;
     }
     this.installed = true;
-    window.addEventListener('popstate', this.onPopState, true);
+    this.listen();
     // After an exit that the browser refused, the guard comes back as soon as the client is used.
-    this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
-      if (!this.armed) {
-        this.arm();
-      }
-    });
+    this.injector
+      .get(Router)
+      .events.pipe(filter((e) => e instanceof NavigationEnd))
+      .subscribe(() => {
+        if (!this.armed) {
+          this.arm();
+        }
+      });
     this.arm();
   }
 
@@ -103,19 +119,34 @@ export class WebBackGuard {
     if (!this.armed) {
       return;
     }
-    // Captured before the router's own listener, which must not see this step.
+    // The router's own listener, added after this one, must not see this step.
     event.stopImmediatePropagation();
     const state = (event.state as HistoryState | null) ?? {};
     if (!state[BASE]) {
       return;
     }
+    const url = this.injector.get(Router).url;
     history.pushState(
       { ...this.top.value, [TOP]: true },
       '',
-      this.strategy.prepareExternalUrl(this.router.url),
+      this.injector.get(LocationStrategy).prepareExternalUrl(url),
     );
-    this.onBack();
+    this.zone.run(() => this.onBack());
   };
+}
+
+/**
+ * Adds a listener of its own to the browser, past the change-detection zone's shared one, so that
+ * stopping the event keeps it from every listener added later.
+ */
+function nativeAddEventListener(
+  target: Window,
+  type: string,
+  listener: (event: PopStateEvent) => void,
+): void {
+  const native = (target as unknown as Record<string, unknown>)['__zone_symbol__addEventListener'];
+  const add = typeof native === 'function' ? native : target.addEventListener;
+  (add as typeof target.addEventListener).call(target, type, listener as EventListener);
 }
 
 /**
