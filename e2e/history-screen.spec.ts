@@ -1,0 +1,240 @@
+import type { Locator, Page } from '@playwright/test';
+import { openApp, signIn, skipWalkthrough } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/**
+ * The academic history tab for acardenas: two programmes, GR (named "GRADO" by the levels
+ * catalogue) and EC (missing from it), and the period "ABRIL 2024 - AGOSTO 2024" shared by both.
+ * Names are compared lower-cased: the exact capitalisation is the formatter's own business.
+ */
+
+const screen = (page: Page) => page.locator('page-academic-report');
+
+async function openHistory(page: Page): Promise<Locator> {
+  await openApp(page);
+  await skipWalkthrough(page);
+  await signIn(page, 'acardenas', 'ana2025');
+  await page.locator('page-orva-home').waitFor();
+  // The third tab.
+  await page.locator('ion-tab-bar ion-tab-button').nth(2).click();
+  const history = screen(page);
+  await expect(history.locator('.subject-row').first()).toBeVisible();
+  return history;
+}
+
+/** The grouped history as shown: "[programme] period" for headers, then subject names. */
+async function groups(history: Locator): Promise<string[]> {
+  return history.locator('.history > *').evaluateAll((rows) =>
+    rows.map((row) => {
+      const text = (selector: string) =>
+        (row.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim().toLowerCase();
+      return row.classList.contains('period-header')
+        ? `[${text('.period-career')}] ${text('.period-name')}`
+        : text('.subject-name');
+    }),
+  );
+}
+
+async function search(page: Page, history: Locator, text: string): Promise<void> {
+  const input = history.locator('ion-searchbar input');
+  await input.fill(text);
+  await expect(input).toHaveValue(text);
+}
+
+const ALL_GROUPS = [
+  '[grado] septiembre 2023 - febrero 2024',
+  'fundamentos de programación',
+  'cálculo integral',
+  'realidad socioeconómica del ecuador',
+  '[grado] abril 2024 - agosto 2024',
+  'estructuras de datos',
+  'circuitos eléctricos',
+  '[grado] septiembre 2024 - febrero 2025',
+  'base de datos',
+  'sistemas operativos',
+  // EC's subject of the shared period stands at the period's place, without a header.
+  'inglés ii',
+  '[ec] intensivo enero 2024',
+  'inglés i',
+];
+
+test.describe('academic history', () => {
+  test('shows the programme cards, the switches and the grouped history', async ({ page }) => {
+    const history = await openHistory(page);
+
+    const cards = history.locator('.programme');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.locator('.programme-name')).toHaveText([/^grado$/i, /^ec$/i]);
+    await expect(cards.first().locator('.programme-degree')).toHaveText(
+      /^\s*Título: ingeniera de software\s*$/i,
+    );
+    await expect(cards.locator('.average')).toHaveText(['15.87', '18.1']);
+    await expect(cards.first().locator('.caption')).toHaveText('Promedio Final');
+    await expect(history.locator('.section-title')).toHaveText([
+      'Mis Programas',
+      'Mostrando ahora:',
+    ]);
+
+    await expect(history.locator('ion-checkbox')).toHaveText([/^grado$/i, /^ec$/i]);
+    expect(await groups(history)).toEqual(ALL_GROUPS);
+
+    // The shared period's header carries the mark of its first subject (GR), not INGLÉS II's.
+    const shared = history.locator('.period-header').nth(1);
+    await expect(shared.locator('.grade')).toHaveText('15.4');
+    await expect(shared.locator('.caption')).toHaveText('Nota Periodo');
+    await expect(shared.locator('.period-info')).toBeVisible();
+
+    const first = history.locator('.subject-row').first();
+    await expect(first.locator('.subject-remark')).toHaveText('APROBADO');
+    await expect(first.locator('.subject-grade')).toHaveText('Promedio: 17.2');
+    const stripes = await history
+      .locator('.subject-row')
+      .evaluateAll((rows) => rows.map((row) => getComputedStyle(row).borderLeftColor));
+    expect(stripes.slice(0, 7)).toEqual(Array(7).fill('rgb(59, 199, 196)'));
+    expect(stripes.slice(7)).toEqual(Array(2).fill('rgb(105, 187, 123)'));
+  });
+
+  test('switches programmes off and on, keeping their cards', async ({ page }) => {
+    const history = await openHistory(page);
+    const boxes = history.locator('ion-checkbox');
+
+    await boxes.first().click();
+    expect(await groups(history)).toEqual(ALL_GROUPS.slice(10));
+    await boxes.nth(1).click();
+    expect(await groups(history)).toEqual([]);
+    await expect(history.locator('.programme')).toHaveCount(2);
+    await expect(boxes).toHaveCount(2);
+
+    await boxes.first().click();
+    expect(await groups(history)).toEqual(ALL_GROUPS.slice(0, 10));
+  });
+
+  test('searches by subject name and by period name', async ({ page }) => {
+    const history = await openHistory(page);
+
+    await search(page, history, 'DATOS');
+    await expect
+      .poll(() => groups(history))
+      .toEqual([
+        '[grado] abril 2024 - agosto 2024',
+        'estructuras de datos',
+        '[grado] septiembre 2024 - febrero 2025',
+        'base de datos',
+      ]);
+
+    // No accent folding.
+    await search(page, history, 'calculo');
+    await expect.poll(() => groups(history)).toEqual([]);
+    await search(page, history, 'cálculo');
+    await expect
+      .poll(() => groups(history))
+      .toEqual(['[grado] septiembre 2023 - febrero 2024', 'cálculo integral']);
+
+    // A period name keeps every subject of the period, whatever their names.
+    await search(page, history, 'intensivo');
+    await expect.poll(() => groups(history)).toEqual(['[ec] intensivo enero 2024', 'inglés i']);
+    await expect(history.locator('ion-checkbox')).toHaveText([/^grado$/i, /^ec$/i]);
+    await expect(history.locator('.programme')).toHaveCount(2);
+
+    await search(page, history, '');
+    await expect.poll(() => groups(history)).toEqual(ALL_GROUPS);
+  });
+
+  test('opens each detail screen with its values', async ({ page }) => {
+    const history = await openHistory(page);
+
+    await history.locator('.subject-row', { hasText: /estructuras de datos/i }).click();
+    const subject = page.locator('page-subject-history-detail');
+    await expect(subject.locator('ion-title')).toHaveText(/^estructuras de datos$/i);
+    await expect(subject.locator('.subject-name')).toHaveText(/^estructuras de datos$/i);
+    await expect(subject.locator('.subject-department')).toHaveText(
+      /^ciencias de la computación$/i,
+    );
+    await expect(subject.locator('.subject-credits')).toHaveText('4');
+    await expect(subject.locator('.subject-grade')).toHaveText('15.1');
+    await expect(subject.locator('.subject-status')).toHaveText('APROBADO');
+    await subject.locator('ion-back-button').click();
+
+    // DIDI is missing from the departments catalogue: an empty line, never the code.
+    await history.locator('.subject-row', { hasText: /inglés ii/i }).click();
+    const english = page.locator('page-subject-history-detail');
+    await expect(english.locator('.subject-status')).toHaveText('APROBADO');
+    await expect(english.locator('.subject-department')).toHaveText('');
+    await expect(english).not.toContainText('DIDI');
+    await english.locator('ion-back-button').click();
+
+    await history.locator('.period-header').nth(1).click();
+    const period = page.locator('page-period-detail');
+    await expect(period.locator('ion-title')).toHaveText('ABRIL 2024 - AGOSTO 2024');
+    await expect(period.locator('.period-name')).toHaveText('ABRIL 2024 - AGOSTO 2024');
+    await expect(period.locator('.period-term')).toHaveText('15/04/2024 - 09/08/2024');
+    await expect(period.locator('.period-status')).toHaveText('CERRADO');
+    await expect(period.locator('.period-grade')).toHaveText('15.4');
+    await period.locator('ion-back-button').click();
+
+    await history.locator('.programme').first().click();
+    const score = page.locator('page-global-score');
+    await expect(score.locator('ion-title')).toHaveText(/^grado$/i);
+    await expect(score.locator('ion-card-title')).toHaveText('Detalle Programa');
+    await expect(score.locator('.student-name')).toHaveText(/^cárdenas peña ana lucía$/i);
+    await expect(score.locator('.programme-average')).toHaveText('Promedio Final: 15.87');
+    await expect(score.locator('.programme-degree')).toHaveText(/^ingeniera de software$/i);
+    await expect(score.locator('.hours-values ion-col')).toHaveText(['1440', '1296', '1296']);
+  });
+
+  test('keeps the search text and the switch states after going back', async ({ page }) => {
+    // Periods are rebuilt from the found subjects: the shared period now opens with EC's subject.
+    const ENGLISH = [
+      '[ec] abril 2024 - agosto 2024',
+      'inglés ii',
+      '[ec] intensivo enero 2024',
+      'inglés i',
+    ];
+    const history = await openHistory(page);
+    await search(page, history, 'ingl');
+    await history.locator('ion-checkbox').first().click();
+    await expect.poll(() => groups(history)).toEqual(ENGLISH);
+
+    await history.locator('.period-header').first().click();
+    const period = page.locator('page-period-detail');
+    await expect(period.locator('ion-title')).toHaveText('ABRIL 2024 - AGOSTO 2024');
+    await period.locator('ion-back-button').click();
+
+    await expect(history).toBeVisible();
+    await expect(history.locator('ion-searchbar input')).toHaveValue('ingl');
+    await expect(history.locator('ion-checkbox').first()).not.toBeChecked();
+    await expect(history.locator('ion-checkbox').nth(1)).toBeChecked();
+    expect(await groups(history)).toEqual(ENGLISH);
+  });
+
+  test('a pull-to-refresh without connection shows "TOAST_SYNC_FAIL" and changes nothing', async ({
+    page,
+    context,
+  }) => {
+    const history = await openHistory(page);
+    await context.setOffline(true);
+
+    const content = history.locator('ion-content');
+    const box = await content.boundingBox();
+    if (!box) {
+      throw new Error('the history has no content area');
+    }
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(x, y + step * 20);
+    }
+    await page.mouse.up();
+
+    // The network-loss notice may show too; the refresh's own toast is the one asked for.
+    await expect(
+      page.locator('ion-toast', {
+        hasText: 'No se puede actualizar la información por el momento.',
+      }),
+    ).toBeVisible();
+    expect(await groups(history)).toEqual(ALL_GROUPS);
+    await expect(history.locator('.programme')).toHaveCount(2);
+  });
+});
