@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { openApp, signIn, skipWalkthrough } from './support/app';
+import { expect } from './support/fixtures';
+
+/** Helpers shared by the schedule, grades and impediments end-to-end specs. */
+
+/** Signs a demo student in from a fresh start and waits for the schedule tab. */
+export async function signInAs(page: Page, username: string, password: string): Promise<void> {
+  await openApp(page);
+  if (await page.locator('page-walkthrough').isVisible()) {
+    await skipWalkthrough(page);
+  }
+  await signIn(page, username, password);
+  await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Selects a home tab by its position: 0 schedule, 1 grades, 2 history, 3 impediments. */
+export async function openTab(page: Page, index: number): Promise<void> {
+  await page.locator('ion-tab-button').nth(index).click();
+}
+
+/**
+ * Starts a pull-to-refresh on the visible screen's refresher, as a completed pull gesture would
+ * (the event's target is the refresher, whose complete() the screen calls).
+ */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-refresher`).evaluate((el) => {
+    el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: {} }));
+  });
+}
+
+/** Records the addresses that the page hands to window.open (the web build's system handler). */
+export async function recordOpenedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Trimmed, whitespace-collapsed texts of every element matching `selector`. */
+export async function textsOf(page: Page, selector: string): Promise<string[]> {
+  const all = await page.locator(selector).allTextContents();
+  return all.map((t) => t.replace(/\s+/g, ' ').trim());
+}

@@ -1,0 +1,180 @@
+import {
+  openTab,
+  openedUrls,
+  pullToRefresh,
+  recordOpenedUrls,
+  signInAs,
+  textsOf,
+} from './schedule-helpers';
+import { expect, test } from './support/fixtures';
+
+const ANA = { user: 'acardenas', password: 'ana2025' };
+
+const schedule = 'page-schedule';
+const headers = `${schedule} ion-item-divider`;
+const subjects = `${schedule} .class-row .subject`;
+
+test.describe('schedule screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordOpenedUrls(page);
+    await signInAs(page, ANA.user, ANA.password);
+    await expect(page.locator(subjects).first()).toBeVisible();
+  });
+
+  test('groups the week by day in stored order, with the no-day classes last', async ({ page }) => {
+    await expect(page.locator(headers)).toHaveText([
+      'Lunes',
+      'Martes',
+      /Mi[eé]rcoles/,
+      'Jueves',
+      /S[aá]bado/,
+      /Sin D[ií]a Asignado/i,
+    ]);
+    const monday = page.locator(`${schedule} ion-item-group[data-day="0"] .class-row`);
+    // Start times are ordered as text: "11:00" and "14:00" come before "7:00".
+    await expect(monday.locator('.start')).toHaveText(['11:00', '14:00', '7:00', '9:00']);
+    await expect(monday.nth(3).locator('.badgeClass')).toHaveText('Aula: B-204');
+    await expect(monday.nth(3).locator('.badgeNrc')).toHaveText('NRC: 4521');
+    await expect(monday.nth(3).locator('.period')).toHaveText('ABRIL 2025 - AGOSTO 2025');
+    await expect(page.locator(`${schedule} ion-item-group[data-day="6"] .subject`)).toHaveText([
+      'Prácticas Preprofesionales',
+      'Trabajo De Integración Curricular',
+    ]);
+  });
+
+  test('search keeps matching entries in any letter case, hides emptied days, and clearing restores the week', async ({
+    page,
+  }) => {
+    const search = page.locator(`${schedule} ion-searchbar input`);
+    await search.fill('lab-0');
+    await expect(page.locator(subjects)).toHaveText([
+      'Programación Orientada A Objetos',
+      'Redes De Datos',
+    ]);
+    await expect(page.locator(headers)).toHaveText(['Lunes', 'Martes']);
+
+    // A class without classroom (Comunicación, Thursday) matches only through its other fields.
+    await search.fill('8:00');
+    await expect(page.locator(subjects)).toHaveText([
+      'Estadística',
+      'Comunicación Oral Y Escrita',
+      'Inglés Iii',
+    ]);
+
+    await search.fill('');
+    await expect(page.locator(headers)).toHaveCount(6);
+    await expect(page.locator(subjects)).toHaveCount(12);
+  });
+
+  test('unticking a period hides its rows at once and keeps the day header; duplicates need both unticked', async ({
+    page,
+  }) => {
+    await page.locator(`${schedule} .filter-button`).click();
+    const rows = page.locator('page-filter-period ion-checkbox');
+    await expect(rows).toHaveText([
+      'ABRIL 2025 - AGOSTO 2025',
+      'ABRIL 2025 - AGOSTO 2025',
+      'MAYO 2025 - JULIO 2025 (INTENSIVO)',
+    ]);
+
+    await rows.nth(2).click();
+    const saturday = page.locator(`${schedule} ion-item-group[data-day="5"]`);
+    await expect(saturday.locator('.class-row')).toHaveCount(0);
+    await expect(saturday.locator('ion-item-divider')).toHaveText(/S[aá]bado/);
+
+    // Period 202510 is listed twice (two careers): one tick left keeps its classes.
+    await rows.nth(0).click();
+    await expect(page.locator(`${schedule} ion-item-group[data-day="0"] .class-row`)).toHaveCount(
+      4,
+    );
+    await rows.nth(1).click();
+    await expect(page.locator(subjects)).toHaveCount(0);
+    await expect(page.locator(headers)).toHaveCount(6);
+  });
+
+  test('after a restart with a stored sign-in the filter lists no periods and every class shows', async ({
+    page,
+  }) => {
+    await page.reload();
+    await expect(page.locator(subjects)).toHaveCount(12);
+    await page.locator(`${schedule} .filter-button`).click();
+    await expect(page.locator('page-filter-period ion-list-header')).toHaveText('Periodos');
+    await expect(page.locator('page-filter-period ion-checkbox')).toHaveCount(0);
+  });
+
+  test('a class without classroom and without a stored class list shows "Sin Asignar" and no students', async ({
+    page,
+  }) => {
+    await page.locator(`${schedule} .class-row`, { hasText: 'Álgebra Lineal' }).click();
+    const detail = page.locator('page-schedule-detail');
+    await expect(detail.locator('.classroom .value')).toHaveText('Sin Asignar');
+    await expect(detail.locator('.list-header')).toContainText('Listado de estudiantes');
+    await expect(detail.locator('.list-header p')).toHaveText('Álgebra lineal');
+    await expect(detail.locator('.student')).toHaveCount(0);
+  });
+
+  test('the class list is in Spanish order and a tap hands "mailto:" and the stored address', async ({
+    page,
+  }) => {
+    await page
+      .locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' })
+      .first()
+      .click();
+    const detail = page.locator('page-schedule-detail');
+    await expect(detail.locator('.hours .value')).toHaveText('9:00-11:00');
+    await expect(detail.locator('.student')).toHaveCount(9);
+    const emails = await textsOf(page, 'page-schedule-detail .student .email');
+    expect(emails).toEqual([
+      'dealvarez@estud.orva.example.edu', // ALVAREZ ROSALES DIANA
+      'paalvarez2@estud.orva.example.edu', // Alvarez Rosales Paula
+      'ppalvarez@estud.orva.example.edu', // alvarez rosales pedro
+      'mjalvarez@estud.orva.example.edu', // ÁLVAREZ TORRES: with the A's, not after Z
+      'mbbenitez@estud.orva.example.edu',
+      'alcardenas@estud.orva.example.edu',
+      'lanaupari@estud.orva.example.edu', // Ñ after N
+      'jsortega@estud.orva.example.edu',
+      'cazambrano@estud.orva.example.edu',
+    ]);
+    await detail.locator('.student', { hasText: 'mjalvarez@' }).click();
+    expect(await openedUrls(page)).toEqual(['mailto:mjalvarez@estud.orva.example.edu']);
+  });
+
+  test('the tab keeps its search text and open detail across tab switches', async ({ page }) => {
+    await page.locator(`${schedule} ion-searchbar input`).fill('redes');
+    await page.locator(`${schedule} .class-row`, { hasText: 'Redes De Datos' }).click();
+    await expect(page.locator('page-schedule-detail')).toBeVisible();
+
+    await openTab(page, 1);
+    await expect(page.locator('page-grades')).toBeVisible();
+    await openTab(page, 0);
+    await expect(page.locator('page-schedule-detail')).toBeVisible();
+    await expect(page.locator('page-schedule-detail ion-title')).toHaveText('Redes De Datos');
+
+    await page.locator('page-schedule-detail ion-back-button').click();
+    await expect(page.locator(`${schedule} ion-searchbar input`)).toHaveValue('redes');
+    await expect(page.locator(subjects)).toHaveText(['Redes De Datos']);
+  });
+
+  test('pulling down offline shows "TOAST_SYNC_FAIL" and keeps the schedule', async ({
+    page,
+    context,
+  }) => {
+    await context.setOffline(true);
+    await pullToRefresh(page, schedule);
+    await expect(
+      page.getByText('No se puede actualizar la información por el momento.'),
+    ).toBeVisible();
+    await expect(page.locator(subjects)).toHaveCount(12);
+    await context.setOffline(false);
+  });
+
+  test('a refresh that meets an expired sign-in ends on the login screen', async ({
+    page,
+    demo,
+  }) => {
+    await demo.expireTokens();
+    await pullToRefresh(page, schedule);
+    await expect(page.getByText('Su sesión ha expirado')).toBeVisible();
+    await expect(page.locator('page-login')).toBeVisible();
+  });
+});
