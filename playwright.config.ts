@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { basename, delimiter, join } from 'node:path';
 
 /** The machine's own Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
 function findChromium(): string {
@@ -22,10 +22,15 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+// Playwright empties its output folder at start: one folder per build under test, so that
+// runs against different builds (E2E_DIST) at the same time keep each other's artefacts.
+const dist = (process.env['E2E_DIST'] ?? 'dist/e2e').replace(/[/\\]browser[/\\]?$/, '');
+const outputDir = process.env['E2E_OUTPUT'] ?? join('test-results', basename(dist));
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  outputDir,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,
