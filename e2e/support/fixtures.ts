@@ -21,6 +21,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoStudent } from '../../demo-service/src/data';
 import type { EndpointFault, EndpointName, FaultPatch } from '../../demo-service/src/faults';
 import { buildServer } from '../../demo-service/src/server';
+import { watchForLeaks } from './secret-scan';
 import { startStaticServer, type RunningStatic } from './static-server';
 
 export interface DemoAccount {
@@ -65,7 +66,7 @@ interface Servers {
   client: RunningStatic;
 }
 
-export const test = base.extend<{ demo: DemoFixture }, { servers: Servers }>({
+export const test = base.extend<{ demo: DemoFixture; leakScan: void }, { servers: Servers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -120,6 +121,15 @@ export const test = base.extend<{ demo: DemoFixture }, { servers: Servers }>({
         },
       };
       await use(fixture);
+    },
+    { auto: true },
+  ],
+
+  // Every test: no password or bearer token in the console or the stores, no CSP violation.
+  leakScan: [
+    async ({ page, servers }, use) => {
+      const passwords = servers.service.demo.students.map((s) => s.password);
+      await watchForLeaks(page.context(), servers.client.url, passwords, () => use());
     },
     { auto: true },
   ],
