@@ -261,6 +261,21 @@ describe('AcademicReportPage', () => {
     expect(groups()[0]).toBe('[Pregrado] ABRIL - AGOSTO 2024');
   });
 
+  it('renders a long history in steps until every row is shown', async () => {
+    const long = Array.from({ length: 200 }, (_, i) =>
+      entry({ nombreAsignatura: `MATERIA ${i}`, periodoNombre: `P${Math.floor(i / 10)}` }),
+    );
+    const { fixture, root } = await open({ history: long, summary: summary(), levels: levels() });
+    const count = () => root.querySelectorAll('.history > *').length;
+    expect(count()).toBeGreaterThan(0);
+    expect(count()).toBeLessThan(220);
+    for (let i = 0; i < 20 && count() < 220; i++) {
+      await settle(fixture);
+    }
+    expect(count()).toBe(220);
+    expect(texts(root, '.subject-name').at(-1)).toBe('Materia 199');
+  });
+
   it('keeps switch states across searches', async () => {
     const { page, search, groups } = await open();
     page.toggleCareer(1);

@@ -3,7 +3,9 @@ import {
   Component,
   OnInit,
   computed,
+  effect,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import {
@@ -47,8 +49,12 @@ import {
   fillCareers,
   fillPeriods,
   mapPeriods,
+  revealPrefix,
   searchHistory,
 } from './academic-report.rules';
+
+/** Rows created per rendering step, so that a history of hundreds of subjects never stalls. */
+const ROWS_PER_STEP = 60;
 
 /**
  * The whole academic history from the local store: one card per programme, the programme
@@ -108,8 +114,24 @@ export class AcademicReportPage implements OnInit {
     composeHistory(this.careersFilter(), this.periodos(), this.materias()),
   );
 
+  /** The rows rendered so far: grows by steps up to `rows`, keeping those already on screen. */
+  readonly visibleRows = linkedSignal<HistoryRow[], HistoryRow[]>({
+    source: this.rows,
+    computation: (rows, previous) => revealPrefix(rows, previous?.value ?? [], ROWS_PER_STEP),
+  });
+
   constructor() {
     addIcons({ informationCircleOutline });
+    effect((onCleanup) => {
+      const rows = this.rows();
+      const visible = this.visibleRows();
+      if (visible.length < rows.length) {
+        const step = setTimeout(() =>
+          this.visibleRows.set(revealPrefix(rows, visible, ROWS_PER_STEP)),
+        );
+        onCleanup(() => clearTimeout(step));
+      }
+    });
   }
 
   ngOnInit(): void {

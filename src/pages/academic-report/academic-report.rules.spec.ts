@@ -7,6 +7,7 @@ import {
   fillCareers,
   fillPeriods,
   mapPeriods,
+  revealPrefix,
   searchHistory,
   stripeColor,
 } from './academic-report.rules';
@@ -275,5 +276,27 @@ describe('composeHistory', () => {
     expect(rows.map((r) => r.id)).toEqual(again.map((r) => r.id));
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
     expect(rows.find((r) => r.kind === 'subject')?.id).toBe(history[0]);
+  });
+});
+
+describe('revealPrefix', () => {
+  const rows = (names: string[]): HistoryRow[] =>
+    names.map((id) => ({ kind: 'period', id, career: on('PR'), period: {} }));
+  const ids = (list: HistoryRow[]) => list.map((row) => row.id);
+
+  it.each<[string, string[], string[], number, string[]]>([
+    ['starts with the budget', ['a', 'b', 'c', 'd'], [], 2, ['a', 'b']],
+    [
+      'adds the budget after what is shown',
+      ['a', 'b', 'c', 'd', 'e'],
+      ['a', 'b'],
+      2,
+      ['a', 'b', 'c', 'd'],
+    ],
+    ['never holds back rows on screen', ['x', 'a', 'y', 'b', 'c'], ['a', 'b', 'c'], 1, ['x', 'a']],
+    ['gives every row when all fit', ['a', 'b'], [], 5, ['a', 'b']],
+    ['gives a shrunk list whole', ['b'], ['a', 'b', 'c'], 0, ['b']],
+  ])('%s', (_case, next, shown, budget, expected) => {
+    expect(ids(revealPrefix(rows(next), rows(shown), budget))).toEqual(expected);
   });
 });

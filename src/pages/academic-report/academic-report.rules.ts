@@ -217,3 +217,28 @@ export function composeHistory(
 function groupKey(periodName: unknown, level: unknown): string {
   return JSON.stringify([asText(periodName), asText(level)]);
 }
+
+/**
+ * The part of `rows` to render now: the longest start of it that adds at most `budget` rows not
+ * rendered already (`shown`). Rendering a long history in such steps keeps every step short, and
+ * rows already on screen are never held back.
+ */
+export function revealPrefix(
+  rows: readonly HistoryRow[],
+  shown: readonly HistoryRow[],
+  budget: number,
+): HistoryRow[] {
+  const onScreen = new Set<unknown>(shown.map((row) => row.id));
+  let added = 0;
+  let end = 0;
+  for (; end < rows.length; end++) {
+    const row = rows[end];
+    if (row && !onScreen.has(row.id)) {
+      if (added === budget) {
+        break;
+      }
+      added++;
+    }
+  }
+  return end === rows.length ? [...rows] : rows.slice(0, end);
+}
