@@ -1,15 +1,15 @@
-import { openTab, pullToRefresh, signInAs, textsOf } from './schedule-helpers';
+import { openTab, pullToRefresh, signInAs } from './schedule-helpers';
 import { expect, test } from './support/fixtures';
 
 const grades = 'page-grades';
 const row = (page: import('@playwright/test').Page, subject: string) =>
-  page.locator(`${grades} .grade-row`, { hasText: subject });
+  page.locator(`${grades} .grade-row:not([hidden])`, { hasText: subject });
 
 test.describe('grades screen', () => {
   test.beforeEach(async ({ page }) => {
     await signInAs(page, 'acardenas', 'ana2025');
     await openTab(page, 1);
-    await expect(page.locator(`${grades} .grade-row`).first()).toBeVisible();
+    await expect(page.locator(`${grades} .grade-row:not([hidden])`).first()).toBeVisible();
   });
 
   test('shows present partials as columns and the average rounded to two decimals with its arrow', async ({
@@ -69,11 +69,13 @@ test.describe('grades screen', () => {
   test('search looks at the subject name only', async ({ page }) => {
     const search = page.locator(`${grades} ion-searchbar input`);
     await search.fill('CÁL');
-    expect(await textsOf(page, `${grades} .subject`)).toEqual(['Cálculo Diferencial']);
+    expect(await textsOf(page, `${grades} .grade-row:not([hidden]) .subject`)).toEqual([
+      'Cálculo Diferencial',
+    ]);
     await search.fill('grado');
-    await expect(page.locator(`${grades} .grade-row`)).toHaveCount(0);
+    await expect(page.locator(`${grades} .grade-row:not([hidden])`)).toHaveCount(0);
     await search.fill('');
-    await expect(page.locator(`${grades} .grade-row`)).toHaveCount(9);
+    await expect(page.locator(`${grades} .grade-row:not([hidden])`)).toHaveCount(9);
   });
 });
 
@@ -101,7 +103,7 @@ test.describe('period filter on numeric codes', () => {
     // Periods come as numbers in schedule and grades, as texts in the preferences.
     await signInAs(page, 'mbenitez', 'maria2025');
     await openTab(page, 1);
-    await expect(page.locator(`${grades} .grade-row`)).toHaveCount(3);
+    await expect(page.locator(`${grades} .grade-row:not([hidden])`)).toHaveCount(3);
 
     // After a refresh both screens hold the list of that synchronisation.
     await pullToRefresh(page, grades);
@@ -110,17 +112,17 @@ test.describe('period filter on numeric codes', () => {
 
     await page.locator(`${grades} .filter-button`).click();
     await page.locator('page-filter-period ion-checkbox', { hasText: 'MAESTRÍA' }).click();
-    await expect(page.locator(`${grades} .grade-row`)).toHaveCount(2);
+    await expect(page.locator(`${grades} .grade-row:not([hidden])`)).toHaveCount(2);
     await expect(row(page, 'Gestión De Residuos Sólidos')).toHaveCount(0);
     await page.mouse.click(10, 10);
     await expect(page.locator('page-filter-period')).toHaveCount(0);
 
     await openTab(page, 0);
     await expect(
-      page.locator('page-schedule .class-row', { hasText: 'Gestión De Residuos' }),
+      page.locator('page-schedule .class-row:not([hidden])', { hasText: 'Gestión De Residuos' }),
     ).toHaveCount(0);
     await expect(
-      page.locator('page-schedule .class-row', { hasText: 'Bioquímica' }).first(),
+      page.locator('page-schedule .class-row:not([hidden])', { hasText: 'Bioquímica' }).first(),
     ).toBeVisible();
   });
 });

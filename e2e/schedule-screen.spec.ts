@@ -11,8 +11,8 @@ import { expect, test } from './support/fixtures';
 const ANA = { user: 'acardenas', password: 'ana2025' };
 
 const schedule = 'page-schedule';
-const headers = `${schedule} ion-item-divider`;
-const subjects = `${schedule} .class-row .subject`;
+const headers = `${schedule} ion-item-group:not([hidden]) ion-item-divider`;
+const subjects = `${schedule} .class-row:not([hidden]) .subject`;
 
 test.describe('schedule screen', () => {
   test.beforeEach(async ({ page }) => {
@@ -30,7 +30,9 @@ test.describe('schedule screen', () => {
       /S[aá]bado/,
       /Sin D[ií]a Asignado/i,
     ]);
-    const monday = page.locator(`${schedule} ion-item-group[data-day="0"] .class-row`);
+    const monday = page.locator(
+      `${schedule} ion-item-group[data-day="0"] .class-row:not([hidden])`,
+    );
     // Start times are ordered as text: "11:00" and "14:00" come before "7:00".
     await expect(monday.locator('.start')).toHaveText(['11:00', '14:00', '7:00', '9:00']);
     await expect(monday.nth(3).locator('.badgeClass')).toHaveText('Aula: B-204');
@@ -79,14 +81,14 @@ test.describe('schedule screen', () => {
 
     await rows.nth(2).click();
     const saturday = page.locator(`${schedule} ion-item-group[data-day="5"]`);
-    await expect(saturday.locator('.class-row')).toHaveCount(0);
+    await expect(saturday.locator('.class-row:not([hidden])')).toHaveCount(0);
     await expect(saturday.locator('ion-item-divider')).toHaveText(/S[aá]bado/);
 
     // Period 202510 is listed twice (two careers): one tick left keeps its classes.
     await rows.nth(0).click();
-    await expect(page.locator(`${schedule} ion-item-group[data-day="0"] .class-row`)).toHaveCount(
-      4,
-    );
+    await expect(
+      page.locator(`${schedule} ion-item-group[data-day="0"] .class-row:not([hidden])`),
+    ).toHaveCount(4);
     await rows.nth(1).click();
     await expect(page.locator(subjects)).toHaveCount(0);
     await expect(page.locator(headers)).toHaveCount(6);
@@ -105,7 +107,9 @@ test.describe('schedule screen', () => {
   test('a class without classroom and without a stored class list shows "Sin Asignar" and no students', async ({
     page,
   }) => {
-    await page.locator(`${schedule} .class-row`, { hasText: 'Álgebra Lineal' }).click();
+    await page
+      .locator(`${schedule} .class-row:not([hidden])`, { hasText: 'Álgebra Lineal' })
+      .click();
     const detail = page.locator('page-schedule-detail');
     await expect(detail.locator('.classroom .value')).toHaveText('Sin Asignar');
     await expect(detail.locator('.list-header')).toContainText('Listado de estudiantes');
@@ -141,7 +145,9 @@ test.describe('schedule screen', () => {
 
   test('the tab keeps its search text and open detail across tab switches', async ({ page }) => {
     await page.locator(`${schedule} ion-searchbar input`).fill('redes');
-    await page.locator(`${schedule} .class-row`, { hasText: 'Redes De Datos' }).click();
+    await page
+      .locator(`${schedule} .class-row:not([hidden])`, { hasText: 'Redes De Datos' })
+      .click();
     await expect(page.locator('page-schedule-detail')).toBeVisible();
 
     await openTab(page, 1);

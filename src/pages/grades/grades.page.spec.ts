@@ -82,15 +82,15 @@ describe('GradesPage', () => {
     ]);
     await page.updateGrades('fis');
     await settle(fixture);
-    expect(texts(root, '.subject')).toEqual(['Fisica']);
+    expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual(['Fisica']);
     await page.updateGrades('nivelacion');
     await settle(fixture);
-    expect(texts(root, '.subject')).toEqual([]);
+    expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual([]);
   });
 
   it('shows every record when no period preferences are stored', async () => {
     const { root } = await open([subjectGrade({ codigoPeriodo: '209999' })], null);
-    expect(texts(root, '.subject')).toEqual(['Programacion I']);
+    expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual(['Programacion I']);
   });
 
   it('hides an unticked period on both screens when they hold the list of one synchronisation', async () => {
@@ -121,15 +121,17 @@ describe('GradesPage', () => {
     await settle(fixture);
     await settle(schedule);
 
-    expect(texts(root, '.subject')).toEqual(['Fisica']);
-    expect(texts(schedule.nativeElement as HTMLElement, '.subject')).toEqual([]);
+    expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual(['Fisica']);
+    expect(
+      texts(schedule.nativeElement as HTMLElement, '.class-row:not([hidden]) .subject'),
+    ).toEqual([]);
   });
 
   it('replaces the list with the grades of a synchronisation and opens the tapped record', async () => {
     const { page, fixture, root } = await open([subjectGrade({})]);
     TestBed.inject(Events).publish(Topics.GRADES, [subjectGrade({ nombreAsignatura: 'QUIMICA' })]);
     await settle(fixture);
-    expect(texts(root, '.subject')).toEqual(['Quimica']);
+    expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual(['Quimica']);
 
     const record = page.grades()![0]!;
     await page.goToGradesDetail(record);

@@ -58,6 +58,8 @@ export interface GradeRow {
   average: string | null;
   arrow: Arrow;
   arrowColor: string | null;
+  /** Left out by the search or the period filter (kept in the page, out of sight). */
+  hidden: boolean;
 }
 
 /** The grades of the current periods: searched, filtered by period and refreshed by a pull. */
@@ -93,20 +95,24 @@ export class GradesPage implements OnInit {
   private readonly refresher = inject(PullToRefresh);
   private readonly ticks = inject(PeriodTicks);
   private readonly stable = new StableRecords<SubjectGrade>();
-  private readonly rowCache = new WeakMap<SubjectGrade, GradeRow>();
+  private readonly rowCache = new WeakMap<SubjectGrade, Omit<GradeRow, 'hidden'>>();
 
-  /** The displayed list; null until the store or an event supplies one. */
+  /** The list the rows are built from: the last one read or received whole. */
+  private readonly stored = signal<SubjectGrade[] | null>(null);
+  /** The displayed list (the search result); null until the store or an event supplies one. */
   readonly grades = signal<SubjectGrade[] | null>(null);
   readonly searchText = signal('');
   /** The very list received (store read or event); the filter ticks it in place. */
   readonly periods = signal<PeriodPreference[] | undefined>(undefined);
 
   readonly rows = computed<GradeRow[]>(() => {
+    const kept = new Set(this.grades() ?? []);
     const periods = this.periods();
     this.ticks.version();
-    return (this.grades() ?? [])
-      .filter((record) => this.validateShowing(record, periods))
-      .map((record) => this.rowOf(record));
+    return (this.stored() ?? []).map((record) => ({
+      ...this.rowOf(record),
+      hidden: !kept.has(record) || !this.validateShowing(record, periods),
+    }));
   });
 
   constructor() {
@@ -114,7 +120,7 @@ export class GradesPage implements OnInit {
     this.events
       .on(Topics.GRADES)
       .pipe(takeUntilDestroyed())
-      .subscribe(([grades]) => this.show(grades));
+      .subscribe(([grades]) => this.show(grades, ''));
     this.events
       .on(Topics.PREFERENCES_GRADES)
       .pipe(takeUntilDestroyed())
@@ -124,7 +130,7 @@ export class GradesPage implements OnInit {
   ngOnInit(): void {
     this.store
       .get<SubjectGrade[]>(Constants.STORAGE_GRADES)
-      .then((grades) => this.show(grades))
+      .then((grades) => this.show(grades, ''))
       .catch(() => undefined);
     this.store
       .get<PeriodPreference[]>(Constants.STORAGE_PREFERENCES_PERIODS)
@@ -141,7 +147,7 @@ export class GradesPage implements OnInit {
     } catch {
       return;
     }
-    this.show(searchGrades(stored, text));
+    this.show(stored, text);
   }
 
   validateShowing(record: SubjectGrade, periods = this.periods()): boolean {
@@ -165,11 +171,14 @@ export class GradesPage implements OnInit {
     return this.refresher.doRefresh(event.target);
   }
 
-  private show(grades: SubjectGrade[] | null | undefined): void {
-    this.grades.set(Array.isArray(grades) ? this.stable.reuse(grades) : null);
+  /** Shows `grades` searched for `text` (empty: every record). */
+  private show(grades: SubjectGrade[] | null | undefined, text: string): void {
+    const whole = Array.isArray(grades) ? this.stable.reuse(grades) : null;
+    this.stored.set(whole);
+    this.grades.set(whole && text !== '' ? searchGrades(whole, text) : whole);
   }
 
-  private rowOf(record: SubjectGrade): GradeRow {
+  private rowOf(record: SubjectGrade): Omit<GradeRow, 'hidden'> {
     let row = this.rowCache.get(record);
     if (!row) {
       row = {

@@ -52,8 +52,8 @@ async function open(stored: WeekSchedule | null = week()) {
     page: fixture.componentInstance,
     store,
     root,
-    headers: () => texts(root, 'ion-item-divider'),
-    subjects: () => texts(root, '.subject'),
+    headers: () => texts(root, 'ion-item-group:not([hidden]) ion-item-divider'),
+    subjects: () => texts(root, '.class-row:not([hidden]) .subject'),
   };
 }
 
@@ -104,12 +104,17 @@ describe('SchedulePage', () => {
     expect(headers()).toEqual(['Martes']);
   });
 
-  it('keeps the rows of an unchanged entry across keystrokes', async () => {
-    const { page, fixture, root } = await open();
-    const before = root.querySelector('.class-row');
-    await page.updateSchedule('c');
+  it('keeps the rows of unchanged entries while searching and when the search is cleared', async () => {
+    const { page, fixture, root, subjects } = await open();
+    const before = Array.from(root.querySelectorAll('.class-row'));
+    await page.updateSchedule('zzz');
     await settle(fixture);
-    expect(root.querySelector('.class-row')).toBe(before);
+    expect(subjects()).toEqual([]);
+    await page.updateSchedule('');
+    await settle(fixture);
+    expect(subjects()).toHaveLength(3);
+    expect(Array.from(root.querySelectorAll('.class-row'))).toEqual(before);
+    expect(root.querySelector('.class-row')).toBe(before[0]);
   });
 
   it('hides the rows of an unticked period at once and keeps the day header', async () => {

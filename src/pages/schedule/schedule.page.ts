@@ -44,12 +44,19 @@ import { PeriodTicks } from '../shared/period-ticks';
 import { StableRecords } from '../shared/stable-records';
 import { dayColor, isDayShown, searchWeek } from './schedule.rules';
 
-/** One day of the week as shown: its header and the rows the period filter lets through. */
+/** One day of the stored week, with what the search and the period filter leave visible. */
 export interface DayGroup {
   position: number;
+  /** False when the searched day is empty or its first entry names no subject. */
+  shown: boolean;
   header: string;
   color: string;
-  rows: Horario[];
+  rows: ScheduleRow[];
+}
+
+export interface ScheduleRow {
+  entry: Horario;
+  hidden: boolean;
 }
 
 /** The weekly timetable, grouped by day, searched, filtered by period and refreshed by a pull. */
@@ -89,29 +96,35 @@ export class SchedulePage implements OnInit {
   private readonly ticks = inject(PeriodTicks);
   private readonly stable = new StableRecords<Horario>();
 
-  /** The displayed week; null until the store or an event supplies one. */
+  /**
+   * The week the rows are built from: the last one read or received whole. A search only hides
+   * rows of it, so clearing the search text shows rows again instead of building them anew.
+   */
+  private readonly stored = signal<WeekSchedule | null>(null);
+  /** The displayed week (the search result); null until the store or an event supplies one. */
   readonly week = signal<WeekSchedule | null>(null);
   readonly searchText = signal('');
   /** The very list received with the last preferences event (the filter ticks it in place). */
   readonly periods = signal<PeriodPreference[] | undefined>(undefined);
 
   readonly groups = computed<DayGroup[]>(() => {
-    const week = this.week() ?? [];
+    const displayed = this.week() ?? [];
     const periods = this.periods();
     this.ticks.version();
-    const groups: DayGroup[] = [];
-    week.forEach((day, position) => {
-      if (!isDayShown(day)) {
-        return;
-      }
-      groups.push({
+    return (this.stored() ?? []).map((day, position) => {
+      const kept = displayed[position] ?? [];
+      const keptSet = new Set(kept);
+      return {
         position,
-        header: String(day[0]?.dia ?? ''),
+        shown: isDayShown(kept),
+        header: String(kept[0]?.dia ?? ''),
         color: dayColor(position),
-        rows: day.filter((entry) => this.validateShowing(entry, periods)),
-      });
+        rows: day.map((entry) => ({
+          entry,
+          hidden: !keptSet.has(entry) || !this.validateShowing(entry, periods),
+        })),
+      };
     });
-    return groups;
   });
 
   constructor() {
@@ -119,7 +132,7 @@ export class SchedulePage implements OnInit {
     this.events
       .on(Topics.SCHEDULE)
       .pipe(takeUntilDestroyed())
-      .subscribe(([week]) => this.show(week));
+      .subscribe(([week]) => this.show(week, ''));
     this.events
       .on(Topics.PREFERENCES_PERIODS)
       .pipe(takeUntilDestroyed())
@@ -130,7 +143,7 @@ export class SchedulePage implements OnInit {
     this.utils.presentLoading('LOADER_WAIT');
     this.store
       .get<WeekSchedule>(Constants.STORAGE_SCHEDULE)
-      .then((week) => this.show(week))
+      .then((week) => this.show(week, ''))
       .catch(() => undefined)
       .finally(() => this.utils.hideLoading());
   }
@@ -144,7 +157,7 @@ export class SchedulePage implements OnInit {
     } catch {
       return;
     }
-    this.show(searchWeek(stored, text));
+    this.show(stored, text);
   }
 
   validateShowing(entry: Horario, periods = this.periods()): boolean {
@@ -176,11 +189,15 @@ export class SchedulePage implements OnInit {
     return this.refresher.doRefresh(event.target);
   }
 
-  private show(week: WeekSchedule | null | undefined): void {
+  /** Shows `week` searched for `text` (empty: the whole week). */
+  private show(week: WeekSchedule | null | undefined, text: string): void {
     if (!Array.isArray(week)) {
+      this.stored.set(null);
       this.week.set(null);
       return;
     }
-    this.week.set(week.map((day) => (Array.isArray(day) ? this.stable.reuse(day) : [])));
+    const whole = week.map((day) => (Array.isArray(day) ? this.stable.reuse(day) : []));
+    this.stored.set(whole);
+    this.week.set(text === '' ? whole : searchWeek(whole, text));
   }
 }
