@@ -69,7 +69,7 @@ test.describe('grades screen', () => {
   test('search looks at the subject name only', async ({ page }) => {
     const search = page.locator(`${grades} ion-searchbar input`);
     await search.fill('CÁL');
-    expect(await textsOf(page, `${grades} .grade-row:not([hidden]) .subject`)).toEqual([
+    await expect(page.locator(`${grades} .grade-row:not([hidden]) .subject`)).toHaveText([
       'Cálculo Diferencial',
     ]);
     await search.fill('grado');
