@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { openApp, signIn, skipWalkthrough } from './support/app';
+import { expect } from './support/fixtures';
+
+/** Helpers of the shell's end-to-end specs (start-up, menu, back key, sign-in, push). */
+
+export const ANA = { user: 'acardenas', password: 'ana2025', name: 'Cárdenas Peña Ana Lucía' };
+export const LUIS = { user: 'lsanchez', password: 'luis2025', name: 'Sánchez Yépez Luis Fernando' };
+
+/** The alert on top: its title, subtitle and body text. */
+export async function topAlert(page: Page) {
+  const alert = page.locator('ion-alert').last();
+  await expect(alert).toBeVisible();
+  const text = async (selector: string) => {
+    const el = alert.locator(selector);
+    return (await el.count()) ? ((await el.textContent()) ?? '').trim() : undefined;
+  };
+  return {
+    title: await text('.alert-title'),
+    subtitle: await text('.alert-sub-title'),
+    message: await text('.alert-message'),
+  };
+}
+
+/** Presses the button of the alert on top that carries `text`, and waits for it to close. */
+export async function pressAlertButton(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('button', { hasText: text }).click();
+  await expect(alert).toBeHidden();
+}
+
+/** Signs a demo student in from the first screen that start-up shows, up to the schedule tab. */
+export async function signInFromStart(page: Page, username: string, password: string) {
+  await openApp(page);
+  if (await page.locator('page-walkthrough').isVisible()) {
+    await skipWalkthrough(page);
+  }
+  await signIn(page, username, password);
+  await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens the side menu with the menu button of the visible screen. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
+}
+
+/** Whether the side menu is disabled (it cannot be opened then). */
+export function menuDisabled(page: Page): Promise<boolean> {
+  return page
+    .locator('ion-menu')
+    .evaluate((m) => (m as HTMLElement & { disabled: boolean }).disabled);
+}
+
+/** Presses the browser's back, which the client turns into its back key. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** The name of the selected home tab. */
+export function selectedTab(page: Page) {
+  return page.locator('ion-tab-button.tab-selected');
+}
+
+/** The visible screen of the root stack or of a tab, by its element name. */
+export function visible(page: Page, screen: string) {
+  return page.locator(screen).filter({ visible: true });
+}
+
+/** Waits for the start-up check to end: no loading overlay left. */
+export async function startUpDone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+}

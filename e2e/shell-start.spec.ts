@@ -1,0 +1,131 @@
+import { openApp, skipWalkthrough } from './support/app';
+import { expect, test } from './support/fixtures';
+import { readDataStore, readSecureStore } from './support/stores';
+import {
+  ANA,
+  menuDisabled,
+  openMenu,
+  pressAlertButton,
+  signInFromStart,
+  startUpDone,
+  topAlert,
+  visible,
+} from './shell-helpers';
+
+test.describe('start-up', () => {
+  test('a first start shows the walkthrough, and it stays the root', async ({ page }) => {
+    await openApp(page);
+    await startUpDone(page);
+    await expect(visible(page, 'page-walkthrough')).toBeVisible();
+    await expect(page.locator('page-walkthrough .slide-title').first()).toHaveText('Mi ORVA');
+    await expect(page.locator('page-walkthrough .dot')).toHaveCount(4);
+    await expect(page.locator('page-walkthrough .dot.active')).toHaveCount(1);
+    await expect(page.locator('page-walkthrough .dot').first()).toHaveClass(/active/);
+    expect(await menuDisabled(page)).toBe(true);
+  });
+
+  test('skip on the first slide and continue on the last lead to the same login screen', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await skipWalkthrough(page);
+    await expect(page.locator('page-login .login-title')).toHaveText('Mi ORVA');
+    expect(new URL(page.url()).pathname).toBe('/login');
+
+    await page.reload();
+    await startUpDone(page);
+    // Nothing was stored by skipping: the slides come back at the next start.
+    await expect(visible(page, 'page-walkthrough')).toBeVisible();
+    const track = page.locator('page-walkthrough .slides');
+    await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3, behavior: 'instant' }));
+    await expect(page.locator('page-walkthrough .dot').nth(3)).toHaveClass(/active/);
+    const cont = page.locator('page-walkthrough ion-button.continue');
+    await expect(cont).toContainText('Continuar');
+    await expect(cont.locator('ion-icon[name="arrow-forward"]')).toBeVisible();
+    await cont.click();
+    await expect(visible(page, 'page-login')).toBeVisible();
+    await expect(page.locator('page-walkthrough')).toHaveCount(0);
+    expect(await menuDisabled(page)).toBe(true);
+  });
+
+  test('the slides swipe horizontally and the pager follows', async ({ page }) => {
+    await openApp(page);
+    const track = page.locator('page-walkthrough .slides');
+    await track.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect(page.locator('page-walkthrough .dot').nth(1)).toHaveClass(/active/);
+    await expect(page.locator('page-walkthrough .slide-title').nth(1)).toHaveText('Servicios');
+    await expect(page.locator('page-walkthrough .slide').nth(1).locator('img')).toHaveAttribute(
+      'src',
+      'assets/img/Servicios.png',
+    );
+  });
+
+  test('a start after logout opens the login screen', async ({ page }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    await pressAlertButton(page, 'Aceptar');
+    await expect(visible(page, 'page-login')).toBeVisible();
+
+    await page.reload();
+    await startUpDone(page);
+    await expect(visible(page, 'page-login')).toBeVisible();
+    await expect(page.locator('page-walkthrough')).toHaveCount(0);
+  });
+
+  test('a start with a stored sign-in and no network opens the home tabs from stored data', async ({
+    page,
+  }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    // The photo arrives in the background; wait until it is stored.
+    await expect
+      .poll(async () => Object.keys(await readDataStore(page)), { timeout: 10_000 })
+      .toContain('profilePicture');
+
+    // The page itself must still load: only the service is out of reach.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await startUpDone(page);
+    await expect(visible(page, 'page-schedule')).toBeVisible();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveId('tab-button-schedule');
+    await expect(page.locator('page-schedule .class-row').first()).toBeVisible();
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-name')).toHaveText(ANA.name);
+    await expect(page.locator('ion-menu .menu-id')).toHaveText('L00412345');
+    await expect(page.locator('ion-menu .menu-photo img')).toHaveAttribute(
+      'src',
+      /^data:image\/png;base64,/,
+    );
+  });
+
+  test('another version at start removes the session items and shows the version dialog', async ({
+    page,
+    demo,
+  }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    // Store writes are not waited for: let them land before the restart.
+    await expect
+      .poll(async () => Object.keys(await readSecureStore(page)))
+      .toContain('orva.skipWalkthrough');
+    await demo.setFaults({ version: '9.9.9' });
+    await page.reload();
+    const dialog = await topAlert(page);
+    expect(dialog).toMatchObject({
+      title: 'Nueva versión disponible',
+      message: '¡Descarga la nueva versión ahora!',
+    });
+    await expect(page.locator('ion-alert button')).toHaveText(['OK']);
+    await expect(visible(page, 'page-walkthrough')).toBeVisible();
+    await expect
+      .poll(async () => Object.keys(await readSecureStore(page)).sort())
+      .toEqual(['orva.dataOwner', 'orva.skipWalkthrough']);
+    const data = await readDataStore(page);
+    expect(Object.keys(data)).not.toContain('profile');
+    expect(Object.keys(data)).not.toContain('schedule');
+    expect(Object.keys(data)).not.toContain('careers');
+
+    // Started again without updating: the dialog again.
+    await page.reload();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Nueva versión disponible');
+  });
+});
