@@ -1,0 +1,227 @@
+/**
+ * Fault matrix after sign-in: the version check at start-up, the first-level calls of a
+ * pull-to-refresh, the background fetches, the network dropped mid-synchronisation and two
+ * synchronisations at once. Each group reuses one signed-in state and checks that nothing the
+ * disposition keeps is lost or altered.
+ */
+import type { Page } from '@playwright/test';
+import { Constants } from '../src/models/constants';
+import {
+  BACKGROUND,
+  DATA_SESSION,
+  FAULTS,
+  FIRST_LEVEL,
+  HANG,
+  SECURE_SESSION,
+  Tally,
+  apiIdle,
+  expectAlert,
+  expectAlive,
+  expectToast,
+  expectWholeWeek,
+  pullToRefresh,
+  signInFully,
+  storesOf,
+  text,
+  without,
+} from './faults-helpers';
+import { signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const tally = new Tally();
+test.afterAll(() => tally.print('Fault matrix, start-up and synchronisation'));
+
+const scheduleRows = (page: Page) => page.locator('page-schedule ion-item.class-row');
+
+test('the version check at start-up: every failure starts normally, another version ends the session', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(60_000);
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  const before = await storesOf(page);
+
+  for (const { name, fault } of [...FAULTS, HANG]) {
+    await tally.run('start-up version check', async () => {
+      await demo.setFault('version', fault);
+      await page.reload();
+      await expect(scheduleRows(page).first(), name).toBeVisible({
+        timeout: fault.hang ? 10_000 : 5_000,
+      });
+      await expectAlive(page);
+      await expect(page.locator('ion-alert'), name).toHaveCount(0);
+      expect(await storesOf(page), name).toEqual(before);
+      await demo.setFault('version', null);
+    });
+  }
+
+  await tally.run('start-up version check', async () => {
+    await demo.setFaults({ version: '2.0.0' });
+    await page.reload();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(text('VERSION_CONTROL'));
+    const after = await storesOf(page);
+    for (const item of SECURE_SESSION) {
+      expect(after.secure).not.toContain(item);
+    }
+    expect(after.secure).toContain(Constants.STORAGE_SKIP_WALKTHROUGH);
+    // Only the session items go: picture, grades, history and class lists stay as they were.
+    expect(after.data).toEqual(without(before.data, DATA_SESSION));
+    await expect(page.locator('page-walkthrough')).toBeAttached();
+  });
+});
+
+test('a refresh whose first-level call fails: a toast, or sign-in again on a lost session', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(120_000);
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  const before = await storesOf(page);
+
+  for (const endpoint of FIRST_LEVEL) {
+    for (const { name, fault, code } of FAULTS) {
+      await tally.run(`refresh, ${endpoint}`, async () => {
+        const label = `${endpoint}: ${name}`;
+        await demo.setFault(endpoint, { ...fault, times: 1 });
+        await pullToRefresh(page);
+        if (code === 'TOKEN_EXPIRED' || code === 'LOGIN_ERROR_002') {
+          await expectAlert(page, text('SESSION_EXPIRED'), text('SESSION_EXPIRED_DETAIL'));
+          await expect(page.locator('page-login'), label).toBeVisible();
+          await apiIdle(page);
+          const after = await storesOf(page);
+          for (const item of SECURE_SESSION) {
+            expect(after.secure, label).not.toContain(item);
+          }
+          // Everything but the session items is kept.
+          const kept = without(before.data, DATA_SESSION);
+          expect(without(after.data, DATA_SESSION), label).toEqual(kept);
+          if (endpoint === 'info') {
+            for (const item of DATA_SESSION) {
+              expect(Object.keys(after.data), label).not.toContain(item);
+            }
+          }
+          await signIn(page, ana.username, ana.password);
+          await expect(scheduleRows(page).first()).toBeVisible({ timeout: 10_000 });
+        } else {
+          await expectToast(page, text('TOAST_SYNC_FAIL'));
+          await expect(page.locator('ion-alert'), label).toHaveCount(0);
+          await expect(scheduleRows(page).first(), label).toBeVisible();
+        }
+        await apiIdle(page);
+        await expectAlive(page);
+        expect(await storesOf(page), label).toEqual(before);
+      });
+    }
+  }
+});
+
+test('failed background fetches change nothing, whatever the fault', async ({ page, demo }) => {
+  test.setTimeout(60_000);
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  const before = await storesOf(page);
+
+  // All five background endpoints fail at once: one refresh per fault covers the five.
+  for (const { name, fault } of [...FAULTS, HANG]) {
+    await tally.run('refresh, background fetches', async () => {
+      await demo.setFaults({
+        endpoints: Object.fromEntries(BACKGROUND.map((endpoint) => [endpoint, fault])),
+      });
+      await pullToRefresh(page);
+      await apiIdle(page, 15_000);
+      await expectAlive(page);
+      await expect(page.locator('ion-alert'), name).toHaveCount(0);
+      await expect(page.locator('ion-toast'), name).toHaveCount(0);
+      await expect(scheduleRows(page).first(), name).toBeVisible();
+      expect(await storesOf(page), name).toEqual(before);
+      // Clear the faults but keep the session (a reset would forget the issued tokens).
+      await demo.setFaults({
+        endpoints: Object.fromEntries(BACKGROUND.map((endpoint) => [endpoint, null])),
+      });
+    });
+  }
+});
+
+test('the network dropped mid-synchronisation, and two synchronisations at once', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(60_000);
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  const before = await storesOf(page);
+  const context = page.context();
+
+  await tally.run('network dropped', async () => {
+    // After the info answer, while the photo, grades, history and class lists are on their way.
+    await demo.setFaults({ delayMs: 300 });
+    const info = page.waitForResponse((r) => r.url().includes('/api/academic/info/'));
+    await pullToRefresh(page);
+    await info;
+    await context.setOffline(true);
+    await apiIdle(page);
+    await expectAlive(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await storesOf(page)).toEqual(before);
+    await context.setOffline(false);
+  });
+
+  await tally.run('network dropped', async () => {
+    // While the first-level calls are on the wire: they still arrive, every dependent call then
+    // fails, the loss is announced, and nothing stored is lost.
+    const info = page.waitForRequest((r) => r.url().includes('/api/academic/info/'));
+    await pullToRefresh(page);
+    await info;
+    await context.setOffline(true);
+    await expectToast(page, 'No hay conexión a internet :-(');
+    await apiIdle(page);
+    await expectAlive(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await storesOf(page)).toEqual(before);
+  });
+
+  await tally.run('network dropped', async () => {
+    // A refresh with no network sends nothing and says so.
+    await pullToRefresh(page);
+    await expectToast(page, text('TOAST_SYNC_FAIL'));
+    await expectAlive(page);
+    expect(await storesOf(page)).toEqual(before);
+    await context.setOffline(false);
+    await demo.setFaults({ delayMs: 0 });
+  });
+
+  const rows = await scheduleRows(page).count();
+  await tally.run('overlapping synchronisations', async () => {
+    await demo.setFaults({ delayMs: 250 });
+    await pullToRefresh(page);
+    await page.waitForTimeout(120);
+    await pullToRefresh(page);
+    await apiIdle(page, 15_000);
+    await expectAlive(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const after = await storesOf(page);
+    expectWholeWeek(after.data[Constants.STORAGE_SCHEDULE]);
+    expect(after).toEqual(before);
+    await expect(scheduleRows(page)).toHaveCount(rows);
+  });
+});
+
+test('a lost session mid-refresh, then a new sign-in, keeps the login screen usable', async ({
+  page,
+  demo,
+}) => {
+  // The refresh ends the session; the next sign-in overwrites the kept items with fresh ones.
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  await tally.run('expired session', async () => {
+    await demo.expireTokens();
+    await pullToRefresh(page);
+    await expectAlert(page, text('SESSION_EXPIRED'), text('SESSION_EXPIRED_DETAIL'));
+    await expect(page.locator('page-login')).toBeVisible();
+    await expectAlive(page);
+    await signIn(page, ana.username, ana.password);
+    await expect(scheduleRows(page).first()).toBeVisible({ timeout: 10_000 });
+  });
+});
