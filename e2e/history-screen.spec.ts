@@ -24,7 +24,7 @@ async function openHistory(page: Page): Promise<Locator> {
 
 /** The grouped history as shown: "[programme] period" for headers, then subject names. */
 async function groups(history: Locator): Promise<string[]> {
-  return history.locator('.history > *').evaluateAll((rows) =>
+  return history.locator('.history .period-header, .history .subject-row').evaluateAll((rows) =>
     rows.map((row) => {
       const text = (selector: string) =>
         (row.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim().toLowerCase();
@@ -213,6 +213,8 @@ test.describe('academic history', () => {
   }) => {
     const history = await openHistory(page);
     await context.setOffline(true);
+    // The client learns of the loss through an event; its notice shows once it has.
+    await expect(page.locator('ion-toast').first()).toBeVisible();
 
     const content = history.locator('ion-content');
     const box = await content.boundingBox();
@@ -223,9 +225,7 @@ test.describe('academic history', () => {
     const y = box.y + 20;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(x, y + step * 20);
-    }
+    await page.mouse.move(x, y + 400, { steps: 25 });
     await page.mouse.up();
 
     // The network-loss notice may show too; the refresh's own toast is the one asked for.

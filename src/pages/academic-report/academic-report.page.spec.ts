@@ -102,10 +102,11 @@ async function open(stored: Stored = { history: history(), summary: summary(), l
     switches: () => texts(root, 'ion-checkbox'),
     /** The grouped history as shown: headers in brackets, subject rows indented. */
     groups: () =>
-      Array.from(root.querySelectorAll('.history > *')).map((el) =>
-        el.classList.contains('period-header')
-          ? `[${texts(el as HTMLElement, '.period-career')[0]}] ${texts(el as HTMLElement, '.period-name')[0]}`
-          : `  ${texts(el as HTMLElement, '.subject-name')[0]}`,
+      Array.from(root.querySelectorAll('.history .period-header, .history .subject-row')).map(
+        (el) =>
+          el.classList.contains('period-header')
+            ? `[${texts(el as HTMLElement, '.period-career')[0]}] ${texts(el as HTMLElement, '.period-name')[0]}`
+            : `  ${texts(el as HTMLElement, '.subject-name')[0]}`,
       ),
     utils: TestBed.inject(Utils) as unknown as RecordingUtils,
     nav: TestBed.inject(NavController) as unknown as RecordingNav,
@@ -266,7 +267,8 @@ describe('AcademicReportPage', () => {
       entry({ nombreAsignatura: `MATERIA ${i}`, periodoNombre: `P${Math.floor(i / 10)}` }),
     );
     const { fixture, root } = await open({ history: long, summary: summary(), levels: levels() });
-    const count = () => root.querySelectorAll('.history > *').length;
+    const count = () =>
+      root.querySelectorAll('.history .period-header, .history .subject-row').length;
     expect(count()).toBeGreaterThan(0);
     expect(count()).toBeLessThan(220);
     for (let i = 0; i < 20 && count() < 220; i++) {

@@ -19,6 +19,7 @@ import {
   IonIcon,
   IonItem,
   IonItemDivider,
+  IonItemGroup,
   IonLabel,
   IonList,
   IonListHeader,
@@ -44,6 +45,7 @@ import { StableRecords } from '../shared/stable-records';
 import {
   CareerSwitch,
   HistoryRow,
+  HistorySection,
   ProgrammeCard,
   composeHistory,
   fillCareers,
@@ -51,6 +53,7 @@ import {
   mapPeriods,
   revealPrefix,
   searchHistory,
+  sectionsOf,
 } from './academic-report.rules';
 
 /** Rows created per rendering step, so that a history of hundreds of subjects never stalls. */
@@ -82,6 +85,7 @@ const ROWS_PER_STEP = 60;
     IonList,
     IonItem,
     IonCheckbox,
+    IonItemGroup,
     IonItemDivider,
     IonLabel,
     IonBadge,
@@ -119,6 +123,8 @@ export class AcademicReportPage implements OnInit {
     source: this.rows,
     computation: (rows, previous) => revealPrefix(rows, previous?.value ?? [], ROWS_PER_STEP),
   });
+
+  readonly sections = computed<HistorySection[]>(() => sectionsOf(this.visibleRows()));
 
   constructor() {
     addIcons({ informationCircleOutline });

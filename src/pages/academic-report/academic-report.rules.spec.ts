@@ -9,6 +9,7 @@ import {
   mapPeriods,
   revealPrefix,
   searchHistory,
+  sectionsOf,
   stripeColor,
 } from './academic-report.rules';
 
@@ -270,6 +271,22 @@ describe('composeHistory', () => {
     expect(stripeColor(-1)).toBeNull();
   });
 
+  it('cuts the rows into one section per programme and period, header-less ones included', () => {
+    const sections = sectionsOf(composeHistory([on('PR'), on('MA')], periods, history));
+    expect(
+      sections.map((s) => [
+        s.header?.period.periodoNombre ?? '-',
+        s.subjects.map((r) => r.subject.nombreAsignatura).join(','),
+      ]),
+    ).toEqual([
+      ['P1', 'CALCULO,FISICA'],
+      ['P3', 'REDES'],
+      ['-', 'FINANZAS'],
+      ['P2', 'GERENCIA'],
+    ]);
+    expect(new Set(sections.map((s) => s.id)).size).toBe(4);
+  });
+
   it('tracks subject rows by the entry itself and headers by programme and period', () => {
     const rows = composeHistory([on('PR'), on('MA')], periods, history);
     const again = composeHistory([on('PR'), on('MA')], fillPeriods(history), history);
@@ -281,7 +298,7 @@ describe('composeHistory', () => {
 
 describe('revealPrefix', () => {
   const rows = (names: string[]): HistoryRow[] =>
-    names.map((id) => ({ kind: 'period', id, career: on('PR'), period: {} }));
+    names.map((id) => ({ kind: 'period', id, group: id, career: on('PR'), period: {} }));
   const ids = (list: HistoryRow[]) => list.map((row) => row.id);
 
   it.each<[string, string[], string[], number, string[]]>([

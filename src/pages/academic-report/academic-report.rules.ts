@@ -24,6 +24,8 @@ export interface PeriodHeaderRow {
   kind: 'period';
   /** Stable across recompositions, so the template keeps the header's element. */
   id: string;
+  /** The programme and period that the row stands under (the header's own id). */
+  group: string;
   career: CareerSwitch;
   period: SubjectHistory;
 }
@@ -33,6 +35,7 @@ export interface SubjectRow {
   kind: 'subject';
   /** The history entry itself: rows are tracked by the entry's identity. */
   id: SubjectHistory;
+  group: string;
   subject: SubjectHistory;
   stripe: string | null;
 }
@@ -198,16 +201,12 @@ export function composeHistory(
     const level = asText(career.codigoNivel);
     const stripe = stripeColor(position);
     for (const period of periods) {
+      const group = `${position}\u0000${asText(period.periodoNombre)}`;
       if (asText(period.codigoNivel) === level) {
-        rows.push({
-          kind: 'period',
-          id: `${position}\u0000${asText(period.periodoNombre)}`,
-          career,
-          period,
-        });
+        rows.push({ kind: 'period', id: group, group, career, period });
       }
       for (const subject of byPeriodAndLevel.get(groupKey(period.periodoNombre, level)) ?? []) {
-        rows.push({ kind: 'subject', id: subject, subject, stripe });
+        rows.push({ kind: 'subject', id: subject, group, subject, stripe });
       }
     }
   });
@@ -241,4 +240,32 @@ export function revealPrefix(
     }
   }
   return end === rows.length ? [...rows] : rows.slice(0, end);
+}
+
+/** Rows of one programme in one period: the header (when it has one) and its subjects. */
+export interface HistorySection {
+  id: string;
+  header: PeriodHeaderRow | null;
+  subjects: SubjectRow[];
+}
+
+/**
+ * The rows cut into sections by programme and period. Each section is its own container, so a
+ * pinned header stays only while its own rows scroll under it.
+ */
+export function sectionsOf(rows: readonly HistoryRow[]): HistorySection[] {
+  const sections: HistorySection[] = [];
+  let current: HistorySection | undefined;
+  for (const row of rows) {
+    if (current?.id !== row.group) {
+      current = { id: row.group, header: null, subjects: [] };
+      sections.push(current);
+    }
+    if (row.kind === 'period') {
+      current.header = row;
+    } else {
+      current.subjects.push(row);
+    }
+  }
+  return sections;
 }
