@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import { DATA_DB, readDataStore } from './support/stores';
 
 /**
+ * Timing of this case is a benchmark figure (`npm run bench`), not a test assertion.
  * A history of 600 subjects over three programmes and 40 periods, written over the stored
  * history of the benchmark student before the tab is first opened.
  */
@@ -50,15 +51,7 @@ async function storeHistory(page: Page, history: SubjectHistory[]): Promise<void
   );
 }
 
-/** Longest main-thread task since the observer was installed, in milliseconds. */
-function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-}
-
-test('a history of 600 subjects renders and searches without long stalls', async ({
-  page,
-  demo,
-}) => {
+test('a history of 600 subjects renders every row and searches it', async ({ page, demo }) => {
   test.setTimeout(60_000);
   await openApp(page);
   await skipWalkthrough(page);
@@ -69,39 +62,14 @@ test('a history of 600 subjects renders and searches without long stalls', async
     .poll(async () => Array.isArray((await readDataStore(page))['academicReport']))
     .toBe(true);
   await storeHistory(page, bigHistory());
-  await page.evaluate(() => {
-    const w = window as unknown as { __longest: number };
-    w.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        w.__longest = Math.max(w.__longest, entry.duration);
-      }
-    }).observe({ type: 'longtask' });
-  });
-
-  const started = Date.now();
   await page.locator('ion-tab-bar ion-tab-button').nth(2).click();
   const history = page.locator('page-academic-report');
   await expect(history.locator('.subject-row')).toHaveCount(SUBJECTS, { timeout: 15_000 });
-  const renderMs = Date.now() - started;
   await expect(history.locator('.period-header')).toHaveCount(40);
 
   const input = history.locator('ion-searchbar input');
-  const searchStarted = Date.now();
   await input.pressSequentially('redes', { delay: 30 });
   await expect(history.locator('.subject-row')).toHaveCount(Math.ceil(SUBJECTS / 7));
-  const searchMs = Date.now() - searchStarted;
   await input.fill('');
   await expect(history.locator('.subject-row')).toHaveCount(SUBJECTS);
-
-  const longest = await longestTask(page);
-  test.info().annotations.push({
-    type: 'timing',
-    description: `render ${renderMs} ms, search ${searchMs} ms, longest task ${Math.round(longest)} ms`,
-  });
-  // Generous bounds for a shared test machine; a quadratic grouping, a full re-render on
-  // every keystroke or rendering all rows in one task blows well past them.
-  expect(renderMs).toBeLessThan(8_000);
-  expect(searchMs).toBeLessThan(3_000);
-  expect(longest).toBeLessThan(400);
 });
