@@ -9,6 +9,9 @@ const TOP = 'orvaTop';
 
 type HistoryState = Record<string, unknown>;
 
+/** How long a step out of the client may take before the client counts it as refused. */
+const LEAVE_WAIT_MS = 800;
+
 function currentMarks(): HistoryState {
   const state = history.state as HistoryState | null;
   if (state?.[TOP]) {
@@ -92,14 +95,23 @@ export class WebBackGuard {
 
   /**
    * Ends the client as far as a browser lets a page: the guard is dropped and the client steps
-   * out of its history, to the page before it; with none, the next back press leaves.
+   * out of its two history entries, to the page before it. With none before, it stays on its
+   * base entry, so that the next back press leaves (an installed app closes).
    */
   leave(): void {
     if (!this.installed) {
       return;
     }
     this.armed = false;
-    history.back();
+    let gone = false;
+    window.addEventListener('pagehide', () => (gone = true), { once: true });
+    // The guard entry was put back before the back key ran: step over both entries.
+    history.go(-2);
+    setTimeout(() => {
+      if (!gone && (history.state as HistoryState | null)?.[TOP]) {
+        history.back();
+      }
+    }, LEAVE_WAIT_MS);
   }
 
   private arm(): void {

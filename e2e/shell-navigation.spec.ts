@@ -1,0 +1,242 @@
+import type { Page } from '@playwright/test';
+import { openApp, skipWalkthrough } from './support/app';
+import { expect, test } from './support/fixtures';
+import { readDataStore, readSecureStore } from './support/stores';
+import {
+  ANA,
+  openMenu,
+  pressAlertButton,
+  pressBack,
+  selectedTab,
+  signInFromStart,
+  startUpDone,
+  topAlert,
+  visible,
+} from './shell-helpers';
+
+const entryRoles = (page: Page) =>
+  page
+    .locator('ion-menu .menu-entry ion-icon')
+    .evaluateAll((icons) =>
+      icons.map((i) => i.getAttribute('color') ?? (i as HTMLElement & { color?: string }).color),
+    );
+
+async function waitForStoredSession(page: Page): Promise<void> {
+  await expect
+    .poll(async () => Object.keys(await readSecureStore(page)))
+    .toContain('orva.skipWalkthrough');
+}
+
+test.describe('back key', () => {
+  test('on the grades tab it selects the schedule, and there it ends the client', async ({
+    page,
+  }) => {
+    // A page before the client, to see the client leave its history when it ends.
+    await page.route('http://before.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>before</title>' }),
+    );
+    await page.goto('http://before.test/');
+    await signInFromStart(page, ANA.user, ANA.password);
+    await page.locator('ion-tab-button#tab-button-grades').click();
+    await expect(visible(page, 'page-grades')).toBeVisible();
+
+    await pressBack(page);
+    await expect(selectedTab(page)).toHaveId('tab-button-schedule');
+    await expect(visible(page, 'page-schedule')).toBeVisible();
+
+    await pressBack(page);
+    await expect.poll(() => page.url()).toBe('http://before.test/');
+  });
+
+  test('with a grade detail open it closes the detail and stays on the grades tab', async ({
+    page,
+  }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await page.locator('ion-tab-button#tab-button-grades').click();
+    await page.locator('page-grades .grade-row', { hasText: 'Cálculo Diferencial' }).click();
+    await expect(visible(page, 'page-grades-detail')).toBeVisible();
+
+    await pressBack(page);
+    await expect(page.locator('page-grades-detail')).toHaveCount(0);
+    await expect(visible(page, 'page-grades')).toBeVisible();
+    await expect(selectedTab(page)).toHaveId('tab-button-grades');
+  });
+
+  test('each tab keeps its own stack when tabs are switched', async ({ page }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await page.locator('ion-tab-button#tab-button-grades').click();
+    await page.locator('page-grades .grade-row', { hasText: 'Cálculo Diferencial' }).click();
+    await expect(visible(page, 'page-grades-detail')).toBeVisible();
+    await page.locator('ion-tab-button#tab-button-impediments').click();
+    await expect(visible(page, 'page-impediments')).toBeVisible();
+    await page.locator('ion-tab-button#tab-button-grades').click();
+    await expect(visible(page, 'page-grades-detail')).toBeVisible();
+  });
+
+  test('with the profile open it closes the profile and shows the tabs again', async ({ page }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await page.locator('ion-tab-button#tab-button-academic-report').click();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-photo').click();
+    await expect(visible(page, 'page-profile')).toBeVisible();
+    await expect(page.locator('page-profile .profile-name')).toHaveText(ANA.name);
+    await expect(page.locator('page-profile .profile-username')).toHaveText(ANA.user);
+    // An open menu takes the back key first: wait until it has closed.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+    await pressBack(page);
+    await expect(page.locator('page-profile')).toHaveCount(0);
+    await expect(selectedTab(page)).toHaveId('tab-button-academic-report');
+  });
+
+  test('on the login screen and the walkthrough it does nothing', async ({ page }) => {
+    await openApp(page);
+    await startUpDone(page);
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    await expect(visible(page, 'page-walkthrough')).toBeVisible();
+    await skipWalkthrough(page);
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    await expect(visible(page, 'page-login')).toBeVisible();
+    await expect(page.locator('page-walkthrough')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+});
+
+test.describe('side menu', () => {
+  test('shows the student and selects tabs; the current entry is marked', async ({ page }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-name')).toHaveText(ANA.name);
+    await expect(page.locator('ion-menu .menu-id')).toHaveText('L00412345');
+    await expect(page.locator('ion-menu .menu-entry')).toHaveText([
+      'Horarios',
+      'Calificaciones',
+      'Historial',
+      'Retenciones',
+    ]);
+    expect(await entryRoles(page)).toEqual(['primary', 'accent', 'accent', 'accent']);
+    await expect(page.locator('ion-menu .menu-settings ion-icon')).toHaveAttribute(
+      'color',
+      'accent',
+    );
+
+    await page.locator('ion-menu .menu-entry', { hasText: 'Retenciones' }).click();
+    await expect(visible(page, 'page-impediments')).toBeVisible();
+    await expect(selectedTab(page)).toHaveId('tab-button-impediments');
+    await openMenu(page);
+    expect(await entryRoles(page)).toEqual(['accent', 'accent', 'accent', 'primary']);
+  });
+
+  test('cancelling logout changes nothing', async ({ page }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await waitForStoredSession(page);
+    const secureBefore = Object.keys(await readSecureStore(page)).sort();
+    const dataBefore = Object.keys(await readDataStore(page)).sort();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    expect(await topAlert(page)).toMatchObject({
+      title: 'Cerrar Sesión',
+      message: '¿Seguro que desea cerrar la sesión?',
+    });
+    await expect(page.locator('ion-alert button')).toHaveText(['Cancelar', 'Aceptar']);
+    await pressAlertButton(page, 'Cancelar');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(visible(page, 'page-schedule')).toBeVisible();
+    expect(Object.keys(await readSecureStore(page)).sort()).toEqual(secureBefore);
+    expect(Object.keys(await readDataStore(page)).sort()).toEqual(dataBefore);
+  });
+
+  test('accepting logout removes the session and the data, keeps the walkthrough flag', async ({
+    page,
+  }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await waitForStoredSession(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    await pressAlertButton(page, 'Aceptar');
+    await expect(visible(page, 'page-login')).toBeVisible();
+    await expect.poll(() => readSecureStore(page)).toEqual({ 'orva.skipWalkthrough': 'YES' });
+    await expect.poll(() => readDataStore(page)).toEqual({});
+    // The header no longer shows the student who left.
+    await expect(page.locator('ion-menu .menu-name')).toHaveText('');
+    await expect(page.locator('ion-menu .menu-photo img')).toHaveAttribute(
+      'src',
+      'assets/img/default-profile.png',
+    );
+  });
+});
+
+test.describe('night mode', () => {
+  test.use({ locale: 'en-US' });
+
+  test('switches the theme everywhere and back, and a restart is light again', async ({ page }) => {
+    const themeColour = () => page.locator('meta[name="theme-color"]').getAttribute('content');
+    await signInFromStart(page, ANA.user, ANA.password);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-settings').click();
+    const settings = visible(page, 'page-settings');
+    await expect(settings.locator('ion-list-header')).toHaveText([
+      'Notifications',
+      'Temas',
+      'App Information',
+    ]);
+    await settings.locator('.dracula-toggle').click();
+    await expect(page.locator('body')).toHaveClass(/dark-theme/);
+    await expect(page.locator('ion-router-outlet#main-content')).toHaveClass(/dark-theme/);
+    await expect(page.locator('ion-menu')).toHaveClass(/dark-theme/);
+    expect(await themeColour()).toBe('#151E29');
+
+    await pressBack(page);
+    await openMenu(page);
+    expect(await entryRoles(page)).toEqual([
+      'titleTextDarkTheme',
+      'lightTextDarkTheme',
+      'lightTextDarkTheme',
+      'lightTextDarkTheme',
+    ]);
+    await expect(page.locator('ion-menu .menu-logout ion-icon')).toHaveAttribute('color', 'accent');
+
+    // Reopened, the switch shows the current theme; turning it off restores the light one.
+    await page.locator('ion-menu .menu-settings').click();
+    const toggle = visible(page, 'page-settings').locator('.dracula-toggle');
+    await expect(toggle).toHaveJSProperty('checked', true);
+    await toggle.click();
+    await expect(page.locator('body')).toHaveClass(/light-theme/);
+    expect(await themeColour()).toBe('#004D40');
+    await pressBack(page);
+    await openMenu(page);
+    expect(await entryRoles(page)).toEqual(['primary', 'accent', 'accent', 'accent']);
+
+    await page.locator('ion-menu .menu-settings').click();
+    await visible(page, 'page-settings').locator('.dracula-toggle').click();
+    await expect(page.locator('body')).toHaveClass(/dark-theme/);
+    await page.reload();
+    await expect(visible(page, 'page-schedule')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('body')).toHaveClass(/light-theme/);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-settings').click();
+    await expect(visible(page, 'page-settings').locator('.dracula-toggle')).toHaveJSProperty(
+      'checked',
+      false,
+    );
+  });
+
+  test('the notification switches do nothing and are on again when reopened', async ({ page }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-settings').click();
+    const first = visible(page, 'page-settings').locator('ion-toggle').first();
+    await first.click();
+    await expect(first).toHaveJSProperty('checked', false);
+    await expect(page.locator('body')).toHaveClass(/light-theme/);
+    await pressBack(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-settings').click();
+    await expect(visible(page, 'page-settings').locator('ion-toggle').first()).toHaveJSProperty(
+      'checked',
+      true,
+    );
+  });
+});
