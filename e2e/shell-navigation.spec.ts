@@ -145,7 +145,8 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(visible(page, 'page-schedule')).toBeVisible();
     expect(Object.keys(await readSecureStore(page)).sort()).toEqual(secureBefore);
-    expect(Object.keys(await readDataStore(page)).sort()).toEqual(dataBefore);
+    // Background fetches may still add items; none is removed.
+    expect(Object.keys(await readDataStore(page))).toEqual(expect.arrayContaining(dataBefore));
   });
 
   test('accepting logout removes the session and the data, keeps the walkthrough flag', async ({

@@ -128,4 +128,28 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Nueva versión disponible');
   });
+
+  test('the version dialog opens the store page and ends the client', async ({ page, demo }) => {
+    // The store address goes to the system's handler; record it on the test's side, since the
+    // page is gone afterwards.
+    const opened: string[] = [];
+    await page.exposeFunction('recordOpened', (url: string) => opened.push(url));
+    await page.addInitScript(() => {
+      const record = (window as unknown as { recordOpened(url: string): void }).recordOpened;
+      window.open = ((url?: string | URL) => {
+        record(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await page.route('http://before.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>before</title>' }),
+    );
+    await page.goto('http://before.test/');
+    await demo.setFaults({ version: '9.9.9' });
+    await openApp(page);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Nueva versión disponible');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect.poll(() => page.url()).toBe('http://before.test/');
+    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=edu.orva.mi']);
+  });
 });

@@ -464,7 +464,6 @@ describe('MyApp back key', () => {
       pops: tabs?.pops ?? [],
       exits: t.external.exits,
     }).toEqual(expected);
-    expect(t.webBack.leaves).toBe(expected.exits);
   });
 
   it('is the handler registered for the hardware key', async () => {

@@ -344,7 +344,6 @@ export class MyApp {
         return;
       case 'exit':
         this.external.exitApp();
-        this.webBack.leave();
         return;
     }
   }

@@ -17,7 +17,9 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { Constants } from '../models/constants';
 import { coreProviders } from '../providers/core.providers';
+import { ExternalService } from '../providers/platform/external.service';
 import { platformProviders } from '../providers/platform/platform.providers';
+import { ShellExternalService } from './shell-external.service';
 import { routes } from './app.routes';
 import { SingleEntryLocationStrategy, WebBackGuard, startAtWalkthrough } from './web-back';
 
@@ -39,6 +41,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     ...platformProviders,
+    { provide: ExternalService, useClass: ShellExternalService },
     ...coreProviders,
     // The end-to-end build swaps platform seams for ones that tests can drive.
     ...environment.testProviders,

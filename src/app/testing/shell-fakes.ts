@@ -168,12 +168,8 @@ export class FakeFramework {
 
 export class FakeWebBack {
   installed = 0;
-  leaves = 0;
   install(): void {
     this.installed++;
-  }
-  leave(): void {
-    this.leaves++;
   }
 }
 
