@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Constants } from '../models/constants';
 import { StoredProfile } from '../models/profile';
 import { DataStoreService } from '../providers/data-store.service';
+import { OfflineServiceProvider } from '../providers/offline-service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
 
 /** What the side menu's header shows: the signed-in student's profile and photo. */
@@ -27,6 +28,7 @@ export class SessionKeeper {
   private readonly secure = inject(SecureStoreService);
   private readonly data = inject(DataStoreService);
   private readonly header = inject(MenuHeader);
+  private readonly offline = inject(OfflineServiceProvider);
 
   /**
    * Makes `user` the owner of the data store. Rejects when another student's data could not be
@@ -37,6 +39,7 @@ export class SessionKeeper {
     if (owner === user) {
       return;
     }
+    this.offline.endSession();
     this.header.clear();
     await this.data.clear();
     this.secure.set(Constants.STORAGE_DATA_OWNER, user).catch(() => undefined);
@@ -52,6 +55,7 @@ export class SessionKeeper {
     ]) {
       this.secure.remove(key).catch(() => undefined);
     }
+    this.offline.endSession();
     this.data.clear().catch(() => undefined);
     this.header.clear();
   }

@@ -219,6 +219,27 @@ describe('OfflineServiceProvider full synchronisation', () => {
     ]);
   });
 
+  it('writes and announces nothing that arrives after the session ended', async () => {
+    const { sync, framework, store, published } = setUp();
+    answerEverything(framework);
+    const held: ((v: unknown) => void)[] = [];
+    const hold = (answer: unknown) => () => new Promise((r) => held.push(() => r(answer)));
+    Object.assign(framework.answers, {
+      photo: hold(ok(PHOTO)),
+      grades: hold(ok([{ nombreAsignatura: 'CÁLCULO' }])),
+      list: hold(ok([{ nombres: 'ALUMNO', email: 'a@orva.edu' }])),
+    });
+    await sync.syncronizeData();
+    await settle();
+    sync.endSession();
+    await store.clear();
+    published.length = 0;
+    held.forEach((release) => release(undefined));
+    await settle();
+    expect([...store.items.keys()]).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
   it('fetches and writes a course twice when it stands on two days', async () => {
     const { sync, framework, log } = setUp();
     answerEverything(

@@ -53,6 +53,16 @@ export class OfflineServiceProvider {
   private readonly store = inject(DataStoreService);
   private readonly events = inject(Events);
   private readonly configuration = inject(Configuration);
+  /**
+   * Bumped when the stored data stops belonging to the session that fetched it (logout, another
+   * student signing in). Answers of earlier synchronisations still in flight then write nothing.
+   */
+  private generation = 0;
+
+  /** Drops every write still to come from the synchronisations started so far. */
+  endSession(): void {
+    this.generation++;
+  }
 
   /**
    * Resolves when the step of every module has finished; rejects with the first failing step's
@@ -61,17 +71,18 @@ export class OfflineServiceProvider {
    */
   syncronizeData(modules?: readonly string[]): Promise<void> {
     const names = modules ?? FULL_SYNC;
-    return Promise.all(names.map((name) => this.step(name))).then(() => undefined);
+    const gen = this.generation;
+    return Promise.all(names.map((name) => this.step(name, gen))).then(() => undefined);
   }
 
-  private async step(name: string): Promise<void> {
+  private async step(name: string, gen: number): Promise<void> {
     switch (name) {
       case 'ACADEMIC_INFO': {
         const answer = await this.ask(() => this.framework.callInfoService('academic/info'));
         if (!isSuccess(answer)) {
           throw codeOf(answer);
         }
-        this.infoProcedure(answer.message);
+        this.infoProcedure(answer.message, gen);
         return;
       }
       case 'VERSION': {
@@ -88,12 +99,12 @@ export class OfflineServiceProvider {
       }
       case 'DEPARTMENTS': {
         const list = await this.catalogue('departamento');
-        this.write(Constants.STORAGE_DEPARTMENTS, list);
+        this.write(gen, Constants.STORAGE_DEPARTMENTS, list);
         return;
       }
       case 'LEVELS': {
         const list = (await this.catalogue('nivel')) as unknown as CatalogRecord[];
-        this.write(Constants.STORAGE_LEVELS, list, (levels) =>
+        this.write(gen, Constants.STORAGE_LEVELS, list, (levels) =>
           this.events.publish(Topics.LEVELS, levels),
         );
         return;
@@ -118,18 +129,18 @@ export class OfflineServiceProvider {
    * Writes and starts fetching in the fixed order, waiting for none of it. Throws the generic
    * failure at the first list that is missing or malformed; what was started before stays.
    */
-  private infoProcedure(message: unknown): void {
+  private infoProcedure(message: unknown, gen: number): void {
     if (!isObject(message)) {
       throw new MalformedAnswerError('info');
     }
     const info = message as Partial<InfoRecord> & WireObject;
 
     const user = codeText(info.nombreUsuario);
-    if (user !== undefined) {
+    if (user !== undefined && gen === this.generation) {
       this.configuration.user = user;
     }
 
-    this.write(Constants.STORAGE_PROFILE, Profile.fromInfo(info), (profile) =>
+    this.write(gen, Constants.STORAGE_PROFILE, Profile.fromInfo(info), (profile) =>
       this.events.publish(Topics.PROFILE, profile, Date.now()),
     );
 
@@ -137,7 +148,7 @@ export class OfflineServiceProvider {
     if (!isRecordList(careers)) {
       throw new MalformedAnswerError('carreras');
     }
-    this.write(Constants.STORAGE_CAREERS, careers as CareerRecord[], (list) =>
+    this.write(gen, Constants.STORAGE_CAREERS, careers as CareerRecord[], (list) =>
       this.events.publish(Topics.CAREERS, list),
     );
 
@@ -147,9 +158,9 @@ export class OfflineServiceProvider {
       isChecked: true,
     }));
 
-    this.fetchPhoto();
+    this.fetchPhoto(gen);
 
-    this.write(Constants.STORAGE_PREFERENCES_PERIODS, periods, (list) => {
+    this.write(gen, Constants.STORAGE_PREFERENCES_PERIODS, periods, (list) => {
       this.events.publish(Topics.PREFERENCES_PERIODS, list);
       this.events.publish(Topics.PREFERENCES_GRADES, list);
     });
@@ -160,16 +171,19 @@ export class OfflineServiceProvider {
         () => this.framework.callGradesService('academic/notas', pidm),
         Constants.STORAGE_GRADES,
         (grades) => this.events.publish(Topics.GRADES, grades as SubjectGrade[]),
+        gen,
       );
       this.fetchList(
         () => this.framework.callAcademicRecordService('historial', pidm),
         Constants.STORAGE_ACADEMIC_REPORT,
         (history) => this.events.publish(Topics.ACADEMIC_REPORT, history as SubjectHistory[]),
+        gen,
       );
       this.fetchList(
         () => this.framework.callGlobalScoreService('historialResumen', pidm),
         Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
         (summary) => this.events.publish(Topics.ACADEMIC_SUMMARY, summary as SummaryRecord[]),
+        gen,
       );
     }
 
@@ -180,22 +194,22 @@ export class OfflineServiceProvider {
         throw new MalformedAnswerError(name);
       }
       for (const entry of day as Horario[]) {
-        this.fetchClassList(entry);
+        this.fetchClassList(entry, gen);
       }
       week.push(
         name === 'horarioSinDia' ? [...(day as Horario[])] : sortSchedule(day as Horario[]),
       );
     }
 
-    this.write(Constants.STORAGE_SCHEDULE, week, (written) =>
+    this.write(gen, Constants.STORAGE_SCHEDULE, week, (written) =>
       this.events.publish(Topics.SCHEDULE, written, Date.now()),
     );
   }
 
-  private fetchPhoto(): void {
+  private fetchPhoto(gen: number): void {
     void this.ask(() => this.framework.callImageService()).then((answer) => {
       if (isSuccess(answer) && isBase64Text(answer.message)) {
-        this.write(Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
+        this.write(gen, Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
           this.events.publish(Topics.IMAGE, `data:image/png;base64,${photo}`, Date.now()),
         );
       }
@@ -207,15 +221,16 @@ export class OfflineServiceProvider {
     call: () => Promise<ServiceAnswer>,
     key: string,
     announce: (list: WireObject[]) => void,
+    gen: number,
   ): void {
     void this.ask(call).then((answer) => {
       if (isSuccess(answer) && isRecordList(answer.message)) {
-        this.write(key, answer.message, announce);
+        this.write(gen, key, answer.message, announce);
       }
     });
   }
 
-  private fetchClassList(entry: Horario): void {
+  private fetchClassList(entry: Horario, gen: number): void {
     const periodo = codeText(entry.periodo);
     const nrc = codeText(entry.nrc);
     if (periodo === undefined || nrc === undefined) {
@@ -223,20 +238,27 @@ export class OfflineServiceProvider {
     }
     void this.ask(() => this.framework.callStudentsAttendanceService('list', periodo, nrc)).then(
       (answer) => {
-        if (isSuccess(answer) && isRecordList(answer.message)) {
+        if (isSuccess(answer) && isRecordList(answer.message) && gen === this.generation) {
           const key = studentListKey(entry);
           this.store.remove(key).catch(() => undefined);
-          this.write(key, answer.message);
+          this.write(gen, key, answer.message);
         }
       },
     );
   }
 
   /** Starts a write; once it has completed, announces the value written. A failed write is silent. */
-  private write<T>(key: string, value: T, announce?: (written: T) => void): void {
+  private write<T>(gen: number, key: string, value: T, announce?: (written: T) => void): void {
+    if (gen !== this.generation) {
+      return; // fetched for a session that has ended
+    }
     this.store
       .set(key, value)
-      .then((written) => announce?.(written))
+      .then((written) => {
+        if (gen === this.generation) {
+          announce?.(written);
+        }
+      })
       .catch(() => undefined);
   }
 

@@ -155,6 +155,10 @@ export class FakeOffline {
     this.calls.push(modules);
     return this.outcome();
   }
+  sessionsEnded = 0;
+  endSession(): void {
+    this.sessionsEnded++;
+  }
 }
 
 export class FakeFramework {

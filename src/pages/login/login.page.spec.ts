@@ -303,6 +303,7 @@ describe('LoginPage on a shared phone', () => {
     await t.page.saveForm();
     expect(t.seen()).toEqual(Object.keys(FIRST_STUDENT_DATA));
     expect(t.header.profile()).toEqual({ _nombreCompleto: 'ANA' });
+    expect(t.offline.sessionsEnded).toBe(0);
   });
 
   it.each([
@@ -313,6 +314,8 @@ describe('LoginPage on a shared phone', () => {
     t.fill('luis', 'pw');
     await t.page.saveForm();
     expect(t.seen()).toEqual([]);
+    // Answers still on their way for the first student must not land in the new session.
+    expect(t.offline.sessionsEnded).toBe(1);
     expect(t.header.profile()).toBeUndefined();
     expect(t.header.image()).toBeUndefined();
     expect(t.secure.items.get(Constants.STORAGE_DATA_OWNER)).toBe('luis');
