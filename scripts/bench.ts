@@ -245,22 +245,29 @@ async function coldStart(browser: Browser, demo: Awaited<ReturnType<typeof start
     // No service: every call fails at once, as on a phone without a connection.
     await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
 
-    const measure = async (url: string, selector: string) => {
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const page = await context.newPage();
-        await page.addInitScript(firstRowProbe(selector));
-        await page.goto(url);
-        await page.waitForFunction(() => (window as { __firstRow?: number }).__firstRow);
-        times.push(
-          await page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow),
-        );
-        await page.close();
-      }
-      return median(times);
+    const once = async (url: string, selector: string) => {
+      const page = await context.newPage();
+      await page.addInitScript(firstRowProbe(selector));
+      await page.goto(url);
+      await page.waitForFunction(() => (window as { __firstRow?: number }).__firstRow);
+      const time = await page.evaluate(
+        () => (window as unknown as { __firstRow: number }).__firstRow,
+      );
+      await page.close();
+      return time;
     };
-    const appTime = await measure(app.url, 'ion-item.class-row');
-    const blankTime = await measure(blank.url, 'ion-item.blank-row');
+    // One unmeasured start of each first, then the two alternately, so that neither profits
+    // from a browser warmed up by the other.
+    await once(app.url, 'ion-item.class-row');
+    await once(blank.url, 'ion-item.blank-row');
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      appTimes.push(await once(app.url, 'ion-item.class-row'));
+      blankTimes.push(await once(blank.url, 'ion-item.blank-row'));
+    }
+    const appTime = median(appTimes);
+    const blankTime = median(blankTimes);
     report('cold start offline, first schedule row', appTime, 'ms', `median of ${RUNS}`);
     report('cold start, blank Ionic app first row', blankTime, 'ms', `median of ${RUNS}`);
     report('cold start / blank app', appTime / blankTime, 'x');
@@ -339,7 +346,7 @@ async function search(browser: Browser) {
     await page.waitForURL(/academic-report/);
     await page.locator('ion-searchbar input').filter({ visible: true }).first().waitFor();
     await page.waitForTimeout(500);
-    const history = await searchLatencies(page, 'ion-content', typing);
+    const history = await searchLatencies(page, 'page-academic-report ion-list.history', typing);
     for (const [name, samples, size] of [
       ['schedule', schedule, '80 entries'],
       ['history', history, '600 subjects'],
