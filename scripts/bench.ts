@@ -15,7 +15,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { buildServer } from '../demo-service/src/server';
 import { studentListKey } from '../src/models/student-list-key';
 import { WEEK_LISTS, type Horario, type InfoRecord } from '../src/models/wire';
-import { initialScriptSizes, startStaticServer, type StaticServer } from './bench-server';
+import { initialScriptSizes, startStaticServer } from './bench-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CHROMIUM = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';

@@ -14,10 +14,14 @@ export default class ClosingReporter implements Reporter {
   onEnd(result: FullResult): void {
     const count = (kind: string) => [...this.outcomes.values()].filter((o) => o.outcome === kind);
     const flaky = count('flaky');
-    const line =
-      `e2e ${result.status}: ${count('expected').length} passed, ${count('unexpected').length} failed, ` +
-      `${flaky.length} flaky, ${count('skipped').length} skipped in ${(result.duration / 1000).toFixed(1)} s`;
-    console.log(line);
+    // The counts line stands alone in the form CI reads: "e2e: N passed, N failed, N skipped".
+    console.log(
+      `e2e: ${count('expected').length} passed, ${count('unexpected').length} failed, ` +
+        `${count('skipped').length} skipped`,
+    );
+    console.log(
+      `e2e ${result.status} in ${(result.duration / 1000).toFixed(1)} s, ${flaky.length} flaky`,
+    );
     for (const f of flaky) {
       console.log(`  flaky: ${f.title}`);
     }
