@@ -38,6 +38,19 @@ module.exports = tseslint.config(
       curly: 'error',
       eqeqeq: ['error', 'always'],
       'no-console': 'error',
+      // The barrel reaches every Ionic component, so the start-up bundle would carry them all.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the component's own entry point (@ionic/angular/ion-…).",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController, Platform } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Constants } from '../models/constants';
 import { DataStoreService } from '../providers/data-store.service';
@@ -37,7 +39,7 @@ import {
   settle,
   shellTestProviders,
 } from './testing/shell-fakes';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { WebBackGuard } from './web-back';
 
 interface Stores {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Constants } from '../models/constants';
 import { FakeOverlayController, FakeTranslation, settle } from './feedback.testing';
 import { MessageUtils } from './message-utils';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Constants } from '../models/constants';
 import { ExternalService } from './platform/external.service';
 import { Translation } from './translation';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Constants } from '../models/constants';
 import { DataStoreService } from './data-store.service';
 import { FakeOverlayController, FakeTranslation, settle } from './feedback.testing';

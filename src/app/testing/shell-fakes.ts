@@ -1,12 +1,10 @@
 import { Provider } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  AlertController,
-  AlertOptions,
-  MenuController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { DataStoreService } from '../../providers/data-store.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';

@@ -6,7 +6,9 @@ import { WeekSchedule } from '../../models/wire';
 import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
 import { MemoryDataStore } from '../../providers/platform/fakes';
-import { MenuController, NavController, PopoverController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import {
   RecordingMenu,
@@ -148,13 +150,17 @@ describe('SchedulePage', () => {
     expect(page.searchText()).toBe('redes');
   });
 
-  it('hands the filter its own preference list, not a copy', async () => {
+  it('hands the filter its own preference list, not a copy, in a dialog named by its title', async () => {
     const { page } = await open();
     const list = periods();
     TestBed.inject(Events).publish(Topics.PREFERENCES_PERIODS, list);
     await page.presentFilter(new Event('click'));
     const popovers = TestBed.inject(PopoverController) as unknown as RecordingPopovers;
     expect(popovers.created[0]?.componentProps?.['periodsFilter']).toBe(list);
+    expect(popovers.created[0]?.htmlAttributes).toEqual({
+      role: 'dialog',
+      'aria-label': 'PERIOD_DETAIL_TITLE',
+    });
   });
 
   it('opens the detail with the entry and a copy of its stored class list', async () => {

@@ -1,7 +1,9 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController, NavController, PopoverController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Horario, StudentListEntry, SubjectGrade } from '../../models/wire';
 import { DataStoreService } from '../../providers/data-store.service';
@@ -31,9 +33,15 @@ export class RecordingMenu {
   }
 }
 
+interface PopoverRecord {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+  htmlAttributes?: Record<string, unknown>;
+}
+
 export class RecordingPopovers {
-  created: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
-  create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
+  created: PopoverRecord[] = [];
+  create(options: PopoverRecord) {
     this.created.push(options);
     return Promise.resolve({ present: () => Promise.resolve() });
   }
