@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { toLogin } from './faults-helpers';
+import { ColorGenerator } from '../src/components/color-generator/color-generator';
 
 interface Finding {
   screen: string;
@@ -29,54 +30,11 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
         screen,
         rule: violation.id,
         impact: violation.impact,
-        targets: violation.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+        targets: violation.nodes.map((n) => n.target.join(' ')),
         summary: (violation.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
       });
     }
   }
-}
-
-/**
- * Findings already reported to their owners, each with its reason. They are printed on every
- * run; any other serious or critical finding fails the test.
- */
-const KNOWN: { rule: string; target: RegExp; owner: string; why: string }[] = [
-  {
-    rule: 'color-contrast',
-    target: /tab-button-|\.skip|\.grade\[slot="end"\]|\.filter-button|ion-toggle/,
-    owner: 'shell (palette)',
-    why: 'primary #00926d on white (3.9:1) and tab-bar text #78909c (3.4:1) are under 4.5:1',
-  },
-  {
-    rule: 'color-contrast',
-    target: /\.avatar/,
-    owner: 'core (colour generator)',
-    why: 'white initials on the lighter generated colours, e.g. #e57373 (3.0:1)',
-  },
-  {
-    rule: 'aria-allowed-attr',
-    target: /#ion-overlay-\d+/,
-    owner: 'Ionic',
-    why: 'ion-popover puts aria-modal on its host, whose role does not allow it',
-  },
-  {
-    rule: 'aria-required-children',
-    target: /\.week|\.history|\.students|page-grades-detail/,
-    owner: 'schedule/grades and history screens',
-    why: 'ion-list (role list) holding ion-item-group or a heading instead of items',
-  },
-  {
-    rule: 'aria-required-parent',
-    target: /\.class-row|\.subject-row|\.student|\.partial/,
-    owner: 'schedule/grades and history screens',
-    why: 'items inside ion-item-group lose their list parent',
-  },
-];
-
-function isKnown(finding: Finding): boolean {
-  return finding.targets.every((target) =>
-    KNOWN.some((k) => k.rule === finding.rule && k.target.test(target)),
-  );
 }
 
 const visible = (page: Page, selector: string) =>
@@ -155,14 +113,9 @@ async function backToSchedule(page: Page): Promise<void> {
   await tab(page, 0, 'page-schedule');
 }
 
-/** Prints the known findings, then expects no other. */
-function expectNoNewFindings(findings: Finding[]): void {
-  const known = findings.filter(isKnown);
-  if (known.length > 0) {
-    console.log(`Known accessibility findings (reported to their owners):\n${report(known)}`);
-  }
-  const fresh = findings.filter((f) => !isKnown(f));
-  expect(fresh, report(fresh)).toEqual([]);
+/** Any serious or critical finding fails, with every one of them listed. */
+function expectNoFindings(findings: Finding[]): void {
+  expect(findings, report(findings)).toEqual([]);
 }
 
 function report(findings: Finding[]): string {
@@ -176,17 +129,21 @@ function report(findings: Finding[]): string {
 test.describe('accessibility', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  test('no serious or critical violation on any screen beyond the reported ones, light theme', async ({
-    page,
-    demo,
-  }) => {
+  test('no serious or critical violation on any screen, light theme', async ({ page, demo }) => {
     const findings: Finding[] = [];
     const ana = demo.student('acardenas');
     await page.goto('/');
     await expect(visible(page, 'page-walkthrough')).toBeVisible();
     await audit(page, 'walkthrough (light)', findings);
+    await page.locator('page-walkthrough .dot').last().click();
+    await expect(visible(page, 'page-walkthrough .continue')).toBeInViewport();
+    await audit(page, 'walkthrough, last slide (light)', findings);
     await toLogin(page);
     await audit(page, 'login (light)', findings);
+    // Filled in, the submit button is enabled and measured too.
+    await page.locator('ion-input[formControlName="username"] input').fill(ana.username);
+    await page.locator('ion-input[formControlName="password"] input').fill(ana.password);
+    await audit(page, 'login, filled in (light)', findings);
     await signIn(page, ana.username, ana.password);
     await expect(visible(page, 'page-schedule ion-item.class-row')).toBeVisible({
       timeout: 15_000,
@@ -194,13 +151,10 @@ test.describe('accessibility', () => {
     await walkScreens(page, 'light', findings);
     await openSettings(page);
     await audit(page, 'settings (light)', findings);
-    expectNoNewFindings(findings);
+    expectNoFindings(findings);
   });
 
-  test('no serious or critical violation on any screen beyond the reported ones, night theme', async ({
-    page,
-    demo,
-  }) => {
+  test('no serious or critical violation on any screen, night theme', async ({ page, demo }) => {
     const findings: Finding[] = [];
     const ana = demo.student('acardenas');
     await toLogin(page);
@@ -221,6 +175,36 @@ test.describe('accessibility', () => {
     await page.locator('ion-alert button').last().click();
     await expect(visible(page, 'page-login')).toBeVisible();
     await audit(page, 'login (night)', findings);
-    expectNoNewFindings(findings);
+    expectNoFindings(findings);
+  });
+
+  test('avatar initials pass the contrast check on every colour of the table', async ({
+    page,
+    demo,
+  }) => {
+    const ana = demo.student('acardenas');
+    await toLogin(page);
+    await signIn(page, ana.username, ana.password);
+    await visible(page, 'page-schedule ion-item.class-row').click();
+    const avatar = visible(page, 'page-schedule-detail .avatar');
+    await expect(avatar).toBeVisible();
+    await avatar.evaluate((el) => el.setAttribute('data-audit', 'avatar'));
+    await page.waitForTimeout(450);
+
+    const outcome: Record<string, string> = {};
+    for (const colour of ColorGenerator.COLORS) {
+      await avatar.evaluate((el, c) => ((el as HTMLElement).style.backgroundColor = c), colour);
+      const result = await new AxeBuilder({ page })
+        .include('[data-audit="avatar"]')
+        .withRules(['color-contrast'])
+        .analyze();
+      // A pass, not merely no violation: axe must have measured the initials.
+      outcome[colour] = result.passes.some((r) => r.nodes.length > 0)
+        ? 'pass'
+        : result.violations.length > 0
+          ? 'violation'
+          : 'not measured';
+    }
+    expect(outcome).toEqual(Object.fromEntries(ColorGenerator.COLORS.map((c) => [c, 'pass'])));
   });
 });

@@ -2,8 +2,23 @@ import { Directive, computed, input } from '@angular/core';
 import { ColorGenerator } from '../color-generator/color-generator';
 import { initials } from './initials';
 
+/** A 1px stroke drawn with shadows in the eight directions around the letters. */
+const OUTLINE = [
+  [-1, -1],
+  [0, -1],
+  [1, -1],
+  [-1, 0],
+  [1, 0],
+  [-1, 1],
+  [0, 1],
+  [1, 1],
+]
+  .map(([x, y]) => `${x}px ${y}px 0 #1b1b1b`)
+  .join(', ');
+
 /**
- * A square badge with a person's initials in white on a colour derived from the initials.
+ * A square badge with a person's initials in white, outlined in dark, on a colour derived from
+ * the initials.
  * Set the size with `--text-avatar-size`. The initials are set as text, never as markup.
  */
 @Directive({
@@ -19,6 +34,11 @@ import { initials } from './initials';
     '[style.height]': '"var(--text-avatar-size, 40px)"',
     '[style.flex-shrink]': '"0"',
     '[style.overflow]': '"hidden"',
+    // White on the lighter colours of the table is as low as 1.4:1; a dark outline on every side
+    // keeps the initials legible on any of them, and bold, larger letters carry the outline.
+    '[style.font-weight]': '"700"',
+    '[style.font-size]': '"calc(var(--text-avatar-size, 40px) * 0.42)"',
+    '[style.text-shadow]': 'outline',
     '[attr.aria-hidden]': '"true"',
   },
 })
@@ -31,4 +51,5 @@ export class TextAvatarDirective {
     return initials(typeof t === 'string' || typeof t === 'number' ? String(t) : '');
   });
   protected readonly color = computed(() => ColorGenerator.getColor(this.initials()));
+  protected readonly outline = OUTLINE;
 }

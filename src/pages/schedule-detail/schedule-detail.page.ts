@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -39,6 +40,7 @@ import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
     IonCardContent,
     IonList,
     IonItemDivider,
+    IonItemGroup,
     IonItem,
     IonLabel,
     IonIcon,
