@@ -64,12 +64,16 @@ test('a history of 600 subjects renders every row and searches it', async ({ pag
   await storeHistory(page, bigHistory());
   await page.locator('ion-tab-bar ion-tab-button').nth(2).click();
   const history = page.locator('page-academic-report');
-  await expect(history.locator('.subject-row')).toHaveCount(SUBJECTS, { timeout: 15_000 });
-  await expect(history.locator('.period-header')).toHaveCount(40);
+  await expect(history.locator('.subject-row').filter({ visible: true })).toHaveCount(SUBJECTS, {
+    timeout: 15_000,
+  });
+  await expect(history.locator('.period-header').filter({ visible: true })).toHaveCount(40);
 
   const input = history.locator('ion-searchbar input');
   await input.pressSequentially('redes', { delay: 30 });
-  await expect(history.locator('.subject-row')).toHaveCount(Math.ceil(SUBJECTS / 7));
+  await expect(history.locator('.subject-row').filter({ visible: true })).toHaveCount(
+    Math.ceil(SUBJECTS / 7),
+  );
   await input.fill('');
-  await expect(history.locator('.subject-row')).toHaveCount(SUBJECTS);
+  await expect(history.locator('.subject-row').filter({ visible: true })).toHaveCount(SUBJECTS);
 });

@@ -22,16 +22,24 @@ async function openHistory(page: Page): Promise<Locator> {
   return history;
 }
 
-/** The grouped history as shown: "[programme] period" for headers, then subject names. */
+/**
+ * The grouped history as shown: "[programme] period" for headers, then subject names. Rows that
+ * a search or a switch hides stay in the page, so only rows actually displayed count.
+ */
 async function groups(history: Locator): Promise<string[]> {
   return history.locator('.history .period-header, .history .subject-row').evaluateAll((rows) =>
-    rows.map((row) => {
-      const text = (selector: string) =>
-        (row.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim().toLowerCase();
-      return row.classList.contains('period-header')
-        ? `[${text('.period-career')}] ${text('.period-name')}`
-        : text('.subject-name');
-    }),
+    rows
+      .filter((row) => row.checkVisibility())
+      .map((row) => {
+        const text = (selector: string) =>
+          (row.querySelector(selector)?.textContent ?? '')
+            .replace(/\s+/g, ' ')
+            .trim()
+            .toLowerCase();
+        return row.classList.contains('period-header')
+          ? `[${text('.period-career')}] ${text('.period-name')}`
+          : text('.subject-name');
+      }),
   );
 }
 
@@ -99,14 +107,14 @@ test.describe('academic history', () => {
     const boxes = history.locator('ion-checkbox');
 
     await boxes.first().click();
-    expect(await groups(history)).toEqual(ALL_GROUPS.slice(10));
+    await expect.poll(() => groups(history)).toEqual(ALL_GROUPS.slice(10));
     await boxes.nth(1).click();
-    expect(await groups(history)).toEqual([]);
+    await expect.poll(() => groups(history)).toEqual([]);
     await expect(history.locator('.programme')).toHaveCount(2);
     await expect(boxes).toHaveCount(2);
 
     await boxes.first().click();
-    expect(await groups(history)).toEqual(ALL_GROUPS.slice(0, 10));
+    await expect.poll(() => groups(history)).toEqual(ALL_GROUPS.slice(0, 10));
   });
 
   test('searches by subject name and by period name', async ({ page }) => {
@@ -195,7 +203,7 @@ test.describe('academic history', () => {
     await history.locator('ion-checkbox').first().click();
     await expect.poll(() => groups(history)).toEqual(ENGLISH);
 
-    await history.locator('.period-header').first().click();
+    await history.locator('.period-header').filter({ visible: true }).first().click();
     const period = page.locator('page-period-detail');
     await expect(period.locator('ion-title')).toHaveText('ABRIL 2024 - AGOSTO 2024');
     await period.locator('ion-back-button').click();

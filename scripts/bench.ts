@@ -4,7 +4,7 @@
  * search latency on a big student, initial JavaScript, and Lighthouse scores.
  *
  * Options: --skip-build (reuse dist/bench and dist/blank-app), --delay MS (default 200),
- * --runs N (default 5), --no-lighthouse.
+ * --runs N (default 5), --no-lighthouse, --only search (the search figures alone).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -31,6 +31,7 @@ const { values: args } = parseArgs({
     delay: { type: 'string', default: '200' },
     runs: { type: 'string', default: '5' },
     'no-lighthouse': { type: 'boolean', default: false },
+    only: { type: 'string' },
   },
 });
 const DELAY = Number(args.delay);
@@ -304,6 +305,8 @@ async function searchLatencies(page: Page, list: string, keys: string[]): Promis
         childList: true,
         subtree: true,
         characterData: true,
+        // Lists that hide rows rather than remove them change only attributes.
+        attributes: true,
       });
     }, list);
     await page.keyboard.press(key);
@@ -346,7 +349,7 @@ async function search(browser: Browser) {
     await page.waitForURL(/academic-report/);
     await page.locator('ion-searchbar input').filter({ visible: true }).first().waitFor();
     await page.waitForTimeout(500);
-    const history = await searchLatencies(page, 'page-academic-report ion-list.history', typing);
+    const history = await searchLatencies(page, 'page-academic-report .history', typing);
     for (const [name, samples, size] of [
       ['schedule', schedule, '80 entries'],
       ['history', history, '600 subjects'],
@@ -499,6 +502,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   const started = new Date().toISOString();
   try {
+    if (args.only === 'search') {
+      await search(browser);
+      return;
+    }
     await fullSync(browser, demo);
     await coldStart(browser, demo);
     await search(browser);

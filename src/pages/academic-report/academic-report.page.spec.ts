@@ -66,6 +66,12 @@ const levels = (): CatalogRecord[] => [
   { codigo: 'MA', descripcion: 'MAESTRIA' },
 ];
 
+/** Rows that a reader sees: hidden ones stay in the page. */
+const shownRows = [
+  '.history .period-section:not([hidden]) .period-header:not([hidden])',
+  '.history .period-section:not([hidden]) .subject-row:not([hidden])',
+].join(', ');
+
 interface Stored {
   history?: SubjectHistory[];
   summary?: SummaryRecord[];
@@ -102,11 +108,10 @@ async function open(stored: Stored = { history: history(), summary: summary(), l
     switches: () => texts(root, 'ion-checkbox'),
     /** The grouped history as shown: headers in brackets, subject rows indented. */
     groups: () =>
-      Array.from(root.querySelectorAll('.history .period-header, .history .subject-row')).map(
-        (el) =>
-          el.classList.contains('period-header')
-            ? `[${texts(el as HTMLElement, '.period-career')[0]}] ${texts(el as HTMLElement, '.period-name')[0]}`
-            : `  ${texts(el as HTMLElement, '.subject-name')[0]}`,
+      Array.from(root.querySelectorAll(shownRows)).map((el) =>
+        el.classList.contains('period-header')
+          ? `[${texts(el as HTMLElement, '.period-career')[0]}] ${texts(el as HTMLElement, '.period-name')[0]}`
+          : `  ${texts(el as HTMLElement, '.subject-name')[0]}`,
       ),
     utils: TestBed.inject(Utils) as unknown as RecordingUtils,
     nav: TestBed.inject(NavController) as unknown as RecordingNav,
@@ -267,8 +272,7 @@ describe('AcademicReportPage', () => {
       entry({ nombreAsignatura: `MATERIA ${i}`, periodoNombre: `P${Math.floor(i / 10)}` }),
     );
     const { fixture, root } = await open({ history: long, summary: summary(), levels: levels() });
-    const count = () =>
-      root.querySelectorAll('.history .period-header, .history .subject-row').length;
+    const count = () => root.querySelectorAll(shownRows).length;
     expect(count()).toBeGreaterThan(0);
     expect(count()).toBeLessThan(220);
     for (let i = 0; i < 20 && count() < 220; i++) {
@@ -286,11 +290,14 @@ describe('AcademicReportPage', () => {
     expect(page.careersFilter().map((s) => s.isChecked)).toEqual([true, false]);
   });
 
-  it('keeps the rows of unchanged subjects across keystrokes', async () => {
-    const { root, search } = await open();
-    const before = root.querySelector('.subject-row');
-    await search('c');
-    expect(root.querySelector('.subject-row')).toBe(before);
+  it('hides and shows the rows of unchanged subjects across keystrokes instead of rebuilding them', async () => {
+    const { root, search, groups } = await open();
+    const before = Array.from(root.querySelectorAll('.subject-row'));
+    await search('redes');
+    expect(groups()).toEqual(['[Pregrado] ABRIL - AGOSTO 2024', '  Redes De Datos']);
+    await search('');
+    expect(Array.from(root.querySelectorAll('.subject-row'))).toEqual(before);
+    expect(groups()).toHaveLength(6);
   });
 
   it('opens the global score, period and subject details with the tapped item', async () => {

@@ -43,15 +43,15 @@ import { StableRecords } from '../shared/stable-records';
 import {
   CareerSwitch,
   HistoryRow,
-  HistorySection,
+  LaidOutSection,
   ProgrammeCard,
   composeHistory,
   fillCareers,
   fillPeriods,
+  layoutHistory,
   mapPeriods,
   revealPrefix,
   searchHistory,
-  sectionsOf,
 } from './academic-report.rules';
 
 /** Rows created per rendering step, so that a history of hundreds of subjects never stalls. */
@@ -105,6 +105,8 @@ export class AcademicReportPage implements OnInit {
   /** Programme cards, one per summary entry. */
   readonly periods = signal<ProgrammeCard[]>([]);
   readonly catalogLevels = signal<CatalogRecord[]>([]);
+  /** The stored history as last read, unsearched. */
+  private readonly stored = signal<SubjectHistory[]>([]);
   /** Shown subjects: the stored history, narrowed by the search. */
   readonly materias = signal<SubjectHistory[]>([]);
   readonly careersFilter = signal<CareerSwitch[]>([]);
@@ -112,26 +114,39 @@ export class AcademicReportPage implements OnInit {
   readonly periodos = signal<SubjectHistory[]>([]);
   readonly filterTerm = signal('');
 
+  /** The grouped history for the search text and the switches. */
   readonly rows = computed<HistoryRow[]>(() =>
     composeHistory(this.careersFilter(), this.periodos(), this.materias()),
   );
 
-  /** The rows rendered so far: grows by steps up to `rows`, keeping those already on screen. */
-  readonly visibleRows = linkedSignal<HistoryRow[], HistoryRow[]>({
-    source: this.rows,
+  /**
+   * Every row that the stored history can show, whatever the search and the switches: these are
+   * rendered once, and a keystroke or a switch only hides or shows them.
+   */
+  private readonly allRows = computed<HistoryRow[]>(() => {
+    const all = this.stored();
+    const switches = this.careersFilter().map((career) => ({ ...career, isChecked: true }));
+    return composeHistory(switches, fillPeriods(all), all);
+  });
+
+  /** The rows rendered so far: grows by steps up to `allRows`, keeping those already on screen. */
+  readonly renderedRows = linkedSignal<HistoryRow[], HistoryRow[]>({
+    source: this.allRows,
     computation: (rows, previous) => revealPrefix(rows, previous?.value ?? [], ROWS_PER_STEP),
   });
 
-  readonly sections = computed<HistorySection[]>(() => sectionsOf(this.visibleRows()));
+  readonly sections = computed<LaidOutSection[]>(() =>
+    layoutHistory(this.renderedRows(), this.rows()),
+  );
 
   constructor() {
     addIcons({ informationCircleOutline });
     effect((onCleanup) => {
-      const rows = this.rows();
-      const visible = this.visibleRows();
-      if (visible.length < rows.length) {
+      const rows = this.allRows();
+      const rendered = this.renderedRows();
+      if (rendered.length < rows.length) {
         const step = setTimeout(() =>
-          this.visibleRows.set(revealPrefix(rows, visible, ROWS_PER_STEP)),
+          this.renderedRows.set(revealPrefix(rows, rendered, ROWS_PER_STEP)),
         );
         onCleanup(() => clearTimeout(step));
       }
@@ -156,7 +171,8 @@ export class AcademicReportPage implements OnInit {
       this.mapPeriods();
       const history = await this.store.get<SubjectHistory[]>(Constants.STORAGE_ACADEMIC_REPORT);
       if (Array.isArray(history)) {
-        this.materias.set(this.stable.reuse(searchHistory(history, '')));
+        this.stored.set(this.stable.reuse(searchHistory(history, '')));
+        this.materias.set(this.stored());
         this.fillCareers();
         this.fillPeriods();
       }
@@ -193,7 +209,9 @@ export class AcademicReportPage implements OnInit {
     if (run !== this.searchRun || !Array.isArray(stored)) {
       return;
     }
-    this.materias.set(this.stable.reuse(searchHistory(stored, this.filterTerm())));
+    const all = this.stable.reuse(searchHistory(stored, ''));
+    this.stored.set(all);
+    this.materias.set(searchHistory(all, this.filterTerm()));
     this.fillPeriods();
   }
 
