@@ -6,12 +6,7 @@ import {
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -34,7 +29,9 @@ export const appConfig: ApplicationConfig = {
       startAtWalkthrough();
       inject(WebBackGuard).listen();
     }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // No preloading: a screen's code comes with its first visit (from the app package on a phone,
+    // from the service worker's cache on the web), so the first screen does not wait behind it.
+    provideRouter(routes),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
     provideHttpClient(withFetch()),
     provideServiceWorker('ngsw-worker.js', {
