@@ -54,12 +54,17 @@ async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu .menu-list')).toBeVisible();
 }
 
+/** Opens a class whose detail lists its students, so that their rows are audited too. */
+async function openClassWithList(page: Page): Promise<void> {
+  await visible(page, 'page-schedule ion-item.class-row:has-text("Cálculo Diferencial")').click();
+  await expect(visible(page, 'page-schedule-detail .student')).toBeVisible();
+}
+
 /** Every screen of a signed-in session, from the schedule tab. */
 async function walkScreens(page: Page, theme: string, findings: Finding[]): Promise<void> {
   const at = (name: string) => `${name} (${theme})`;
   await audit(page, at('schedule'), findings);
-  await visible(page, 'page-schedule ion-item.class-row').click();
-  await expect(visible(page, 'page-schedule-detail')).toBeVisible();
+  await openClassWithList(page);
   await audit(page, at('schedule detail'), findings);
   await back(page);
 
@@ -185,7 +190,7 @@ test.describe('accessibility', () => {
     const ana = demo.student('acardenas');
     await toLogin(page);
     await signIn(page, ana.username, ana.password);
-    await visible(page, 'page-schedule ion-item.class-row').click();
+    await openClassWithList(page);
     const avatar = visible(page, 'page-schedule-detail .avatar');
     await expect(avatar).toBeVisible();
     await avatar.evaluate((el) => el.setAttribute('data-audit', 'avatar'));
