@@ -22,8 +22,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { Constants } from '../../models/constants';
@@ -33,7 +32,7 @@ import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
-import { FilterPeriodPage } from '../filter-period/filter-period.page';
+import { PeriodFilter } from '../filter-period/period-filter';
 import { isPeriodShown } from '../shared/period-check';
 import { PeriodTicks } from '../shared/period-ticks';
 import { StableRecords } from '../shared/stable-records';
@@ -89,8 +88,7 @@ export class GradesPage implements OnInit {
   private readonly store = inject(DataStoreService);
   private readonly events = inject(Events);
   private readonly nav = inject(NavController);
-  private readonly popovers = inject(PopoverController);
-  private readonly translate = inject(TranslateService);
+  private readonly periodFilter = inject(PeriodFilter);
   private readonly refresher = inject(PullToRefresh);
   private readonly ticks = inject(PeriodTicks);
   private readonly stable = new StableRecords<SubjectGrade>();
@@ -153,18 +151,8 @@ export class GradesPage implements OnInit {
     return isPeriodShown(record.codigoPeriodo, periods);
   }
 
-  async presentFilter(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
-      component: FilterPeriodPage,
-      componentProps: { periodsFilter: this.periods() },
-      event,
-      // The overlay is modal: announce it as a named dialog rather than a bare modal element.
-      htmlAttributes: {
-        role: 'dialog',
-        'aria-label': this.translate.instant('PERIOD_DETAIL_TITLE'),
-      },
-    });
-    await popover.present();
+  presentFilter(event: Event): Promise<void> {
+    return this.periodFilter.open(event, this.periods());
   }
 
   async goToGradesDetail(record: SubjectGrade): Promise<void> {

@@ -25,8 +25,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { studentListKey } from '../../models/student-list-key';
@@ -36,7 +35,7 @@ import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { Utils } from '../../providers/utils';
-import { FilterPeriodPage } from '../filter-period/filter-period.page';
+import { PeriodFilter } from '../filter-period/period-filter';
 import { isPeriodShown } from '../shared/period-check';
 import { PeriodTicks } from '../shared/period-ticks';
 import { StableRecords } from '../shared/stable-records';
@@ -89,8 +88,7 @@ export class SchedulePage implements OnInit {
   private readonly events = inject(Events);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
-  private readonly popovers = inject(PopoverController);
-  private readonly translate = inject(TranslateService);
+  private readonly periodFilter = inject(PeriodFilter);
   private readonly refresher = inject(PullToRefresh);
   private readonly ticks = inject(PeriodTicks);
   private readonly stable = new StableRecords<Horario>();
@@ -163,18 +161,8 @@ export class SchedulePage implements OnInit {
     return isPeriodShown(entry.periodo, periods);
   }
 
-  async presentFilter(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
-      component: FilterPeriodPage,
-      componentProps: { periodsFilter: this.periods() },
-      event,
-      // The overlay is modal: announce it as a named dialog rather than a bare modal element.
-      htmlAttributes: {
-        role: 'dialog',
-        'aria-label': this.translate.instant('PERIOD_DETAIL_TITLE'),
-      },
-    });
-    await popover.present();
+  presentFilter(event: Event): Promise<void> {
+    return this.periodFilter.open(event, this.periods());
   }
 
   async goToSubjectDetail(entry: Horario): Promise<void> {
