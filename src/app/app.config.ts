@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -17,6 +17,7 @@ import { ExternalService } from '../providers/platform/external.service';
 import { platformProviders } from '../providers/platform/platform.providers';
 import { ShellExternalService } from './shell-external.service';
 import { routes } from './app.routes';
+import { NextScreensPreloading } from './next-screens-preloading';
 import { SingleEntryLocationStrategy, WebBackGuard, startAtWalkthrough } from './web-back';
 
 export const appConfig: ApplicationConfig = {
@@ -29,9 +30,7 @@ export const appConfig: ApplicationConfig = {
       startAtWalkthrough();
       inject(WebBackGuard).listen();
     }),
-    // No preloading: a screen's code comes with its first visit (from the app package on a phone,
-    // from the service worker's cache on the web), so the first screen does not wait behind it.
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(NextScreensPreloading)),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
     provideHttpClient(withFetch()),
     provideServiceWorker('ngsw-worker.js', {
