@@ -54,7 +54,7 @@ export const DATA_SESSION = [
   Constants.STORAGE_SCHEDULE,
 ];
 
-/** Counts of cases per group, printed as a table once a spec file is done. */
+/** Counts of cases per group, printed as a table once a test file is done. */
 export class Tally {
   private readonly rows = new Map<string, { cases: number; passed: number }>();
 
