@@ -1,26 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { basename, delimiter, join } from 'node:path';
-
-/** The machine's own Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
-function findChromium(): string {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv) {
-    return fromEnv;
-  }
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { basename, join } from 'node:path';
+import { findChromium } from './scripts/find-chromium';
 
 // Playwright empties its output folder at start: one folder per build under test, so that
 // runs against different builds (E2E_DIST) at the same time keep each other's artefacts.

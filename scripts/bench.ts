@@ -13,12 +13,13 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildServer } from '../demo-service/src/server';
+import { findChromium } from './find-chromium';
 import { studentListKey } from '../src/models/student-list-key';
 import { WEEK_LISTS, type Horario, type InfoRecord } from '../src/models/wire';
 import { initialScriptSizes, startStaticServer } from './bench-server';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const CHROMIUM = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+const CHROMIUM = findChromium();
 const APP_DIST = join(ROOT, 'dist/bench/browser');
 const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
 const BENCH_USER = 'cvillacis';
