@@ -32,7 +32,6 @@ import { Configuration } from '../providers/configuration';
 import { Events } from '../providers/events';
 import { MessageUtils } from '../providers/message-utils';
 import { OfflineServiceProvider } from '../providers/offline-service';
-import { DeviceService } from '../providers/platform/device.service';
 import { ExternalService } from '../providers/platform/external.service';
 import { PushNotice, PushService } from '../providers/platform/push.service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
@@ -95,7 +94,6 @@ export class MyApp {
   private readonly offline = inject(OfflineServiceProvider);
   private readonly events = inject(Events);
   private readonly settings = inject(SettingsProvider);
-  private readonly device = inject(DeviceService);
   private readonly external = inject(ExternalService);
   private readonly homeTabs = inject(HomeTabs);
   private readonly session = inject(SessionKeeper);
@@ -153,10 +151,9 @@ export class MyApp {
     }
     this.statusBar.hideSplash();
     await deviceRead;
-    const facts = await this.device.facts().catch(() => undefined);
-    if (facts?.platform === 'android') {
+    if (this.config.os === 'android') {
       this.config.platform = 'AN';
-    } else if (facts?.platform === 'ios') {
+    } else if (this.config.os === 'ios') {
       this.config.platform = 'IO';
     }
     // A language without a table leaves every lookup to the fallback table.

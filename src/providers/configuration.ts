@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Constants } from '../models/constants';
-import { DeviceService } from './platform/device.service';
+import { DeviceFacts, DeviceService } from './platform/device.service';
 
 /** Values learned while the client runs. Kept in memory only. */
 @Injectable({ providedIn: 'root' })
@@ -14,6 +14,7 @@ export class Configuration {
   private _bearer: string | undefined;
   private _user: string | undefined;
   private _token: string | undefined;
+  private _os: DeviceFacts['platform'] | undefined;
   /** Settles when the latest `initializeMobileConfiguration` has filled the device values. */
   ready: Promise<void>;
 
@@ -33,9 +34,15 @@ export class Configuration {
         this._phoneUuid = facts.uuid;
         this._modelPhone = facts.model;
         this._platform = facts.runtimeVersion;
+        this._os = facts.platform;
       })
       .catch(() => undefined);
     return this.ready;
+  }
+
+  /** The phone's operating system as the last device read reported it (start-up maps it to "AN"/"IO"). */
+  get os(): DeviceFacts['platform'] | undefined {
+    return this._os;
   }
 
   get culture() {
