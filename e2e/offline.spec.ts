@@ -74,7 +74,19 @@ test('after one signed-in visit, an offline reload shows every tab from the loca
     await expect
       .poll(async () => Object.keys(await readDataStore(page)), { timeout: 15_000 })
       .toEqual(expect.arrayContaining(SYNCED_KEYS));
-    const storedBefore = await readDataStore(page);
+    // Class lists may still be landing after the listed keys: wait until the store is still.
+    let storedBefore = await readDataStore(page);
+    await expect
+      .poll(
+        async () => {
+          const now = await readDataStore(page);
+          const still = JSON.stringify(now) === JSON.stringify(storedBefore);
+          storedBefore = now;
+          return still;
+        },
+        { intervals: [750], timeout: 15_000 },
+      )
+      .toBe(true);
 
     await context.setOffline(true);
     await page.reload();
