@@ -3,8 +3,13 @@
  * the secure store, and service texts shown as text, never as markup. (Every test of the suite
  * also fails on a leaked password or bearer token, or a CSP violation: support/secret-scan.ts.)
  */
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Request } from '@playwright/test';
 import { Constants } from '../src/models/constants';
+import type { InfoRecord } from '../src/models/wire';
 import { toLogin } from './faults-helpers';
+import { openMenu, pressAlertButton, signInFromStart, visible } from './shell-helpers';
 import { signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { rawSecureStorage, readDataStore, readSecureStore } from './support/stores';
@@ -113,4 +118,79 @@ test('markup in service texts shows as text and runs nothing', async ({ page, de
     elements: document.querySelectorAll('b, img[src="x"]').length,
   }));
   expect(injected).toEqual({ ran: undefined, elements: 0 });
+});
+
+/** Every file under `folder`, read whole (Chromium's cache entries keep bodies as they came). */
+function filesUnder(folder: string): Buffer[] {
+  if (!existsSync(folder)) {
+    return [];
+  }
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name)));
+}
+
+test('after logout with the browser closed, its disk cache holds nothing of the student', async ({
+  demo,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const ana = demo.student('acardenas');
+  const info = ana.info as InfoRecord;
+  const classmate = Object.values(ana.classLists)
+    .flat()
+    .find((entry) => entry.nombres && !entry.nombres.includes('ANA LUCÍA'));
+  const profile = testInfo.outputPath('profile');
+  const { launchOptions, viewport, deviceScaleFactor, isMobile, hasTouch, locale } =
+    testInfo.project.use;
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    baseURL: demo.baseURL,
+  });
+  // Service calls still in flight, and the paths of those that have answered.
+  const pending = new Set<Request>();
+  const answered: string[] = [];
+  context.on('request', (r) => {
+    if (r.url().includes('/api/')) {
+      pending.add(r);
+    }
+  });
+  const settle = (r: Request) => {
+    if (pending.delete(r)) {
+      answered.push(new URL(r.url()).pathname);
+    }
+  };
+  context.on('requestfinished', settle);
+  context.on('requestfailed', settle);
+
+  const page = context.pages()[0] ?? (await context.newPage());
+  const infoAnswer = page.waitForResponse((r) => r.url().includes('/api/academic/info/'));
+  await signInFromStart(page, ana.username, ana.password);
+  // The byte search below holds only for bodies stored as sent, not compressed.
+  expect((await (await infoAnswer).allHeaders())['content-encoding']).toBeUndefined();
+  // Every background fetch (grades, history, class lists of classmates) has answered.
+  await expect
+    .poll(
+      () =>
+        pending.size === 0 &&
+        ['/notas/', '/historial/', '/list/'].every((p) => answered.some((a) => a.includes(p))),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await openMenu(page);
+  await page.locator('ion-menu .menu-logout').click();
+  await pressAlertButton(page, 'Aceptar');
+  await expect(visible(page, 'page-login')).toBeVisible();
+  await context.close();
+
+  const cache = Buffer.concat(filesUnder(join(profile, 'Default', 'Cache')));
+  // The cache was written to disk and is searchable: the app's own files are in it.
+  expect(cache.includes(Buffer.from('"WALKTHROUGH_SLIDE_ONE_DESCRIPTION"'))).toBe(true);
+  const student = [info.nombreCompleto, String(info.cedula), classmate?.nombres ?? ''];
+  expect(student.filter((text) => text !== '' && cache.includes(Buffer.from(text)))).toEqual([]);
+  expect(classmate).toBeDefined();
 });

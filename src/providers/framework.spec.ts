@@ -111,13 +111,14 @@ describe('Framework', () => {
     ],
     ['catalogue', (f) => f.callCatalogService('nivel'), 'GET', 'catalogo/nivel', authorisedHeaders],
   ])(
-    '%s call sends %s to its path with its header set in order',
+    '%s call sends %s to its path with its header set in order, uncached',
     async (_, call, method, path, headers) => {
       const { framework, http } = setUp();
       const result = call(framework);
       await tick();
       const req = http.expectOne(Constants.BASE_URL + path);
       expect(req.request.method).toBe(method);
+      expect(req.request.cache).toBe('no-store');
       expect(req.request.headers.keys().map((k) => k.toLowerCase())).toEqual(
         headers.map((h) => h[0]),
       );

@@ -130,7 +130,14 @@ export class Framework {
       }
       const text = await firstValueFrom(
         this.http
-          .request(method, Constants.BASE_URL + path, { headers, body, responseType: 'text' })
+          // Nothing the service answers (student data, tokens) belongs in the browser's HTTP
+          // cache, which outlives logout on disk; the fetch option adds no request header.
+          .request(method, Constants.BASE_URL + path, {
+            headers,
+            body,
+            responseType: 'text',
+            cache: 'no-store',
+          })
           .pipe(timeout(Constants.HTTP_REQUEST_TIMEOUT)),
       );
       return parseBody(text);
