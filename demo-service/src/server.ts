@@ -235,6 +235,8 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
    */
   function endpoint(name: EndpointName, authorised: boolean, handler: Handler) {
     return async (request: FastifyRequest, reply: FastifyReply) => {
+      // Answers carry student data or a token: no cache may keep them, the browser's included.
+      void reply.header('Cache-Control', 'no-store');
       const fault = faults.take(name);
       const delay = faults.delayMs + (fault?.delayMs ?? 0);
       if (delay > 0 && !(await hold(delay))) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WEEK_LISTS } from '../../src/models/wire';
-import { login, start } from './helpers';
+import { login, postAdmin, start } from './helpers';
 
 const ENDPOINT_PATHS = [
   'academic/photo',
@@ -165,6 +165,26 @@ describe('a token reads only its own student', () => {
     const s = await start();
     const token = await s.signIn();
     expect((await s.get(path, token)).status).toBe(403);
+  });
+});
+
+describe('caching', () => {
+  it('tells every cache to keep no answer: data, token, refusals and faults alike', async () => {
+    const s = await start();
+    const token = await s.signIn();
+    await postAdmin(s.admin, 'faults', { endpoints: { summary: { status: 500 } } });
+    const answers = await Promise.all([
+      login(s.url, { username: 'acardenas', password: 'ana2025' }),
+      ...ENDPOINT_PATHS.map((path) => s.get(path, token)),
+      s.get('academic/info/acardenas'),
+      s.get('academic/notas/523901', token),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([
+      200, 200, 200, 200, 200, 200, 500, 200, 200, 401, 403,
+    ]);
+    for (const answer of answers) {
+      expect(answer.headers.get('cache-control'), answer.url).toBe('no-store');
+    }
   });
 });
 
