@@ -82,15 +82,70 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d+\.\d+\.\d+$/.test(v4);
 }
 
+/** Headers by which a forwarding proxy names the caller it stands in for. */
+const PROXY_HEADERS = [
+  'forwarded',
+  'via',
+  'x-real-ip',
+  'x-client-ip',
+  'client-ip',
+  'true-client-ip',
+  'cf-connecting-ip',
+  'fastly-client-ip',
+  'x-cluster-client-ip',
+];
+
+/** Whether a Host header names this machine by a loopback name (port allowed). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return (
+    host !== undefined &&
+    host !== '' &&
+    !/[/?#@\\]/.test(host) &&
+    isLoopbackOrigin(`http://${host}`)
+  );
+}
+
 /**
- * Whether a caller may use the admin route: it must come from this machine and not through a
- * forwarding proxy (which would hide the real caller behind a loopback address).
+ * Whether a caller may use the admin route: a tool on this machine. Refused are callers
+ * elsewhere, anything that came through a forwarding proxy (which would hide the real caller
+ * behind a loopback address), anything a browser page sent (it carries an Origin, or fetch
+ * metadata other than a typed address), and a Host that is not a loopback name (a page whose
+ * own name was rebound to 127.0.0.1).
  */
 export function isAdminCaller(
   address: string | undefined,
   headers: Record<string, string | string[] | undefined>,
 ): boolean {
-  return isLoopbackAddress(address) && !headers['x-forwarded-for'] && !headers['forwarded'];
+  const names = Object.keys(headers).map((name) => name.toLowerCase());
+  const proxied = names.some(
+    (name) => PROXY_HEADERS.includes(name) || name.startsWith('x-forwarded-'),
+  );
+  const fromPage =
+    names.includes('origin') ||
+    (headers['sec-fetch-site'] !== undefined && headers['sec-fetch-site'] !== 'none');
+  const host = headers['host'];
+  return (
+    isLoopbackAddress(address) &&
+    !proxied &&
+    !fromPage &&
+    isLoopbackHost(typeof host === 'string' ? host : undefined)
+  );
+}
+
+/**
+ * Whether a request goes to the admin route, judged on the path as the router reads it
+ * (percent-decoded, so "/%5F%5Fadmin" counts) and, to be safe, without regard to letter case or
+ * repeated slashes. A path that cannot be decoded counts too.
+ */
+export function isAdminPath(url: string): boolean {
+  const raw = url.split(/[?#]/, 1)[0];
+  let path: string;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    return true;
+  }
+  return /^\/+__admin(?:\/|$)/i.test(path);
 }
 
 function normalisePrefix(prefix: string | undefined): string {
@@ -190,8 +245,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   };
   void app.register(cors, {
     // The admin route is for tools on this machine, never for pages in a browser.
-    delegator: (req, cb) =>
-      cb(null, req.url.startsWith('/__admin') ? { origin: false } : corsOptions),
+    delegator: (req, cb) => cb(null, isAdminPath(req.url ?? '/') ? { origin: false } : corsOptions),
   });
 
   /** The student behind the request's bearer token, or undefined after answering 401. */
@@ -377,7 +431,10 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   const admin = async (adm: FastifyInstance) => {
     adm.addHook('onRequest', async (request, reply) => {
       if (!isAdminCaller(request.socket.remoteAddress, request.headers)) {
-        return reply.code(403).send({ error: 'the admin route answers loopback callers only' });
+        return reply.code(403).send({
+          error:
+            'the admin route answers tools on this machine only: loopback address and Host, no proxy, no browser page',
+        });
       }
       if (
         request.method === 'POST' &&

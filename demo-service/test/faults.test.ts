@@ -188,18 +188,62 @@ describe('admin route', () => {
     expect(answer.status).toBe(403);
   });
 
+  // A page on a loopback origin must read no password and set no fault, however it spells the
+  // path: the router decodes it, so the CORS exclusion must too.
+  it.each(['__admin/students', '%5F%5Fadmin/students', '_%5fadmin/faults?x=1'])(
+    'refuses /%s to a browser page and gives it no CORS permission',
+    async (path) => {
+      const s = await start();
+      const origin = 'http://localhost:4200';
+      const base = s.admin.replace(/__admin\/$/, '');
+      const answer = await fetch(base + path, { headers: { Origin: origin } });
+      expect(answer.status).toBe(403);
+      expect(await answer.text()).not.toContain('ana2025');
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      const preflight = await fetch(base + path, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
+  it('refuses a Host that is not this machine’s (a rebound name), answers a loopback one', async () => {
+    const s = await start();
+    const statusFor = (host: string) =>
+      s.app.inject({ url: '/__admin/faults', headers: { host } }).then((a) => a.statusCode);
+    expect(await statusFor('evil.example')).toBe(403);
+    expect(await statusFor('127.0.0.1.evil.example:3000')).toBe(403);
+    expect(await statusFor('localhost:3000')).toBe(200);
+  });
+
+  const LOCAL = { host: '127.0.0.1:3000' };
   it.each([
-    ['127.0.0.1', {}, true],
-    ['127.4.5.6', {}, true],
-    ['::1', {}, true],
-    ['::ffff:127.0.0.1', {}, true],
-    ['10.0.0.5', {}, false],
-    ['192.168.1.20', {}, false],
-    ['::ffff:192.168.1.20', {}, false],
-    ['fe80::1', {}, false],
-    [undefined, {}, false],
-    ['127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, false],
-    ['127.0.0.1', { forwarded: 'for=203.0.113.9' }, false],
+    ['127.0.0.1', LOCAL, true],
+    ['127.4.5.6', { host: 'localhost' }, true],
+    ['::1', { host: '[::1]:3000' }, true],
+    ['::ffff:127.0.0.1', LOCAL, true],
+    ['127.0.0.1', { ...LOCAL, 'sec-fetch-site': 'none' }, true],
+    ['10.0.0.5', LOCAL, false],
+    ['192.168.1.20', LOCAL, false],
+    ['::ffff:192.168.1.20', LOCAL, false],
+    ['fe80::1', LOCAL, false],
+    [undefined, LOCAL, false],
+    ['127.0.0.1', {}, false],
+    ['127.0.0.1', { host: 'evil.example' }, false],
+    ['127.0.0.1', { host: 'localhost@evil.example' }, false],
+    ['127.0.0.1', { ...LOCAL, 'x-forwarded-for': '203.0.113.9' }, false],
+    ['127.0.0.1', { ...LOCAL, 'x-forwarded-host': 'localhost' }, false],
+    ['127.0.0.1', { ...LOCAL, forwarded: 'for=203.0.113.9' }, false],
+    ['127.0.0.1', { ...LOCAL, 'x-real-ip': '203.0.113.9' }, false],
+    ['127.0.0.1', { ...LOCAL, via: '1.1 proxy' }, false],
+    ['127.0.0.1', { ...LOCAL, origin: 'http://localhost:4200' }, false],
+    ['127.0.0.1', { ...LOCAL, origin: 'null' }, false],
+    ['127.0.0.1', { ...LOCAL, 'sec-fetch-site': 'same-site' }, false],
   ])('lets %s %j in: %s', (address, headers, allowed) => {
     expect(isAdminCaller(address, headers)).toBe(allowed);
   });

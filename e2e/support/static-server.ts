@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { isAdminPath } from '../../demo-service/src/server';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -135,7 +136,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
       const rest = url.pathname.slice('/api'.length) || '/';
-      if (rest.startsWith('/__admin')) {
+      if (isAdminPath(rest)) {
         res.writeHead(404).end();
         return;
       }
