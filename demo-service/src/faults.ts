@@ -34,12 +34,15 @@ export interface FaultSettings {
   delayMs?: number;
   /** The published client version (the `app` of the version record). */
   version?: string;
-  /** Tokens stop being accepted this many seconds after they were issued. */
+  /** Tokens stop being accepted this many seconds after they were issued (default 8 hours). */
   tokenTtlSeconds?: number;
   endpoints?: Partial<Record<EndpointName, EndpointFault>>;
 }
 
 export const DEFAULT_VERSION = '1.0.0';
+
+/** How long a token is accepted after sign-in unless set otherwise: a working day. */
+export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
 
 /** The codes the service itself answers with. */
 export const SERVICE_CODES = [
@@ -195,7 +198,7 @@ export function parseFaultFlag(text: string): [EndpointName, EndpointFault] {
 
 /** The live fault state: a baseline (the start options) plus what the admin route changed. */
 export class Faults {
-  private current: Required<Omit<FaultSettings, 'tokenTtlSeconds'>> & { tokenTtlSeconds?: number };
+  private current: Required<FaultSettings>;
 
   constructor(private readonly baseline: FaultSettings = {}) {
     this.current = this.fromBaseline();
@@ -209,7 +212,7 @@ export class Faults {
     return {
       delayMs: this.baseline.delayMs ?? 0,
       version: this.baseline.version ?? DEFAULT_VERSION,
-      tokenTtlSeconds: this.baseline.tokenTtlSeconds,
+      tokenTtlSeconds: this.baseline.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
       endpoints,
     };
   }
@@ -245,7 +248,7 @@ export class Faults {
     return this.current.version;
   }
 
-  get tokenTtlSeconds(): number | undefined {
+  get tokenTtlSeconds(): number {
     return this.current.tokenTtlSeconds;
   }
 

@@ -32,6 +32,10 @@ function number(text: string | undefined, what: string): number | undefined {
   return n;
 }
 
+function lifetime(seconds: number): string {
+  return seconds % 3600 === 0 ? `${seconds / 3600} h` : `${seconds} s`;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -82,7 +86,9 @@ async function main(): Promise<void> {
       (s) => `  ${s.username.padEnd(10)} / ${s.password.padEnd(13)} ${s.shows}`,
     ),
     '',
-    'Faults (loopback only):',
+    `Tokens are accepted for ${lifetime(app.demo.faults.tokenTtlSeconds)} after sign-in (--token-ttl SECONDS).`,
+    '',
+    'Faults (tools on this machine only: no proxy, no browser page):',
     `  curl -X POST ${address}/__admin/faults -H 'content-type: application/json' \\`,
     `       -d '{"endpoints":{"grades":{"status":500}},"delayMs":300,"version":"2.0.0"}'`,
     '  per endpoint: delayMs, status, nonJson, hang, code (LOGIN_ERROR_001, LOGIN_ERROR_002,',

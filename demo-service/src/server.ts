@@ -338,7 +338,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
         if (!student) {
           return envelope(false, 'LOGIN_ERROR_001');
         }
-        return envelope(true, tokens.issue(student.username));
+        return envelope(true, tokens.issue(student.username, faults.tokenTtlSeconds));
       }),
     );
 
