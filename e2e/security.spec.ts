@@ -138,7 +138,10 @@ test('after logout with the browser closed, its disk cache holds nothing of the 
   const info = ana.info as InfoRecord;
   const classmate = Object.values(ana.classLists)
     .flat()
-    .find((entry) => entry.nombres && !entry.nombres.includes('ANA LUCÍA'));
+    .find((entry) => entry.nombres !== info.nombreCompleto);
+  if (!classmate?.nombres || !classmate.email) {
+    throw new Error('the demo student needs a classmate with a name and an address');
+  }
   const profile = testInfo.outputPath('profile');
   const { launchOptions, viewport, deviceScaleFactor, isMobile, hasTouch, locale } =
     testInfo.project.use;
@@ -151,46 +154,48 @@ test('after logout with the browser closed, its disk cache holds nothing of the 
     locale,
     baseURL: demo.baseURL,
   });
-  // Service calls still in flight, and the paths of those that have answered.
-  const pending = new Set<Request>();
-  const answered: string[] = [];
-  context.on('request', (r) => {
-    if (r.url().includes('/api/')) {
-      pending.add(r);
-    }
-  });
-  const settle = (r: Request) => {
-    if (pending.delete(r)) {
-      answered.push(new URL(r.url()).pathname);
-    }
-  };
-  context.on('requestfinished', settle);
-  context.on('requestfailed', settle);
+  try {
+    // Service calls still in flight, and the paths of those that have answered.
+    const pending = new Set<Request>();
+    const answered: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/api/')) {
+        pending.add(r);
+      }
+    });
+    const settle = (r: Request) => {
+      if (pending.delete(r)) {
+        answered.push(new URL(r.url()).pathname);
+      }
+    };
+    context.on('requestfinished', settle);
+    context.on('requestfailed', settle);
 
-  const page = context.pages()[0] ?? (await context.newPage());
-  const infoAnswer = page.waitForResponse((r) => r.url().includes('/api/academic/info/'));
-  await signInFromStart(page, ana.username, ana.password);
-  // The byte search below holds only for bodies stored as sent, not compressed.
-  expect((await (await infoAnswer).allHeaders())['content-encoding']).toBeUndefined();
-  // Every background fetch (grades, history, class lists of classmates) has answered.
-  await expect
-    .poll(
-      () =>
-        pending.size === 0 &&
-        ['/notas/', '/historial/', '/list/'].every((p) => answered.some((a) => a.includes(p))),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  await openMenu(page);
-  await page.locator('ion-menu .menu-logout').click();
-  await pressAlertButton(page, 'Aceptar');
-  await expect(visible(page, 'page-login')).toBeVisible();
-  await context.close();
+    const page = context.pages()[0] ?? (await context.newPage());
+    const infoAnswer = page.waitForResponse((r) => r.url().includes('/api/academic/info/'));
+    await signInFromStart(page, ana.username, ana.password);
+    // The byte search below holds only for bodies stored as sent, not compressed.
+    expect((await (await infoAnswer).allHeaders())['content-encoding']).toBeUndefined();
+    // Every background fetch (grades, history, classmates' lists) has answered.
+    await expect
+      .poll(
+        () =>
+          pending.size === 0 &&
+          ['/notas/', '/historial/', '/list/'].every((p) => answered.some((a) => a.includes(p))),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    await pressAlertButton(page, 'Aceptar');
+    await expect(visible(page, 'page-login')).toBeVisible();
+  } finally {
+    await context.close();
+  }
 
   const cache = Buffer.concat(filesUnder(join(profile, 'Default', 'Cache')));
-  // The cache was written to disk and is searchable: the app's own files are in it.
+  // The cache reached the disk and can be searched: the client's own files are in it.
   expect(cache.includes(Buffer.from('"WALKTHROUGH_SLIDE_ONE_DESCRIPTION"'))).toBe(true);
-  const student = [info.nombreCompleto, String(info.cedula), classmate?.nombres ?? ''];
-  expect(student.filter((text) => text !== '' && cache.includes(Buffer.from(text)))).toEqual([]);
-  expect(classmate).toBeDefined();
+  const student = [info.nombreCompleto, String(info.cedula), classmate.nombres, classmate.email];
+  expect(student.filter((text) => cache.includes(Buffer.from(text)))).toEqual([]);
 });
