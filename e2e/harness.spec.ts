@@ -45,7 +45,9 @@ test('the admin route is not reachable through the client’s server', async ({
   request,
   baseURL,
 }) => {
-  expect((await request.post(`${baseURL}api/__admin/reset`, { data: {} })).status()).toBe(404);
+  for (const path of ['__admin/reset', '%5F%5Fadmin/reset', '_%5fadmin/students']) {
+    expect((await request.post(`${baseURL}api/${path}`, { data: {} })).status(), path).toBe(404);
+  }
 });
 
 test('the sign-in helpers reach the home tabs with a demo account', async ({ page, demo }) => {
