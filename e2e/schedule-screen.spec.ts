@@ -37,11 +37,12 @@ test.describe('schedule screen', () => {
       /Sin D[ií]a Asignado/i,
     ]);
     const monday = dayRows(page, 0);
-    // Start times are ordered as text: "11:00" and "14:00" come before "7:00".
-    await expect(monday.locator('.start')).toHaveText(['11:00', '14:00', '7:00', '9:00']);
-    await expect(monday.nth(3).locator('.badgeClass')).toHaveText('Aula: B-204');
-    await expect(monday.nth(3).locator('.badgeNrc')).toHaveText('NRC: 4521');
-    await expect(monday.nth(3).locator('.period')).toHaveText('ABRIL 2025 - AGOSTO 2025');
+    // Start times in clock order, whether or not the hour has two digits.
+    await expect(monday.locator('.start')).toHaveText(['7:00', '9:00', '11:00', '14:00']);
+    await expect(dayRows(page, 1).locator('.start')).toHaveText(['9:00', '10:00']);
+    await expect(monday.nth(1).locator('.badgeClass')).toHaveText('Aula: B-204');
+    await expect(monday.nth(1).locator('.badgeNrc')).toHaveText('NRC: 4521');
+    await expect(monday.nth(1).locator('.period')).toHaveText('ABRIL 2025 - AGOSTO 2025');
     await expect(page.locator(`${schedule} ion-item-group[data-day="6"] .subject`)).toHaveText([
       'Prácticas Preprofesionales',
       'Trabajo De Integración Curricular',
