@@ -74,6 +74,9 @@ test.describe('grades screen', () => {
     await expect(rows(page).locator('.subject')).toHaveText(['Cálculo Diferencial']);
     await search.fill('grado');
     await expect(rows(page)).toHaveCount(0);
+    await expect(
+      page.locator(grades).getByText('No hay resultados para tu búsqueda.'),
+    ).toBeVisible();
     await search.fill('');
     await expect(rows(page)).toHaveCount(9);
   });

@@ -69,10 +69,13 @@ test.describe('schedule screen', () => {
     await search.fill('zzzz');
     await expect(subjects(page)).toHaveCount(0);
     await expect(headers(page)).toHaveCount(0);
+    const noResult = page.locator(schedule).getByText('No hay resultados para tu búsqueda.');
+    await expect(noResult).toBeVisible();
 
     await search.fill('');
     await expect(headers(page)).toHaveCount(6);
     await expect(subjects(page)).toHaveCount(12);
+    await expect(noResult).toBeHidden();
   });
 
   test('unticking a period hides its rows at once and keeps the day header; duplicates need both unticked', async ({
@@ -119,6 +122,9 @@ test.describe('schedule screen', () => {
     await expect(detail.locator('.list-header')).toContainText('Listado de estudiantes');
     await expect(detail.locator('.list-header p')).toHaveText('Álgebra lineal');
     await expect(detail.locator('.student')).toHaveCount(0);
+    await expect(
+      detail.getByText('Esta clase todavía no tiene estudiantes en su listado.'),
+    ).toBeVisible();
   });
 
   test('the class list is in Spanish order and a tap hands "mailto:" and the stored address', async ({
