@@ -182,6 +182,25 @@ test.describe('schedule screen', () => {
     await context.setOffline(false);
   });
 
+  test('a toast stands above the tab bar, leaving the tabs uncovered', async ({
+    page,
+    context,
+  }) => {
+    await context.setOffline(true);
+    const toast = page.locator('ion-toast .toast-wrapper').filter({ visible: true }).first();
+    await expect(toast).toBeVisible();
+    const tabs = await page.locator('ion-tab-bar').boundingBox();
+    expect(tabs).not.toBeNull();
+    // Once its entry has played, the toast's lower edge rests on or above the tab bar's top.
+    await expect
+      .poll(async () => {
+        const box = await toast.boundingBox();
+        return box ? box.y + box.height : Infinity;
+      })
+      .toBeLessThanOrEqual(tabs?.y ?? 0);
+    await context.setOffline(false);
+  });
+
   test('a refresh that meets an expired sign-in ends on the login screen', async ({
     page,
     demo,
