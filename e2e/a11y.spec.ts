@@ -4,7 +4,7 @@
  * so a reload would bring the light theme back).
  */
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { toLogin } from './faults-helpers';
@@ -35,6 +35,19 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       });
     }
   }
+}
+
+/** WCAG contrast ratio of two opaque computed colours, "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
 
 const visible = (page: Page, selector: string) =>
@@ -105,6 +118,31 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
   await expect(visible(page, 'page-profile')).toBeVisible();
   await audit(page, at('profile'), findings);
   await back(page);
+
+  // A dialog, with its buttons' text measured against its surface as well.
+  await openMenu(page);
+  await page.locator('ion-menu .menu-logout').click();
+  const buttons = page.locator('ion-alert .alert-button');
+  await expect(buttons).toHaveCount(2);
+  await audit(page, at('logout dialog'), findings);
+  const surface = await page
+    .locator('ion-alert .alert-wrapper')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  for (const button of await buttons.all()) {
+    const colour = await button.evaluate((el) => getComputedStyle(el).color);
+    const ratio = contrast(colour, surface);
+    if (ratio < 4.5) {
+      findings.push({
+        screen: at('logout dialog'),
+        rule: 'dialog button text contrast',
+        impact: 'serious',
+        targets: [(await button.textContent()) ?? ''],
+        summary: `${colour} on ${surface}: ${ratio.toFixed(2)}:1, below 4.5:1`,
+      });
+    }
+  }
+  await buttons.first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -181,6 +219,42 @@ test.describe('accessibility', () => {
     await expect(visible(page, 'page-login')).toBeVisible();
     await audit(page, 'login (night)', findings);
     expectNoFindings(findings);
+  });
+
+  test('touch targets are at least 48 by 48 px, the pager dots still drawn small', async ({
+    page,
+    demo,
+  }) => {
+    const atLeast48 = async (target: Locator) => {
+      const box = await target.boundingBox();
+      expect(box, 'on screen').not.toBeNull();
+      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    };
+    await page.goto('/');
+    const dots = visible(page, 'page-walkthrough').locator('.dot');
+    await expect(dots).toHaveCount(4);
+    for (const dot of await dots.all()) {
+      await atLeast48(dot);
+      expect(await dot.evaluate((el) => getComputedStyle(el, '::before').width)).toBe('10px');
+    }
+    await dots.nth(3).click();
+    await expect(visible(page, 'page-walkthrough .continue')).toBeInViewport();
+
+    const ana = demo.student('acardenas');
+    await toLogin(page);
+    await signIn(page, ana.username, ana.password);
+    await expect(visible(page, 'page-schedule ion-item.class-row')).toBeVisible({
+      timeout: 15_000,
+    });
+    await atLeast48(visible(page, 'page-schedule .filter-button'));
+    await tab(page, 1, 'page-grades');
+    await atLeast48(visible(page, 'page-grades .filter-button'));
+    await tab(page, 2, 'page-academic-report');
+    const switches = visible(page, 'page-academic-report').locator('ion-item.switch');
+    await expect(switches).toHaveCount(2);
+    for (const row of await switches.all()) {
+      await atLeast48(row);
+    }
   });
 
   test('avatar initials pass the contrast check on every colour of the table', async ({

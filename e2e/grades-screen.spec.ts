@@ -1,15 +1,17 @@
+import type { Page } from '@playwright/test';
 import { openTab, pullToRefresh, signInAs } from './schedule-helpers';
 import { expect, test } from './support/fixtures';
 
 const grades = 'page-grades';
-const row = (page: import('@playwright/test').Page, subject: string) =>
-  page.locator(`${grades} .grade-row:not([hidden])`, { hasText: subject });
+/** The rows the student sees: those a search or the filter left out stay in the page unseen. */
+const rows = (page: Page) => page.locator(`${grades} .grade-row`).filter({ visible: true });
+const row = (page: Page, subject: string) => rows(page).filter({ hasText: subject });
 
 test.describe('grades screen', () => {
   test.beforeEach(async ({ page }) => {
     await signInAs(page, 'acardenas', 'ana2025');
     await openTab(page, 1);
-    await expect(page.locator(`${grades} .grade-row:not([hidden])`).first()).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
   });
 
   test('shows present partials as columns and the average rounded to two decimals with its arrow', async ({
@@ -69,13 +71,14 @@ test.describe('grades screen', () => {
   test('search looks at the subject name only', async ({ page }) => {
     const search = page.locator(`${grades} ion-searchbar input`);
     await search.fill('CÁL');
-    await expect(page.locator(`${grades} .grade-row:not([hidden]) .subject`)).toHaveText([
-      'Cálculo Diferencial',
-    ]);
+    await expect(rows(page).locator('.subject')).toHaveText(['Cálculo Diferencial']);
     await search.fill('grado');
-    await expect(page.locator(`${grades} .grade-row:not([hidden])`)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(
+      page.locator(grades).getByText('No hay resultados para tu búsqueda.'),
+    ).toBeVisible();
     await search.fill('');
-    await expect(page.locator(`${grades} .grade-row:not([hidden])`)).toHaveCount(9);
+    await expect(rows(page)).toHaveCount(9);
   });
 });
 
@@ -103,7 +106,7 @@ test.describe('period filter on numeric codes', () => {
     // Periods come as numbers in schedule and grades, as texts in the preferences.
     await signInAs(page, 'mbenitez', 'maria2025');
     await openTab(page, 1);
-    await expect(page.locator(`${grades} .grade-row:not([hidden])`)).toHaveCount(3);
+    await expect(rows(page)).toHaveCount(3);
 
     // After a refresh both screens hold the list of that synchronisation.
     await pullToRefresh(page, grades);
@@ -112,17 +115,14 @@ test.describe('period filter on numeric codes', () => {
 
     await page.locator(`${grades} .filter-button`).click();
     await page.locator('page-filter-period ion-checkbox', { hasText: 'MAESTRÍA' }).click();
-    await expect(page.locator(`${grades} .grade-row:not([hidden])`)).toHaveCount(2);
+    await expect(rows(page)).toHaveCount(2);
     await expect(row(page, 'Gestión De Residuos Sólidos')).toHaveCount(0);
     await page.mouse.click(10, 10);
     await expect(page.locator('page-filter-period')).toHaveCount(0);
 
     await openTab(page, 0);
-    await expect(
-      page.locator('page-schedule .class-row:not([hidden])', { hasText: 'Gestión De Residuos' }),
-    ).toHaveCount(0);
-    await expect(
-      page.locator('page-schedule .class-row:not([hidden])', { hasText: 'Bioquímica' }).first(),
-    ).toBeVisible();
+    const classes = page.locator('page-schedule .class-row').filter({ visible: true });
+    await expect(classes.filter({ hasText: 'Bioquímica' })).toBeVisible();
+    await expect(classes.filter({ hasText: 'Gestión De Residuos' })).toHaveCount(0);
   });
 });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   openTab,
   openedUrls,
@@ -11,18 +12,23 @@ import { expect, test } from './support/fixtures';
 const ANA = { user: 'acardenas', password: 'ana2025' };
 
 const schedule = 'page-schedule';
-const headers = `${schedule} ion-item-group:not([hidden]) ion-item-divider`;
-const subjects = `${schedule} .class-row:not([hidden]) .subject`;
+/** What the student sees: rows that a search or the filter left out stay in the page unseen. */
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+const headers = (page: Page) => shown(page, `${schedule} ion-item-divider`);
+const subjects = (page: Page) => shown(page, `${schedule} .class-row .subject`);
+const dayRows = (page: Page, day: number) =>
+  shown(page, `${schedule} ion-item-group[data-day="${day}"] .class-row`);
 
 test.describe('schedule screen', () => {
   test.beforeEach(async ({ page }) => {
     await recordOpenedUrls(page);
     await signInAs(page, ANA.user, ANA.password);
-    await expect(page.locator(subjects).first()).toBeVisible();
+    await expect(subjects(page).first()).toBeVisible();
   });
 
   test('groups the week by day in stored order, with the no-day classes last', async ({ page }) => {
-    await expect(page.locator(headers)).toHaveText([
+    // Friday has no classes: no band of its own.
+    await expect(headers(page)).toHaveText([
       'Lunes',
       'Martes',
       /Mi[eé]rcoles/,
@@ -30,14 +36,13 @@ test.describe('schedule screen', () => {
       /S[aá]bado/,
       /Sin D[ií]a Asignado/i,
     ]);
-    const monday = page.locator(
-      `${schedule} ion-item-group[data-day="0"] .class-row:not([hidden])`,
-    );
-    // Start times are ordered as text: "11:00" and "14:00" come before "7:00".
-    await expect(monday.locator('.start')).toHaveText(['11:00', '14:00', '7:00', '9:00']);
-    await expect(monday.nth(3).locator('.badgeClass')).toHaveText('Aula: B-204');
-    await expect(monday.nth(3).locator('.badgeNrc')).toHaveText('NRC: 4521');
-    await expect(monday.nth(3).locator('.period')).toHaveText('ABRIL 2025 - AGOSTO 2025');
+    const monday = dayRows(page, 0);
+    // Start times in clock order, whether or not the hour has two digits.
+    await expect(monday.locator('.start')).toHaveText(['7:00', '9:00', '11:00', '14:00']);
+    await expect(dayRows(page, 1).locator('.start')).toHaveText(['9:00', '10:00']);
+    await expect(monday.nth(1).locator('.badgeClass')).toHaveText('Aula: B-204');
+    await expect(monday.nth(1).locator('.badgeNrc')).toHaveText('NRC: 4521');
+    await expect(monday.nth(1).locator('.period')).toHaveText('ABRIL 2025 - AGOSTO 2025');
     await expect(page.locator(`${schedule} ion-item-group[data-day="6"] .subject`)).toHaveText([
       'Prácticas Preprofesionales',
       'Trabajo De Integración Curricular',
@@ -49,23 +54,28 @@ test.describe('schedule screen', () => {
   }) => {
     const search = page.locator(`${schedule} ion-searchbar input`);
     await search.fill('lab-0');
-    await expect(page.locator(subjects)).toHaveText([
-      'Programación Orientada A Objetos',
-      'Redes De Datos',
-    ]);
-    await expect(page.locator(headers)).toHaveText(['Lunes', 'Martes']);
+    await expect(subjects(page)).toHaveText(['Programación Orientada A Objetos', 'Redes De Datos']);
+    await expect(headers(page)).toHaveText(['Lunes', 'Martes']);
 
     // A class without classroom (Comunicación, Thursday) matches only through its other fields.
     await search.fill('8:00');
-    await expect(page.locator(subjects)).toHaveText([
+    await expect(subjects(page)).toHaveText([
       'Estadística',
       'Comunicación Oral Y Escrita',
       'Inglés Iii',
     ]);
 
+    // Nothing matches: every row leaves the screen, and so does every day's header band.
+    await search.fill('zzzz');
+    await expect(subjects(page)).toHaveCount(0);
+    await expect(headers(page)).toHaveCount(0);
+    const noResult = page.locator(schedule).getByText('No hay resultados para tu búsqueda.');
+    await expect(noResult).toBeVisible();
+
     await search.fill('');
-    await expect(page.locator(headers)).toHaveCount(6);
-    await expect(page.locator(subjects)).toHaveCount(12);
+    await expect(headers(page)).toHaveCount(6);
+    await expect(subjects(page)).toHaveCount(12);
+    await expect(noResult).toBeHidden();
   });
 
   test('unticking a period hides its rows at once and keeps the day header; duplicates need both unticked', async ({
@@ -81,24 +91,23 @@ test.describe('schedule screen', () => {
 
     await rows.nth(2).click();
     const saturday = page.locator(`${schedule} ion-item-group[data-day="5"]`);
-    await expect(saturday.locator('.class-row:not([hidden])')).toHaveCount(0);
+    await expect(saturday.locator('.class-row').first()).toBeHidden();
+    await expect(saturday.locator('.class-row').filter({ visible: true })).toHaveCount(0);
     await expect(saturday.locator('ion-item-divider')).toHaveText(/S[aá]bado/);
 
     // Period 202510 is listed twice (two careers): one tick left keeps its classes.
     await rows.nth(0).click();
-    await expect(
-      page.locator(`${schedule} ion-item-group[data-day="0"] .class-row:not([hidden])`),
-    ).toHaveCount(4);
+    await expect(dayRows(page, 0)).toHaveCount(4);
     await rows.nth(1).click();
-    await expect(page.locator(subjects)).toHaveCount(0);
-    await expect(page.locator(headers)).toHaveCount(6);
+    await expect(subjects(page)).toHaveCount(0);
+    await expect(headers(page)).toHaveCount(6);
   });
 
   test('after a restart with a stored sign-in the filter lists no periods and every class shows', async ({
     page,
   }) => {
     await page.reload();
-    await expect(page.locator(subjects)).toHaveCount(12);
+    await expect(subjects(page)).toHaveCount(12);
     await page.locator(`${schedule} .filter-button`).click();
     await expect(page.locator('page-filter-period ion-list-header')).toHaveText('Periodos');
     await expect(page.locator('page-filter-period ion-checkbox')).toHaveCount(0);
@@ -107,14 +116,15 @@ test.describe('schedule screen', () => {
   test('a class without classroom and without a stored class list shows "Sin Asignar" and no students', async ({
     page,
   }) => {
-    await page
-      .locator(`${schedule} .class-row:not([hidden])`, { hasText: 'Álgebra Lineal' })
-      .click();
+    await shown(page, `${schedule} .class-row`).filter({ hasText: 'Álgebra Lineal' }).click();
     const detail = page.locator('page-schedule-detail');
     await expect(detail.locator('.classroom .value')).toHaveText('Sin Asignar');
     await expect(detail.locator('.list-header')).toContainText('Listado de estudiantes');
     await expect(detail.locator('.list-header p')).toHaveText('Álgebra lineal');
     await expect(detail.locator('.student')).toHaveCount(0);
+    await expect(
+      detail.getByText('Esta clase todavía no tiene estudiantes en su listado.'),
+    ).toBeVisible();
   });
 
   test('the class list is in Spanish order and a tap hands "mailto:" and the stored address', async ({
@@ -145,9 +155,7 @@ test.describe('schedule screen', () => {
 
   test('the tab keeps its search text and open detail across tab switches', async ({ page }) => {
     await page.locator(`${schedule} ion-searchbar input`).fill('redes');
-    await page
-      .locator(`${schedule} .class-row:not([hidden])`, { hasText: 'Redes De Datos' })
-      .click();
+    await shown(page, `${schedule} .class-row`).filter({ hasText: 'Redes De Datos' }).click();
     await expect(page.locator('page-schedule-detail')).toBeVisible();
 
     await openTab(page, 1);
@@ -158,7 +166,7 @@ test.describe('schedule screen', () => {
 
     await page.locator('page-schedule-detail ion-back-button').click();
     await expect(page.locator(`${schedule} ion-searchbar input`)).toHaveValue('redes');
-    await expect(page.locator(subjects)).toHaveText(['Redes De Datos']);
+    await expect(subjects(page)).toHaveText(['Redes De Datos']);
   });
 
   test('pulling down offline shows "TOAST_SYNC_FAIL" and keeps the schedule', async ({
@@ -170,7 +178,26 @@ test.describe('schedule screen', () => {
     await expect(
       page.getByText('No se puede actualizar la información por el momento.'),
     ).toBeVisible();
-    await expect(page.locator(subjects)).toHaveCount(12);
+    await expect(subjects(page)).toHaveCount(12);
+    await context.setOffline(false);
+  });
+
+  test('a toast stands above the tab bar, leaving the tabs uncovered', async ({
+    page,
+    context,
+  }) => {
+    await context.setOffline(true);
+    const toast = page.locator('ion-toast .toast-wrapper').filter({ visible: true }).first();
+    await expect(toast).toBeVisible();
+    const tabs = await page.locator('ion-tab-bar').boundingBox();
+    expect(tabs).not.toBeNull();
+    // Once its entry has played, the toast's lower edge rests on or above the tab bar's top.
+    await expect
+      .poll(async () => {
+        const box = await toast.boundingBox();
+        return box ? box.y + box.height : Infinity;
+      })
+      .toBeLessThanOrEqual(tabs?.y ?? 0);
     await context.setOffline(false);
   });
 
@@ -183,4 +210,28 @@ test.describe('schedule screen', () => {
     await expect(page.getByText('Su sesión ha expirado')).toBeVisible();
     await expect(page.locator('page-login')).toBeVisible();
   });
+});
+
+test.describe('days without classes', () => {
+  const cases = [
+    // Wednesday, Saturday and the no-day list are empty.
+    {
+      user: 'jquinonez',
+      password: 'jose2025',
+      days: ['Lunes', 'Martes', 'Jueves', 'Viernes'],
+      rows: 4,
+    },
+    // Tuesday to Saturday are empty; the one no-day entry names no subject.
+    { user: 'lsanchez', password: 'luis2025', days: ['Lunes'], rows: 1 },
+  ];
+  for (const { user, password, days, rows } of cases) {
+    test(`${user} sees only the days that have classes, with no blank band or row`, async ({
+      page,
+    }) => {
+      await signInAs(page, user, password);
+      await expect(headers(page)).toHaveText(days);
+      await expect(shown(page, `${schedule} ion-item-group`)).toHaveCount(days.length);
+      await expect(shown(page, `${schedule} .class-row`)).toHaveCount(rows);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openApp, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
 import { readDataStore, readSecureStore } from './support/stores';
@@ -20,6 +20,43 @@ const entryRoles = (page: Page) =>
     .evaluateAll((icons) =>
       icons.map((i) => i.getAttribute('color') ?? (i as HTMLElement & { color?: string }).color),
     );
+
+/**
+ * Mean relative luminance (0 black to 1 white) of what the screen shows in the top 40 % of
+ * `target` (the login picture above its form), worked out from a screenshot on a blank page.
+ */
+async function meanLuminance(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('nothing on screen to measure');
+  }
+  const clip = { x: box.x, y: box.y, width: box.width, height: box.height * 0.4 };
+  const png = await page.screenshot({ clip, animations: 'disabled' });
+  const probe = await page.context().newPage();
+  try {
+    return await probe.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) {
+        throw new Error('no 2d canvas');
+      }
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let sum = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        sum += 0.2126 * pixels[i]! + 0.7152 * pixels[i + 1]! + 0.0722 * pixels[i + 2]!;
+      }
+      return sum / (pixels.length / 4) / 255;
+    }, png.toString('base64'));
+  } finally {
+    await probe.close();
+  }
+}
 
 async function waitForStoredSession(page: Page): Promise<void> {
   await expect
@@ -222,6 +259,33 @@ test.describe('night mode', () => {
       'checked',
       false,
     );
+  });
+
+  test('after a logout in night mode the login screen and its picture are at night too', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await skipWalkthrough(page);
+    const picture = visible(page, 'page-login').locator('.login-background');
+    await expect(picture).toBeVisible();
+    const day = await meanLuminance(page, picture);
+
+    await signInFromStart(page, ANA.user, ANA.password);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-settings').click();
+    await visible(page, 'page-settings').locator('.dracula-toggle').click();
+    await expect(page.locator('body')).toHaveClass(/dark-theme/);
+    await pressBack(page);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    await pressAlertButton(page, 'Accept');
+
+    const login = visible(page, 'page-login');
+    await expect(login).toBeVisible();
+    await expect(login.locator('.login-form')).toHaveCSS('background-color', /^rgba\(30, 38, 51/);
+    // The daytime picture is dimmed, not left bright behind the night form.
+    const night = await meanLuminance(page, login.locator('.login-background'));
+    expect(night).toBeLessThan(day * 0.5);
   });
 
   test('the notification switches do nothing and are on again when reopened', async ({ page }) => {

@@ -6,18 +6,25 @@ const order = (day: Horario[]) => sortSchedule(day).map((e) => e.nrc);
 
 describe('sortSchedule', () => {
   it.each<[string, Horario[], string[]]>([
-    ['compares as text', [at('08:00', 'a'), at('10:00', 'b'), at('9:00', 'c')], ['a', 'b', 'c']],
-    ['orders ascending', [at('9:00', 'c'), at('10:00', 'b'), at('08:00', 'a')], ['a', 'b', 'c']],
     [
-      'keeps ties in order',
-      [at('08:00', 'x'), at('07:00', 'y'), at('08:00', 'z')],
-      ['y', 'x', 'z'],
+      'orders by the clock, not the text',
+      [at('11:00', 'a'), at('14:00', 'b'), at('7:00', 'c'), at('9:00', 'd')],
+      ['c', 'd', 'a', 'b'],
     ],
-    ['by code units, not locale', [at('a', '1'), at('B', '2'), at('É', '3')], ['2', '1', '3']],
     [
-      'puts a missing time first',
-      [at('07:00', '1'), at(undefined, '2'), at(null, '3')],
-      ['2', '3', '1'],
+      'reads "7:00" and "07:00" as one time and keeps their order',
+      [at('07:00', 'x'), at('7:00', 'y'), at('06:30', 'z'), at('07:00', 'w')],
+      ['z', 'x', 'y', 'w'],
+    ],
+    [
+      'orders zero-padded times as before',
+      [at('10:00', 'b'), at('08:00', 'a'), at('13:30', 'c')],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'puts unreadable times last, in the service order',
+      [at('', '1'), at('9:00', '2'), at(undefined, '3'), at('abc', '4'), at('8:00', '5')],
+      ['5', '2', '1', '3', '4'],
     ],
   ])('%s', (_, day, expected) => {
     expect(order(day)).toEqual(expected);

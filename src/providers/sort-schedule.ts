@@ -1,19 +1,20 @@
+import { minutesSinceMidnight } from '../models/clock-time';
 import { Horario } from '../models/wire';
 
-/** A start time as the text it is compared by; a missing one sorts first. */
-function startText(entry: Horario): string {
-  const v = entry.horaInicio as unknown;
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
 /**
- * One day's classes by start time, compared as text code unit by code unit (so "10:00" comes
- * before "9:00"); entries with equal start texts keep the service's order. Returns a new list.
+ * One day's classes by the clock value of their start time ("7:00" before "10:00"). Entries
+ * with equal times keep the service's order, and so do entries whose time cannot be read, which
+ * come after the others. Returns a new list.
  */
 export function sortSchedule(day: readonly Horario[]): Horario[] {
+  const start = new Map(day.map((entry) => [entry, minutesSinceMidnight(entry.horaInicio)]));
+  // Array sort is stable, so returning 0 keeps the service's order.
   return [...day].sort((a, b) => {
-    const x = startText(a);
-    const y = startText(b);
-    return x < y ? -1 : x > y ? 1 : 0;
+    const x = start.get(a) ?? null;
+    const y = start.get(b) ?? null;
+    if (x === null || y === null) {
+      return x === y ? 0 : x === null ? 1 : -1;
+    }
+    return x - y;
   });
 }

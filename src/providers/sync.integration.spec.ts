@@ -102,8 +102,8 @@ describe('synchronisation against the demo service', () => {
     );
     const week = stored(Constants.STORAGE_SCHEDULE) as Horario[][];
     expect(week).toHaveLength(7);
-    // Tuesday: "10:00" stands before "9:00" as text; the no-day list keeps the service's order.
-    expect(week[1].map((e) => e.horaInicio)).toEqual(['10:00', '9:00']);
+    // Days are in clock order ("7:00" before "11:00"); the no-day list keeps the service's order.
+    expect(week[0].map((e) => e.horaInicio)).toEqual(['7:00', '9:00', '11:00', '14:00']);
     expect(week[6]).toEqual(info.horarioSinDia);
     week.forEach((day, i) =>
       expect([...day].sort(byNrc)).toEqual([...info[WEEK_LISTS[i]]].sort(byNrc)),

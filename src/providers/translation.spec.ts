@@ -32,9 +32,9 @@ function setUp() {
 }
 
 describe('translation tables', () => {
-  it.each(['es', 'en'])('%s holds 131 keys, each a non-empty text', (lang) => {
+  it.each(['es', 'en'])('%s holds 138 keys, each a non-empty text', (lang) => {
     const t = table(lang);
-    expect(Object.keys(t)).toHaveLength(131);
+    expect(Object.keys(t)).toHaveLength(138);
     expect(Object.values(t).every((v) => typeof v === 'string' && v.length > 0)).toBe(true);
   });
 

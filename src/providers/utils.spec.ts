@@ -92,6 +92,27 @@ describe('Utils toasts and connection', () => {
     ]);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['anchors a bottom toast above the tab bar on screen', true, true],
+    ['leaves a toast at the screen edge when the tab bar is out of sight', false, false],
+  ])('%s', async (_case, onScreen, anchored) => {
+    const bar = document.createElement('ion-tab-bar');
+    bar.getClientRects = () => (onScreen ? [new DOMRect(0, 780, 390, 56)] : []) as never;
+    document.body.append(bar);
+    try {
+      const { utils, toasts } = setUp();
+      utils.presentToast('TOAST_SYNC_FAIL');
+      utils.presentToast('TOAST_SYNC_FAIL', 'top');
+      await settle();
+      expect(toasts.showing.map((t) => t.options['positionAnchor'])).toEqual([
+        anchored ? bar : undefined,
+        undefined,
+      ]);
+    } finally {
+      bar.remove();
+    }
+  });
+
   it.each<[NetworkState | undefined, boolean]>([
     [{ connected: false, connectionType: 'none' }, false],
     [{ connected: false, connectionType: 'undefined' }, false],

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -35,6 +35,7 @@ export class Utils {
   private readonly messages = inject(MessageUtils);
   private readonly secureStore = inject(SecureStoreService);
   private readonly dataStore = inject(DataStoreService);
+  private readonly document = inject(DOCUMENT);
   private slot: LoadingSlot | undefined;
 
   constructor() {
@@ -82,15 +83,28 @@ export class Utils {
     void slot.overlay?.dismiss().catch(() => undefined);
   }
 
-  /** Shows the text of the key for 1500 ms. */
+  /** Shows the text of the key for 1500 ms; at the bottom, above the tab bar when one shows. */
   presentToast(messageKey: string, position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
     void this.translation
       .get(messageKey)
-      .then((message) =>
-        this.toastController.create({ message, duration: TOAST_DURATION, position }),
-      )
+      .then((message) => {
+        const tabBar = position === 'bottom' ? this.tabBarOnScreen() : undefined;
+        return this.toastController.create({
+          message,
+          duration: TOAST_DURATION,
+          position,
+          ...(tabBar ? { positionAnchor: tabBar } : {}),
+        });
+      })
       .then((toast) => toast.present())
       .catch(() => undefined);
+  }
+
+  /** The home tabs' bar when it is on screen: a toast over it would cover the tabs. */
+  private tabBarOnScreen(): HTMLElement | undefined {
+    return Array.from(this.document.querySelectorAll<HTMLElement>('ion-tab-bar')).find(
+      (bar) => bar.getClientRects().length > 0,
+    );
   }
 
   /** False exactly when the phone reports no connection; an unknown state counts as connected. */

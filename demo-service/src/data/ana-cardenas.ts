@@ -4,11 +4,12 @@
  * - Holds: none ("NO TIENE IMPEDIMENTO" / "NO TIENE IMPEDIMENTO ECONOMICO"): the all-clear view.
  * - Careers: two enrolments in the same period 202510 (software engineering and business), plus
  *   the intensive English period 202520: three period preferences, two of them with one code.
- * - Schedule (day lists as the service sends them, not in time order):
+ * - Schedule (day lists as the service sends them, not in time order; hours without a leading
+ *   zero, so that only a clock-value sort puts "7:00" and "9:00" before "11:00" and "14:00"):
  *   - Monday: CÁLCULO DIFERENCIAL (nrc 4521) 9:00, PROGRAMACIÓN ORIENTADA A OBJETOS 7:00,
  *     ÁLGEBRA LINEAL 11:00 with `lugar` "" (no classroom), CONTABILIDAD GENERAL 14:00 (business).
- *   - Tuesday: ECUACIONES DIFERENCIALES 9:00 then REDES DE DATOS 10:00 ("10:00" sorts before
- *     "9:00" as text).
+ *   - Tuesday: ECUACIONES DIFERENCIALES 9:00 then REDES DE DATOS 10:00 (already in clock order,
+ *     though "10:00" comes before "9:00" as text).
  *   - Wednesday ("Miércoles"): CÁLCULO DIFERENCIAL again (same nrc 4521 + periodo 202510: one
  *     course meeting on two days, one class list), ESTADÍSTICA 16:00.
  *   - Thursday: COMUNICACIÓN ORAL Y ESCRITA with no `lugar` key at all.

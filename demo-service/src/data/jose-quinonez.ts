@@ -3,7 +3,8 @@
  *
  * - Holds: academic only (economic is "NO TIENE IMPEDIMENTO ECONOMICO").
  * - `id`, `cedula` and `pidm` come as numbers; `pidm` is used as text in the paths.
- * - One career, period 202510; four classes.
+ * - One career, period 202510; four classes on Monday, Tuesday, Thursday and Friday: Wednesday,
+ *   Saturday and the no-day list are empty ([]), three days with no group on the schedule.
  * - Every class list is empty ([]): the class-list header with no rows.
  * - Grades: two subjects, one with every partial recorded, one still open.
  * - History: one programme (GR), two periods.

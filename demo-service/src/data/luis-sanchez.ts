@@ -4,9 +4,10 @@
  * - Holds: both, academic and economic: two cards, academic first.
  * - First-year student: no grades yet ([]), an empty history ([]) and an empty summary ([]), so
  *   the history screen shows neither cards nor switches.
- * - Schedule: one class on Monday and one without day, whose `asignatura` is empty; the service
- *   really sends such placeholder rows for courses still being assigned (the no-day group is
- *   then not shown, since its first entry has no subject).
+ * - Schedule: one class on Monday (Tuesday to Saturday empty: five days with no group) and one
+ *   without day, whose `asignatura` is empty; the service really sends such placeholder rows
+ *   for courses still being assigned (the no-day group is then not shown, since its first entry
+ *   has no subject).
  */
 import type { DemoStudent, InfoRecord } from './types';
 

@@ -32,6 +32,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
+import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
@@ -90,6 +91,7 @@ const ROWS_PER_STEP = 60;
     IonIcon,
     TranslatePipe,
     CapitalizePipe,
+    EmptyStateComponent,
   ],
 })
 export class AcademicReportPage implements OnInit {
@@ -113,6 +115,18 @@ export class AcademicReportPage implements OnInit {
   /** Period entries, one per distinct period name of the shown subjects. */
   readonly periodos = signal<SubjectHistory[]>([]);
   readonly filterTerm = signal('');
+  private readonly loaded = signal(false);
+
+  /** What to say in place of the grouped history: nothing stored, or nothing found. */
+  readonly emptyKind = computed<EmptyKind | null>(() => {
+    if (!this.loaded()) {
+      return null;
+    }
+    if (this.stored().length === 0) {
+      return 'history';
+    }
+    return this.materias().length === 0 ? 'search' : null;
+  });
 
   /** The grouped history for the search text and the switches. */
   readonly rows = computed<HistoryRow[]>(() =>
@@ -179,6 +193,7 @@ export class AcademicReportPage implements OnInit {
     } catch {
       // A failed history read leaves the screen as it is; the overlay still goes.
     } finally {
+      this.loaded.set(true);
       this.utils.hideLoading();
     }
   }

@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { navParam } from '../../providers/nav-params';
@@ -39,6 +40,7 @@ import { weightedPartials } from './grades-detail.rules';
     IonBadge,
     TranslatePipe,
     CapitalizePipe,
+    EmptyStateComponent,
   ],
 })
 export class GradesDetailPage {

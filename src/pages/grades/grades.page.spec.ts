@@ -88,6 +88,21 @@ describe('GradesPage', () => {
     expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual([]);
   });
 
+  it.each<[string, SubjectGrade[], string, boolean, string[]]>([
+    ['no grades are stored', [], '', true, ['EMPTY_GRADES']],
+    ['the search finds nothing', [subjectGrade({})], 'zzz', true, ['EMPTY_SEARCH']],
+    ['every period is unticked', [subjectGrade({})], 'prog', false, ['EMPTY_PERIODS']],
+    ['a row shows', [subjectGrade({})], 'prog', true, []],
+  ])('says why the list is empty when %s', async (_case, grades, search, ticked, said) => {
+    const { page, fixture, root } = await open(
+      grades,
+      periods().map((p) => ({ ...p, isChecked: ticked })),
+    );
+    await page.updateGrades(search);
+    await settle(fixture);
+    expect(texts(root, 'orva-empty-state')).toEqual(said);
+  });
+
   it('shows every record when no period preferences are stored', async () => {
     const { root } = await open([subjectGrade({ codigoPeriodo: '209999' })], null);
     expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual(['Programacion I']);

@@ -25,6 +25,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
+import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';
@@ -82,6 +83,7 @@ export interface GradeRow {
     IonIcon,
     TranslatePipe,
     CapitalizePipe,
+    EmptyStateComponent,
   ],
 })
 export class GradesPage implements OnInit {
@@ -101,6 +103,8 @@ export class GradesPage implements OnInit {
   readonly searchText = signal('');
   /** The very list received (store read or event); the filter ticks it in place. */
   readonly periods = signal<PeriodPreference[] | undefined>(undefined);
+  /** Whether the store or an event has answered, so that "nothing" means nothing stored. */
+  private readonly loaded = signal(false);
 
   readonly rows = computed<GradeRow[]>(() => {
     const kept = new Set(this.grades() ?? []);
@@ -110,6 +114,20 @@ export class GradesPage implements OnInit {
       ...this.rowOf(record),
       hidden: !kept.has(record) || !this.validateShowing(record, periods),
     }));
+  });
+
+  /**
+   * What to say when no row shows: no grades at all, none found by the search, or none in the
+   * ticked periods.
+   */
+  readonly emptyKind = computed<EmptyKind | null>(() => {
+    if (!this.loaded() || this.rows().some((row) => !row.hidden)) {
+      return null;
+    }
+    if ((this.stored() ?? []).length === 0) {
+      return 'grades';
+    }
+    return (this.grades() ?? []).length === 0 ? 'search' : 'periods';
   });
 
   constructor() {
@@ -128,7 +146,8 @@ export class GradesPage implements OnInit {
     this.store
       .get<SubjectGrade[]>(Constants.STORAGE_GRADES)
       .then((grades) => this.show(grades, ''))
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => this.loaded.set(true));
     this.store
       .get<PeriodPreference[]>(Constants.STORAGE_PREFERENCES_PERIODS)
       .then((periods) => this.periods.set(Array.isArray(periods) ? periods : undefined))
@@ -165,6 +184,7 @@ export class GradesPage implements OnInit {
 
   /** Shows `grades` searched for `text` (empty: every record). */
   private show(grades: SubjectGrade[] | null | undefined, text: string): void {
+    this.loaded.set(true);
     const whole = Array.isArray(grades) ? this.stable.reuse(grades) : null;
     this.stored.set(whole);
     this.grades.set(whole && text !== '' ? searchGrades(whole, text) : whole);

@@ -14,6 +14,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { TextAvatarDirective } from '../../components/text-avatar/text-avatar.directive';
@@ -46,6 +47,7 @@ import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
     IonIcon,
     TranslatePipe,
     CapitalizePipe,
+    EmptyStateComponent,
     TextAvatarDirective,
   ],
 })

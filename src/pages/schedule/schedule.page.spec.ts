@@ -75,9 +75,13 @@ describe('SchedulePage', () => {
     ]);
   });
 
-  it('shows no groups when no week is stored', async () => {
-    const { headers } = await open(null);
+  it.each<[string, WeekSchedule | null]>([
+    ['no week is stored', null],
+    ['no day has a class', [[], [], [], [], [], [], [horario({ asignatura: '', dia: 'X' })]]],
+  ])('shows no groups and says there are no classes when %s', async (_case, stored) => {
+    const { headers, root } = await open(stored);
     expect(headers()).toEqual([]);
+    expect(texts(root, 'orva-empty-state')).toEqual(['EMPTY_SCHEDULE']);
   });
 
   it('searches the stored week afresh on every keystroke and hides emptied days', async () => {
@@ -112,9 +116,11 @@ describe('SchedulePage', () => {
     await page.updateSchedule('zzz');
     await settle(fixture);
     expect(subjects()).toEqual([]);
+    expect(texts(root, 'orva-empty-state')).toEqual(['EMPTY_SEARCH']);
     await page.updateSchedule('');
     await settle(fixture);
     expect(subjects()).toHaveLength(3);
+    expect(texts(root, 'orva-empty-state')).toEqual([]);
     expect(Array.from(root.querySelectorAll('.class-row'))).toEqual(before);
     expect(root.querySelector('.class-row')).toBe(before[0]);
   });

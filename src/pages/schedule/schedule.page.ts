@@ -26,6 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { studentListKey } from '../../models/student-list-key';
@@ -81,6 +82,7 @@ export interface ScheduleRow {
     IonBadge,
     TranslatePipe,
     CapitalizePipe,
+    EmptyStateComponent,
   ],
 })
 export class SchedulePage implements OnInit {
@@ -103,6 +105,10 @@ export class SchedulePage implements OnInit {
   readonly searchText = signal('');
   /** The very list received with the last preferences event (the filter ticks it in place). */
   readonly periods = signal<PeriodPreference[] | undefined>(undefined);
+  /** Whether the store or an event has answered, so that "nothing" means nothing stored. */
+  private readonly loaded = signal(false);
+  /** The search text that the displayed week was filtered by. */
+  private readonly searchedFor = signal('');
 
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
@@ -124,6 +130,14 @@ export class SchedulePage implements OnInit {
     });
   });
 
+  /** What to say when no day shows: nothing was found, or there are no classes at all. */
+  readonly emptyKind = computed<EmptyKind | null>(() => {
+    if (!this.loaded() || this.groups().some((group) => group.shown)) {
+      return null;
+    }
+    return this.searchedFor() === '' ? 'schedule' : 'search';
+  });
+
   constructor() {
     void inject(MenuController).enable(true, 'mainMenu');
     this.events
@@ -142,7 +156,10 @@ export class SchedulePage implements OnInit {
       .get<WeekSchedule>(Constants.STORAGE_SCHEDULE)
       .then((week) => this.show(week, ''))
       .catch(() => undefined)
-      .finally(() => this.utils.hideLoading());
+      .finally(() => {
+        this.loaded.set(true);
+        this.utils.hideLoading();
+      });
   }
 
   /** Runs the search on the stored week afresh, so a search never works on stale results. */
@@ -183,6 +200,8 @@ export class SchedulePage implements OnInit {
 
   /** Shows `week` searched for `text` (empty: the whole week). */
   private show(week: WeekSchedule | null | undefined, text: string): void {
+    this.loaded.set(true);
+    this.searchedFor.set(text);
     if (!Array.isArray(week)) {
       this.stored.set(null);
       this.week.set(null);
