@@ -1,0 +1,5 @@
+package edu.orva.mi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
