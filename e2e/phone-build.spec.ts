@@ -12,7 +12,7 @@ import { expect, test } from './support/fixtures';
 import { startStaticServer } from './support/static-server';
 
 const PHONE_DIST = resolve(process.env['PHONE_DIST'] ?? 'dist/e2e-phone/browser');
-/** `baseUrl` of src/environments/environment.phone.ts. */
+/** `baseUrl` of src/environments/environment.shared.ts, which the phone build uses. */
 const SERVICE = 'https://servicios.orva.example.edu/api/';
 
 test('the phone build signs in under its own CSP, with no violation and no service worker', async ({

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { university } from './environment.shared';
 
 /**
  * Whether the build found the Android push file (android/app/google-services.json). Set by
@@ -9,12 +10,7 @@ declare const ORVA_ANDROID_PUSH: boolean;
 // The phone build (Android and iOS projects): the university's academic web service, and no
 // service worker, since the app's files already sit inside the package.
 export const environment = {
-  production: true,
-  baseUrl: 'https://servicios.orva.example.edu/api/',
-  httpRequestTimeout: 20000,
-  versionApp: '1.0.0',
-  defaultLanguage: 'es',
-  storeAppId: 'edu.orva.mi',
+  ...university,
   // iOS registers with the push service on its own; Android needs the push file.
   pushPlatforms: (ORVA_ANDROID_PUSH ? ['ios', 'android'] : ['ios']) as readonly string[],
   serviceWorker: false,
