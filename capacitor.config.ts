@@ -3,7 +3,14 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'edu.orva.mi',
   appName: 'Mi ORVA',
-  webDir: 'dist/mi-orva/browser',
+  // The phone build (`npm run build:phone`): no service worker, the app's files in the package.
+  webDir: 'dist/phone/browser',
+  plugins: {
+    // The shell hides the splash once the platform is ready (status bar, languages, back key).
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#004D40', showSpinner: false },
+    // A notification that arrives in the foreground is shown by the client as an alert, once.
+    PushNotifications: { presentationOptions: [] },
+  },
 };
 
 export default config;

@@ -13,6 +13,7 @@ export const STEPS = [
   'test:unit',
   'test:scripts',
   'test:service',
+  'test:phone',
   'test:e2e',
 ];
 

@@ -8,6 +8,8 @@ export const environment = {
   versionApp: '1.0.0',
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',
+  // Phone platforms that register for push messaging; a browser has none.
+  pushPlatforms: [] as readonly string[],
   serviceWorker: false,
   // Platform seams replaced for end-to-end tests; none here.
   testProviders: [] as Provider[],

@@ -11,6 +11,8 @@ export const environment = {
   versionApp: '1.0.0',
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',
+  // Phone platforms that register for push messaging; a browser has none.
+  pushPlatforms: [] as readonly string[],
   serviceWorker: false,
   // Tests feed push tokens and notifications through window.__orvaTestPush.
   testProviders: [{ provide: PushService, useClass: WindowPushService }] as Provider[],

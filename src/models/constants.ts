@@ -9,6 +9,8 @@ export class Constants {
   /** Identifier of the client's page in the phone's app store. */
   static readonly STORE_APP_ID: string = environment.storeAppId;
   static readonly SERVICE_WORKER: boolean = environment.serviceWorker;
+  /** Phone platforms ("android", "ios") on which this build registers for push messaging. */
+  static readonly PUSH_PLATFORMS: readonly string[] = environment.pushPlatforms;
 
   // Secure store
   static readonly STORAGE_BEARER = 'orva.bearer';

@@ -42,12 +42,12 @@ function cspOf(indexFile: string): Map<string, string[]> {
   );
 }
 
-/** The production service address, read from the environment file as written. */
+/** The production service address (web and phone builds), read from the environment file as written. */
 function productionBaseUrl(): URL {
-  const text = readFileSync(join(src, 'environments', 'environment.ts'), 'utf8');
+  const text = readFileSync(join(src, 'environments', 'environment.shared.ts'), 'utf8');
   const match = /baseUrl:\s*'([^']+)'/.exec(text);
   if (!match) {
-    throw new Error('environment.ts names no baseUrl');
+    throw new Error('environment.shared.ts names no baseUrl');
   }
   return new URL(match[1]);
 }

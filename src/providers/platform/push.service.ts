@@ -1,7 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
+import { Constants } from '../../models/constants';
 
 /** A push notification as the client reads it. */
 export interface PushNotice {
@@ -19,6 +20,23 @@ export abstract class PushService {
   abstract readonly notifications: Observable<PushNotice>;
 }
 
+/** What the Capacitor push seam needs from the platform (replaced in its own tests). */
+export interface NativePush {
+  plugin: Pick<typeof PushNotifications, 'addListener' | 'requestPermissions' | 'register'>;
+  /** "android", "ios" or "web". */
+  platform: string;
+  /** Platforms on which this build can register (see `Constants.PUSH_PLATFORMS`). */
+  registersOn: readonly string[];
+}
+
+export const NATIVE_PUSH = new InjectionToken<NativePush>('native push', {
+  factory: () => ({
+    plugin: PushNotifications,
+    platform: Capacitor.getPlatform(),
+    registersOn: Constants.PUSH_PLATFORMS,
+  }),
+});
+
 @Injectable()
 export class CapacitorPushService extends PushService {
   private readonly zone = inject(NgZone);
@@ -26,41 +44,55 @@ export class CapacitorPushService extends PushService {
   private readonly noticeSubject = new Subject<PushNotice>();
   readonly tokens = this.tokenSubject.asObservable();
   readonly notifications = this.noticeSubject.asObservable();
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = inject(NATIVE_PUSH);
+  /** On Android, registering without the build's push file ends the app natively. */
+  private readonly configured = this.native.registersOn.includes(this.native.platform);
 
   constructor() {
     super();
-    if (!this.native) {
-      return; // no push messaging in a browser build
+    if (!this.configured) {
+      return; // a browser, or a phone build without push settings for this platform
     }
-    PushNotifications.addListener('registration', (t) =>
-      this.zone.run(() => this.tokenSubject.next(t.value)),
-    ).catch(() => undefined);
-    PushNotifications.addListener('registrationError', () =>
-      this.zone.run(() => this.tokenSubject.error(new Error('push registration failed'))),
-    ).catch(() => undefined);
-    PushNotifications.addListener('pushNotificationReceived', (n) =>
-      this.zone.run(() =>
-        this.noticeSubject.next({ wasTapped: false, title: n.title, message: n.body }),
-      ),
-    ).catch(() => undefined);
-    PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      this.zone.run(() =>
-        this.noticeSubject.next({
-          wasTapped: true,
-          title: a.notification.title,
-          message: a.notification.body,
-        }),
-      ),
-    ).catch(() => undefined);
+    const { plugin } = this.native;
+    plugin
+      .addListener('registration', (t) => this.zone.run(() => this.tokenSubject.next(t.value)))
+      .catch(() => undefined);
+    plugin
+      .addListener('registrationError', () =>
+        this.zone.run(() => this.tokenSubject.error(new Error('push registration failed'))),
+      )
+      .catch(() => undefined);
+    plugin
+      .addListener('pushNotificationReceived', (n) =>
+        this.zone.run(() =>
+          this.noticeSubject.next({ wasTapped: false, title: n.title, message: n.body }),
+        ),
+      )
+      .catch(() => undefined);
+    plugin
+      .addListener('pushNotificationActionPerformed', (a) =>
+        this.zone.run(() =>
+          this.noticeSubject.next({
+            wasTapped: true,
+            title: a.notification.title,
+            message: a.notification.body,
+          }),
+        ),
+      )
+      .catch(() => undefined);
   }
 
   requestPermission(): void {
-    if (!this.native) {
-      return;
+    if (this.configured) {
+      // Android 13 and later show the notification permission prompt here, not at install.
+      this.native.plugin
+        .requestPermissions()
+        .then(() => this.native.plugin.register())
+        .catch(() => undefined);
+    } else if (this.native.platform !== 'web') {
+      console.info(
+        `Push messaging is off: this build has no push settings for ${this.native.platform}.`,
+      );
     }
-    PushNotifications.requestPermissions()
-      .then(() => PushNotifications.register())
-      .catch(() => undefined);
   }
 }

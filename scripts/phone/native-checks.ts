@@ -1,0 +1,303 @@
+/**
+ * Checks of the committed Android and iOS projects: the settings that keep the student's data
+ * on the phone and off plain HTTP, and the identity and version that must match
+ * capacitor.config.ts and package.json. Each check returns what is wrong, as readable lines.
+ */
+import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
+import type { nativeFiles } from './paths';
+import type { PhoneVersion } from './version';
+
+export type NativeTexts = Record<keyof typeof nativeFiles, string>;
+
+export interface NativeIdentity {
+  appId: string;
+  appName: string;
+  version: PhoneVersion;
+}
+
+/** Every place app data lives: with each one excluded, nothing is backed up or transferred. */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** Hosts that the debug build may reach over plain HTTP: the phone's own loopback. */
+const DEBUG_CLEARTEXT_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+function xml(text: string, name: string, problems: string[]): Document | undefined {
+  let failed = false;
+  const parser = new DOMParser({
+    onError: (level) => {
+      failed ||= level !== 'warning';
+    },
+  });
+  try {
+    const doc = parser.parseFromString(text, 'text/xml');
+    if (!failed && doc.documentElement) {
+      return doc;
+    }
+  } catch {
+    // reported below
+  }
+  problems.push(`${name} is not well-formed XML`);
+  return undefined;
+}
+
+function elements(root: Document | Element, tag: string): Element[] {
+  return Array.from(root.getElementsByTagName(tag));
+}
+
+/** Missing exclusions of a backup section, plus any include (which would back something up). */
+function backupGaps(section: Element, name: string): string[] {
+  const excluded = new Set(
+    elements(section, 'exclude')
+      .filter((e) => e.getAttribute('path') === '.')
+      .map((e) => e.getAttribute('domain')),
+  );
+  const gaps = BACKUP_DOMAINS.filter((d) => !excluded.has(d)).map(
+    (d) => `${name} does not exclude the whole "${d}" domain`,
+  );
+  if (elements(section, 'include').length > 0) {
+    gaps.push(`${name} includes data in backups`);
+  }
+  return gaps;
+}
+
+function networkProblems(doc: Document, name: string, cleartextHosts: Set<string>): string[] {
+  const problems: string[] = [];
+  const base = elements(doc, 'base-config')[0];
+  if (base?.getAttribute('cleartextTrafficPermitted') !== 'false') {
+    problems.push(`${name}: base-config does not refuse cleartext traffic`);
+  }
+  for (const config of elements(doc, 'domain-config')) {
+    if (config.getAttribute('cleartextTrafficPermitted') !== 'true') {
+      continue;
+    }
+    for (const domain of elements(config, 'domain')) {
+      const host = domain.textContent?.trim() ?? '';
+      if (!cleartextHosts.has(host) || domain.getAttribute('includeSubdomains') === 'true') {
+        problems.push(`${name} permits cleartext traffic to ${host}`);
+      }
+    }
+  }
+  if (elements(doc, 'certificates').some((c) => c.getAttribute('src') === 'user')) {
+    problems.push(`${name} trusts user-added certificate authorities`);
+  }
+  return problems;
+}
+
+export function androidProblems(files: NativeTexts, identity: NativeIdentity): string[] {
+  const problems: string[] = [];
+  const manifest = xml(files.manifest, 'AndroidManifest.xml', problems);
+  const app = manifest && elements(manifest, 'application')[0];
+  if (manifest && app) {
+    const expectAttribute = (attribute: string, value: string, why: string) => {
+      if (app.getAttribute(attribute) !== value) {
+        problems.push(`AndroidManifest.xml: ${attribute} is not "${value}" (${why})`);
+      }
+    };
+    expectAttribute('android:allowBackup', 'false', 'backup of app data allowed');
+    expectAttribute('android:fullBackupContent', '@xml/backup_rules', 'backup rules unused');
+    expectAttribute(
+      'android:dataExtractionRules',
+      '@xml/data_extraction_rules',
+      'backup rules unused from Android 12',
+    );
+    expectAttribute('android:usesCleartextTraffic', 'false', 'cleartext traffic permitted');
+    expectAttribute(
+      'android:networkSecurityConfig',
+      '@xml/network_security_config',
+      'network security config unused',
+    );
+    for (const activity of [
+      ...elements(manifest, 'activity'),
+      ...elements(manifest, 'activity-alias'),
+    ]) {
+      if (!activity.hasAttribute('android:exported')) {
+        problems.push(
+          `AndroidManifest.xml: ${activity.getAttribute('android:name')} lacks android:exported`,
+        );
+      }
+    }
+    const permissions = elements(manifest, 'uses-permission').map((p) =>
+      p.getAttribute('android:name'),
+    );
+    if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) {
+      problems.push('AndroidManifest.xml does not declare POST_NOTIFICATIONS');
+    }
+  } else if (manifest) {
+    problems.push('AndroidManifest.xml has no application');
+  }
+
+  const backup = xml(files.backupRules, 'backup_rules.xml', problems);
+  const fullBackup = backup && elements(backup, 'full-backup-content')[0];
+  if (backup) {
+    problems.push(
+      ...(fullBackup
+        ? backupGaps(fullBackup, 'backup_rules.xml')
+        : ['backup_rules.xml has no full-backup-content']),
+    );
+  }
+  const extraction = xml(files.dataExtractionRules, 'data_extraction_rules.xml', problems);
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const found = extraction && elements(extraction, section)[0];
+    if (extraction) {
+      problems.push(
+        ...(found
+          ? backupGaps(found, `data_extraction_rules.xml ${section}`)
+          : [`data_extraction_rules.xml has no ${section} section`]),
+      );
+    }
+  }
+
+  const release = xml(files.networkConfig, 'network_security_config.xml', problems);
+  if (release) {
+    problems.push(...networkProblems(release, 'network_security_config.xml', new Set()));
+  }
+  const debug = xml(files.debugNetworkConfig, 'debug network_security_config.xml', problems);
+  if (debug) {
+    problems.push(
+      ...networkProblems(debug, 'debug network_security_config.xml', DEBUG_CLEARTEXT_HOSTS),
+    );
+  }
+
+  const strings = xml(files.strings, 'strings.xml', problems);
+  const appName =
+    strings && elements(strings, 'string').find((s) => s.getAttribute('name') === 'app_name');
+  if (strings && appName?.textContent !== identity.appName) {
+    problems.push(`strings.xml: app_name is not "${identity.appName}"`);
+  }
+
+  const gradleValue = (key: string) =>
+    new RegExp(`^\\s*${key}\\s+"?([^"\\s]+)"?\\s*$`, 'm').exec(files.gradle)?.[1];
+  const gradleExpected: [string, string][] = [
+    ['namespace', identity.appId],
+    ['applicationId', identity.appId],
+    ['versionName', identity.version.name],
+    ['versionCode', String(identity.version.code)],
+  ];
+  for (const [key, expected] of gradleExpected) {
+    const found = gradleValue(key);
+    if (found !== expected) {
+      problems.push(`build.gradle: ${key} is ${found ?? 'missing'}, not ${expected}`);
+    }
+  }
+  return problems;
+}
+
+type PlistValue = string | boolean | number | PlistValue[] | { [key: string]: PlistValue };
+
+/** The plist's values as plain data (dict, array, string, integer, true/false). */
+function plistValue(element: Element): PlistValue {
+  const children = Array.from(element.children);
+  switch (element.tagName) {
+    case 'dict': {
+      const dict: Record<string, PlistValue> = {};
+      for (let i = 0; i + 1 < children.length; i += 2) {
+        dict[children[i].textContent ?? ''] = plistValue(children[i + 1]);
+      }
+      return dict;
+    }
+    case 'array':
+      return children.map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'integer':
+      return Number(element.textContent);
+    default:
+      return element.textContent ?? '';
+  }
+}
+
+function plist(text: string, name: string, problems: string[]): Record<string, PlistValue> {
+  const doc = xml(text, name, problems);
+  const dict = doc && elements(doc, 'plist')[0]?.children[0];
+  const value = dict ? plistValue(dict) : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+}
+
+/** The build settings of each configuration of the app target (the ones naming a bundle id). */
+function appBuildSettings(pbxproj: string): Map<string, string>[] {
+  return Array.from(pbxproj.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g))
+    .map(
+      ([, body]) =>
+        new Map(
+          Array.from(body.matchAll(/^\s*([A-Z_]+) = ("[^"]*"|[^;]*);/gm), ([, key, value]) => [
+            key,
+            value.replace(/^"|"$/g, ''),
+          ]),
+        ),
+    )
+    .filter((settings) => settings.has('PRODUCT_BUNDLE_IDENTIFIER'));
+}
+
+export function iosProblems(files: NativeTexts, identity: NativeIdentity): string[] {
+  const problems: string[] = [];
+  const info = plist(files.infoPlist, 'Info.plist', problems);
+  const ats = info['NSAppTransportSecurity'];
+  if (ats && typeof ats === 'object') {
+    const flat = JSON.stringify(ats);
+    for (const key of [
+      'NSAllowsArbitraryLoads',
+      'NSAllowsArbitraryLoadsInWebContent',
+      'NSAllowsArbitraryLoadsForMedia',
+      'NSExceptionAllowsInsecureHTTPLoads',
+    ]) {
+      if (flat.includes(`"${key}":true`)) {
+        problems.push(`Info.plist: ${key} lets the app load over plain HTTP`);
+      }
+    }
+  }
+  if (typeof info['ITSAppUsesNonExemptEncryption'] !== 'boolean') {
+    problems.push('Info.plist does not set ITSAppUsesNonExemptEncryption');
+  }
+  // The client uses no camera, location, contacts or photos: no purpose string belongs here.
+  for (const key of Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k))) {
+    problems.push(`Info.plist: ${key} declares a use the app does not make`);
+  }
+  if (info['CFBundleDisplayName'] !== identity.appName) {
+    problems.push(`Info.plist: CFBundleDisplayName is not "${identity.appName}"`);
+  }
+  const plistVersions: [string, string][] = [
+    ['CFBundleShortVersionString', '$(MARKETING_VERSION)'],
+    ['CFBundleVersion', '$(CURRENT_PROJECT_VERSION)'],
+  ];
+  for (const [key, setting] of plistVersions) {
+    if (info[key] !== setting) {
+      problems.push(`Info.plist: ${key} does not come from ${setting}`);
+    }
+  }
+
+  const entitlements = plist(files.entitlements, 'App.entitlements', problems);
+  if (typeof entitlements['aps-environment'] !== 'string') {
+    problems.push('App.entitlements does not declare the push capability (aps-environment)');
+  }
+
+  const configurations = appBuildSettings(files.pbxproj);
+  if (configurations.length === 0) {
+    problems.push('project.pbxproj has no build configuration of the app');
+  }
+  for (const settings of configurations) {
+    const expected: [string, string][] = [
+      ['PRODUCT_BUNDLE_IDENTIFIER', identity.appId],
+      ['MARKETING_VERSION', identity.version.name],
+      ['CURRENT_PROJECT_VERSION', String(identity.version.code)],
+      ['CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements'],
+    ];
+    for (const [key, value] of expected) {
+      if (settings.get(key) !== value) {
+        problems.push(`project.pbxproj: ${key} is ${settings.get(key) ?? 'missing'}, not ${value}`);
+      }
+    }
+  }
+  return problems;
+}

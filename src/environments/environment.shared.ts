@@ -1,0 +1,11 @@
+// What the production web build and the phone build share: the university's academic web
+// service and the client's identity. Keep versionApp equal to package.json's version, which is
+// the version the stores show (npm test checks the phone build's).
+export const university = {
+  production: true,
+  baseUrl: 'https://servicios.orva.example.edu/api/',
+  httpRequestTimeout: 20000,
+  versionApp: '1.0.0',
+  defaultLanguage: 'es',
+  storeAppId: 'edu.orva.mi',
+};
