@@ -5,7 +5,7 @@ import { compressedForms } from '../../e2e/support/static-server';
 import { APP_DIST, BLANK_DIST, type BenchFigure } from './support';
 
 /** Sizes of the scripts that the index loads before anything else: raw, gzip and brotli. */
-export function initialScriptSizes(root: string): {
+function initialScriptSizes(root: string): {
   files: string[];
   raw: number;
   gzip: number;
