@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { EndpointFault } from '../demo-service/src/faults';
+import { SERVICE_CODES, type EndpointFault } from '../demo-service/src/faults';
 import { Constants } from '../src/models/constants';
-import { openApp, signIn, skipWalkthrough } from './support/app';
+import { openLogin, signIn } from './support/app';
 import { expect } from './support/fixtures';
 import { readDataStore, secureStoreKeys } from './support/stores';
 
@@ -13,14 +13,6 @@ const es = JSON.parse(readFileSync(resolve('src/assets/i18n/es.json'), 'utf8')) 
   string
 >;
 export const text = (key: string): string => es[key] ?? key;
-
-export const SERVICE_CODES = [
-  'LOGIN_ERROR_001',
-  'LOGIN_ERROR_002',
-  'DATA_ERROR_001',
-  'SYSTEM_ERROR_001',
-  'BANNER_ERROR_001',
-] as const;
 
 export interface FaultCase {
   name: string;
@@ -90,10 +82,7 @@ export class Tally {
 /** From a fresh start to the login screen. */
 export async function toLogin(page: Page): Promise<void> {
   watchApi(page);
-  await openApp(page);
-  if (await page.locator('page-walkthrough').isVisible()) {
-    await skipWalkthrough(page);
-  }
+  await openLogin(page);
 }
 
 /** Signs in and waits for the schedule rows and every background item to be stored. */

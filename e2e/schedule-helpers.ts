@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import { openApp, signIn, skipWalkthrough } from './support/app';
-import { expect } from './support/fixtures';
 
 /** Helpers shared by the schedule, grades and impediments end-to-end specs. */
 
 /** Signs a demo student in from a fresh start and waits for the schedule tab. */
-export async function signInAs(page: Page, username: string, password: string): Promise<void> {
-  await openApp(page);
-  if (await page.locator('page-walkthrough').isVisible()) {
-    await skipWalkthrough(page);
-  }
-  await signIn(page, username, password);
-  await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15_000 });
-}
+export { signInFromStart as signInAs } from './support/app';
 
 /** Selects a home tab by its position: 0 schedule, 1 grades, 2 history, 3 impediments. */
 export async function openTab(page: Page, index: number): Promise<void> {

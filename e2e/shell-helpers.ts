@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { openApp, signIn, skipWalkthrough } from './support/app';
 import { expect } from './support/fixtures';
 
 /** Helpers of the shell's end-to-end specs (start-up, menu, back key, sign-in, push). */
@@ -29,15 +28,7 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await expect(alert).toBeHidden();
 }
 
-/** Signs a demo student in from the first screen that start-up shows, up to the schedule tab. */
-export async function signInFromStart(page: Page, username: string, password: string) {
-  await openApp(page);
-  if (await page.locator('page-walkthrough').isVisible()) {
-    await skipWalkthrough(page);
-  }
-  await signIn(page, username, password);
-  await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15_000 });
-}
+export { signInFromStart } from './support/app';
 
 /** Opens the side menu with the menu button of the visible screen. */
 export async function openMenu(page: Page): Promise<void> {

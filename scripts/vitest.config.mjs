@@ -3,8 +3,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    root: fileURLToPath(new URL('.', import.meta.url)),
-    include: ['**/*.test.ts'],
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    // The scripts' own tests, and those of the static server the bench shares with the e2e harness.
+    include: ['scripts/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
   },
 });

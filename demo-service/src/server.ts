@@ -1,13 +1,9 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DEPARTMENTS, LEVELS, demoStudents, courseKey, type DemoStudent } from './data';
-import {
-  FaultError,
-  Faults,
-  parseFaultPatch,
-  type EndpointName,
-  type FaultSettings,
-} from './faults';
+import { ADMIN_PREFIX, adminRoutes, isAdminPath, type DemoControl } from './admin';
+import { Faults, parseFaultPatch, type EndpointName, type FaultSettings } from './faults';
+import { isLoopbackOrigin } from './loopback';
 import { drawPortrait } from './photo';
 import { TokenStore } from './tokens';
 import type { InfoRecord } from '../../src/models/wire';
@@ -32,15 +28,6 @@ export interface DemoServiceOptions {
   now?: () => number;
 }
 
-/** What the admin route can do, also offered in-process to test harnesses. */
-export interface DemoControl {
-  readonly students: readonly DemoStudent[];
-  readonly faults: Faults;
-  setFaults(patch: unknown): void;
-  reset(): void;
-  expireTokens(): void;
-}
-
 declare module 'fastify' {
   interface FastifyInstance {
     demo: DemoControl;
@@ -60,93 +47,12 @@ export const CLIENT_REQUEST_HEADERS = [
   'Access-Control-Allow-Headers',
 ];
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-export function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      (LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))
-    );
-  } catch {
-    return false;
-  }
-}
-
-export function isLoopbackAddress(address: string | undefined): boolean {
-  if (!address) {
-    return false;
-  }
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4 === '::1' || /^127\.\d+\.\d+\.\d+$/.test(v4);
-}
-
-/** Headers by which a forwarding proxy names the caller it stands in for. */
-const PROXY_HEADERS = [
-  'forwarded',
-  'via',
-  'x-real-ip',
-  'x-client-ip',
-  'client-ip',
-  'true-client-ip',
-  'cf-connecting-ip',
-  'fastly-client-ip',
-  'x-cluster-client-ip',
-];
-
-/** Whether a Host header names this machine by a loopback name (port allowed). */
-export function isLoopbackHost(host: string | undefined): boolean {
-  return (
-    host !== undefined &&
-    host !== '' &&
-    !/[/?#@\\]/.test(host) &&
-    isLoopbackOrigin(`http://${host}`)
-  );
-}
-
-/**
- * Whether a caller may use the admin route: a tool on this machine. Refused are callers
- * elsewhere, anything that came through a forwarding proxy (which would hide the real caller
- * behind a loopback address), anything a browser page sent (it carries an Origin, or fetch
- * metadata other than a typed address), and a Host that is not a loopback name (a page whose
- * own name was rebound to 127.0.0.1).
- */
-export function isAdminCaller(
-  address: string | undefined,
-  headers: Record<string, string | string[] | undefined>,
-): boolean {
-  const names = Object.keys(headers).map((name) => name.toLowerCase());
-  const proxied = names.some(
-    (name) => PROXY_HEADERS.includes(name) || name.startsWith('x-forwarded-'),
-  );
-  const fromPage =
-    names.includes('origin') ||
-    (headers['sec-fetch-site'] !== undefined && headers['sec-fetch-site'] !== 'none');
-  const host = headers['host'];
-  return (
-    isLoopbackAddress(address) &&
-    !proxied &&
-    !fromPage &&
-    isLoopbackHost(typeof host === 'string' ? host : undefined)
-  );
-}
-
-/**
- * Whether a request goes to the admin route, judged on the path as the router reads it
- * (percent-decoded, so "/%5F%5Fadmin" counts) and, to be safe, without regard to letter case or
- * repeated slashes. A path that cannot be decoded counts too.
- */
-export function isAdminPath(url: string): boolean {
-  const raw = url.split(/[?#]/, 1)[0];
-  let path: string;
-  try {
-    path = decodeURIComponent(raw);
-  } catch {
-    return true;
-  }
-  return /^\/+__admin(?:\/|$)/i.test(path);
-}
+/** Endpoints that answer one of the student's records, asked for by the student's pidm. */
+const PIDM_RECORDS = [
+  { path: '/academic/notas/:pidm', name: 'grades', record: 'grades' },
+  { path: '/academic/historial/:pidm', name: 'history', record: 'history' },
+  { path: '/academic/historialResumen/:pidm', name: 'summary', record: 'summary' },
+] as const satisfies readonly { path: string; name: EndpointName; record: keyof DemoStudent }[];
 
 function normalisePrefix(prefix: string | undefined): string {
   const trimmed = (prefix ?? '/').replace(/\/+$/, '');
@@ -369,16 +275,6 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
     );
 
     api.get(
-      '/academic/notas/:pidm',
-      endpoint('grades', true, (request, reply, student) => {
-        const { pidm } = request.params as { pidm: string };
-        return student && ownsPidm(student, pidm)
-          ? envelope(true, student.grades)
-          : forbidden(reply);
-      }),
-    );
-
-    api.get(
       '/academic/list/:periodo/:nrc',
       endpoint('list', true, (request, reply, student) => {
         const { periodo, nrc } = request.params as { periodo: string; nrc: string };
@@ -395,25 +291,18 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
       }),
     );
 
-    api.get(
-      '/academic/historial/:pidm',
-      endpoint('history', true, (request, reply, student) => {
-        const { pidm } = request.params as { pidm: string };
-        return student && ownsPidm(student, pidm)
-          ? envelope(true, student.history)
-          : forbidden(reply);
-      }),
-    );
-
-    api.get(
-      '/academic/historialResumen/:pidm',
-      endpoint('summary', true, (request, reply, student) => {
-        const { pidm } = request.params as { pidm: string };
-        return student && ownsPidm(student, pidm)
-          ? envelope(true, student.summary)
-          : forbidden(reply);
-      }),
-    );
+    // The records a student reads by pidm: only the student's own pidm gets them.
+    for (const { path, name, record } of PIDM_RECORDS) {
+      api.get(
+        path,
+        endpoint(name, true, (request, reply, student) => {
+          const { pidm } = request.params as { pidm: string };
+          return student && ownsPidm(student, pidm)
+            ? envelope(true, student[record])
+            : forbidden(reply);
+        }),
+      );
+    }
 
     api.get(
       '/catalogo/departamento',
@@ -426,49 +315,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   };
   void app.register(routes, { prefix: normalisePrefix(options.prefix) });
 
-  // Admin route: loopback callers only, JSON bodies only (so that no web page can reach it with
-  // a simple cross-site form post).
-  const admin = async (adm: FastifyInstance) => {
-    adm.addHook('onRequest', async (request, reply) => {
-      if (!isAdminCaller(request.socket.remoteAddress, request.headers)) {
-        return reply.code(403).send({
-          error:
-            'the admin route answers tools on this machine only: loopback address and Host, no proxy, no browser page',
-        });
-      }
-      if (
-        request.method === 'POST' &&
-        !request.headers['content-type']?.startsWith('application/json')
-      ) {
-        return reply.code(415).send({ error: 'send a JSON body (content-type application/json)' });
-      }
-      return undefined;
-    });
-    adm.get('/faults', async () => faults.snapshot());
-    adm.post('/faults', async (request, reply) => {
-      try {
-        control.setFaults(request.body ?? {});
-      } catch (e) {
-        if (e instanceof FaultError) {
-          return reply.code(400).send({ error: e.message });
-        }
-        throw e;
-      }
-      return faults.snapshot();
-    });
-    adm.post('/expire-tokens', async () => {
-      control.expireTokens();
-      return { ok: true };
-    });
-    adm.post('/reset', async () => {
-      control.reset();
-      return faults.snapshot();
-    });
-    adm.get('/students', async () =>
-      students.map((s) => ({ username: s.username, password: s.password, shows: s.shows })),
-    );
-  };
-  void app.register(admin, { prefix: '/__admin' });
+  void app.register(adminRoutes(control), { prefix: ADMIN_PREFIX });
 
   return app;
 }

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FaultError, parseFaultFlag } from '../src/faults';
-import { isAdminCaller } from '../src/server';
+import { isAdminCaller } from '../src/admin';
+import { FaultError, SERVICE_CODES, parseFaultFlag } from '../src/faults';
 import { login, postAdmin, start } from './helpers';
-
-const CODES = [
-  'LOGIN_ERROR_001',
-  'LOGIN_ERROR_002',
-  'DATA_ERROR_001',
-  'SYSTEM_ERROR_001',
-  'BANNER_ERROR_001',
-];
 
 describe('endpoint faults', () => {
   it('answers the set HTTP status on that endpoint only', async () => {
@@ -38,7 +30,7 @@ describe('endpoint faults', () => {
     expect(await answer.text()).toContain('<html>');
   });
 
-  it.each(CODES.flatMap((code) => [[code, 'info'] as const, [code, 'version'] as const]))(
+  it.each(SERVICE_CODES.flatMap((code) => [[code, 'info'] as const, [code, 'version'] as const]))(
     'answers {status: false, message: %s} on %s',
     async (code, endpoint) => {
       const s = await start();

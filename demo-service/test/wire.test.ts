@@ -98,6 +98,21 @@ describe('records', () => {
     expect(message['pidm']).toBe(412345);
   });
 
+  it.each([
+    ['academic/notas/412345', 'grades'],
+    ['academic/historial/412345', 'history'],
+    ['academic/historialResumen/412345', 'summary'],
+  ] as const)('answers %s with the student’s %s', async (path, record) => {
+    const s = await start();
+    const token = await s.signIn();
+    const ana = s.app.demo.students.find((student) => student.username === 'acardenas');
+    expect(ana?.[record]).not.toHaveLength(0);
+    expect(await (await s.get(path, token)).json()).toEqual({
+      status: true,
+      message: ana?.[record],
+    });
+  });
+
   it('sends the photo as Base64 of a PNG picture', async () => {
     const s = await start();
     const token = await s.signIn();

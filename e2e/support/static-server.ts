@@ -1,8 +1,14 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { isAdminPath } from '../../demo-service/src/server';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { isAdminPath } from '../../demo-service/src/admin';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +31,9 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/** Text files, which a web host sends compressed. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
+
 /** Hop-by-hop headers belong to one connection and are not forwarded. */
 const HOP_BY_HOP = new Set([
   'connection',
@@ -41,36 +50,46 @@ const HOP_BY_HOP = new Set([
 export interface StaticServerOptions {
   /** Folder of the built client (holds index.html). */
   root: string;
-  /** Base address of the demo service; "/api/x" is forwarded to `${upstream}x`. */
-  upstream: string;
+  /** Base address of the demo service; "/api/x" is forwarded to `${upstream}x`. Without one, "/api/*" is 404. */
+  upstream?: string;
+  /** Sends text files brotli- or gzip-compressed (as the browser accepts), as a web host would. */
+  compress?: boolean;
+  /** How long the browser may keep a file other than the index without asking again; default an hour. */
+  maxAgeSeconds?: number;
 }
 
 export interface RunningStatic {
-  server: Server;
   url: string;
   close(): Promise<void>;
 }
 
-export function mimeType(path: string): string {
-  return MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
+/** A file's bytes as a web host sends them compressed, at the strongest settings. */
+export function compressedForms(raw: Buffer): { br: Buffer; gzip: Buffer } {
+  return {
+    br: brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: gzipSync(raw, { level: 9 }),
+  };
 }
 
 /**
  * Serves the built client with fallback to index.html for app routes, and forwards "/api/*" to
- * the demo service (method, headers, body and status passed through). The demo service's admin
- * route is not reachable through it.
+ * the demo service (method, headers, body and status passed through; no connection limit of its
+ * own, so the browser's is the only one). The demo service's admin route is not reachable
+ * through it.
  */
 export async function startStaticServer(options: StaticServerOptions): Promise<RunningStatic> {
   const root = resolve(options.root);
   const index = join(root, 'index.html');
   if (!existsSync(index)) {
     throw new Error(
-      `No built client at ${root}; build it first: npx ng build --configuration e2e (or set E2E_DIST)`,
+      `No built client at ${root}; build it first (e2e: npx ng build --configuration e2e, or set E2E_DIST)`,
     );
   }
-  const upstream = new URL(options.upstream);
+  const upstream = options.upstream === undefined ? undefined : new URL(options.upstream);
+  const maxAge = options.maxAgeSeconds ?? 3600;
+  const compressed = new Map<string, { br: Buffer; gzip: Buffer }>();
 
-  function forward(req: IncomingMessage, res: import('node:http').ServerResponse, path: string) {
+  function forward(req: IncomingMessage, res: ServerResponse, target: URL, path: string) {
     const headers: Record<string, string | string[]> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined && !HOP_BY_HOP.has(name)) {
@@ -81,10 +100,10 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
     headers['x-forwarded-host'] = req.headers.host ?? '';
     const outgoing = httpRequest(
       {
-        host: upstream.hostname,
-        port: upstream.port,
+        host: target.hostname,
+        port: target.port,
         method: req.method,
-        path: upstream.pathname.replace(/\/$/, '') + path,
+        path: target.pathname.replace(/\/$/, '') + path,
         headers,
       },
       (answer) => {
@@ -117,30 +136,56 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
     req.pipe(outgoing);
   }
 
-  function serveFile(req: IncomingMessage, res: import('node:http').ServerResponse, file: string) {
-    const size = statSync(file).size;
-    res.writeHead(200, {
-      'Content-Type': mimeType(file),
-      'Content-Length': size,
-      // index.html names the hashed bundles: always revalidate it.
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
-    });
+  /** The encoding to send `file` in, with its bytes; undefined to send it as it is. */
+  function encoded(req: IncomingMessage, file: string) {
+    const accept = String(req.headers['accept-encoding'] ?? '');
+    if (!options.compress || !COMPRESSIBLE.has(extname(file).toLowerCase())) {
+      return undefined;
+    }
+    const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : undefined;
+    if (!encoding) {
+      return undefined;
+    }
+    let forms = compressed.get(file);
+    if (!forms) {
+      forms = compressedForms(readFileSync(file));
+      compressed.set(file, forms);
+    }
+    return { encoding, bytes: forms[encoding] };
+  }
+
+  function serveFile(req: IncomingMessage, res: ServerResponse, file: string) {
+    // index.html names the hashed bundles, ngsw.json the service worker's: always revalidate them.
+    const revalidate = file === index || file.endsWith('ngsw.json');
+    const headers: Record<string, string | number> = {
+      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': revalidate ? 'no-cache' : `public, max-age=${maxAge}`,
+    };
+    const body = encoded(req, file);
+    if (body) {
+      headers['Content-Encoding'] = body.encoding;
+      headers['Vary'] = 'Accept-Encoding';
+    }
+    headers['Content-Length'] = body ? body.bytes.length : statSync(file).size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
-      return;
+    } else if (body) {
+      res.end(body.bytes);
+    } else {
+      createReadStream(file).pipe(res);
     }
-    createReadStream(file).pipe(res);
   }
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
       const rest = url.pathname.slice('/api'.length) || '/';
-      if (isAdminPath(rest)) {
+      if (!upstream || isAdminPath(rest)) {
         res.writeHead(404).end();
         return;
       }
-      forward(req, res, rest + url.search);
+      forward(req, res, upstream, rest + url.search);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -174,7 +219,6 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
-    server,
     url: `http://127.0.0.1:${port}/`,
     close: () =>
       new Promise<void>((done) => {

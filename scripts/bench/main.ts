@@ -1,0 +1,116 @@
+/**
+ * Benchmarks of the web build, all measured in one run side by side (`npm run bench`). Each file
+ * beside this one measures one kind of figure; a new figure is a new file and one line below.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { coldStart } from './cold-start';
+import { firstScreenTransfer } from './first-screen';
+import { fullSync } from './full-sync';
+import { initialJs } from './initial-js';
+import { lighthouse } from './lighthouse';
+import { search } from './search';
+import { CHROMIUM, ROOT, startDemo, type BenchFigure } from './support';
+
+/** Every figure, in the order they run. */
+const FIGURES: BenchFigure[] = [
+  fullSync,
+  coldStart,
+  search,
+  initialJs,
+  firstScreenTransfer,
+  lighthouse,
+];
+
+const HELP = `npm run bench -- [options]
+  --skip-build      reuse dist/bench and dist/blank-app
+  --delay MS        service delay of the synchronisation figures (default 200)
+  --runs N          measured runs of the repeated figures (default 5)
+  --no-lighthouse   leave out the Lighthouse scores
+  --only NAMES      only these figures, comma-separated, printed but not written to
+                    bench-results/bench.json: ${FIGURES.map((f) => f.name).join(', ')}
+  --help            this text`;
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  note?: string;
+}
+
+function chosenFigures(only: string | undefined, noLighthouse: boolean): BenchFigure[] {
+  if (only === undefined) {
+    return FIGURES.filter((f) => !(noLighthouse && f === lighthouse));
+  }
+  const names = only.split(',').map((n) => n.trim());
+  const unknown = names.filter((n) => !FIGURES.some((f) => f.name === n));
+  if (unknown.length > 0) {
+    throw new Error(`no figure named ${unknown.join(', ')}\n\n${HELP}`);
+  }
+  return FIGURES.filter((f) => names.includes(f.name));
+}
+
+async function main(): Promise<void> {
+  const { values: args } = parseArgs({
+    options: {
+      'skip-build': { type: 'boolean', default: false },
+      delay: { type: 'string', default: '200' },
+      runs: { type: 'string', default: '5' },
+      'no-lighthouse': { type: 'boolean', default: false },
+      only: { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (args.help) {
+    console.log(HELP);
+    return;
+  }
+  const delayMs = Number(args.delay);
+  const runs = Math.max(1, Number(args.runs));
+  const chosen = chosenFigures(args.only, args['no-lighthouse']);
+
+  if (!args['skip-build']) {
+    const ng = join(ROOT, 'node_modules/.bin/ng');
+    console.log('building the client (e2e configuration) and the blank app…');
+    execFileSync(ng, ['build', '--configuration', 'e2e', '--output-path', 'dist/bench'], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
+    execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore' });
+  }
+  const figures: Figure[] = [];
+  const report = (name: string, value: number, unit: string, note?: string) => {
+    const rounded = Math.round(value * 1000) / 1000;
+    figures.push({ name, value: rounded, unit, note });
+    console.log(`${name}: ${rounded} ${unit}${note ? `  (${note})` : ''}`);
+  };
+  const demo = await startDemo(false);
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const started = new Date().toISOString();
+  try {
+    for (const figure of chosen) {
+      await figure.run({ browser, demo, delayMs, runs, report });
+    }
+  } finally {
+    await browser.close();
+    await demo.app.close();
+  }
+  if (args.only !== undefined) {
+    return;
+  }
+  mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
+  const out = join(ROOT, 'bench-results/bench.json');
+  writeFileSync(
+    out,
+    JSON.stringify({ started, delayMs, runs, chromium: CHROMIUM, figures }, null, 2) + '\n',
+  );
+  console.log(`written ${out}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

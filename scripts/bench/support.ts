@@ -1,0 +1,151 @@
+/** What the benchmark figures share: the builds, the demo service, sign-in, timing helpers. */
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../demo-service/src/server';
+import { openLogin, signIn } from '../../e2e/support/app';
+import { DATA_DB, objectStoreInPage } from '../../e2e/support/stores';
+import { startStaticServer, type RunningStatic } from '../../e2e/support/static-server';
+import { Constants } from '../../src/models/constants';
+import { studentListKey } from '../../src/models/student-list-key';
+import { WEEK_LISTS, type Horario, type InfoRecord } from '../../src/models/wire';
+import { findChromium } from '../find-chromium';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const CHROMIUM = findChromium();
+export const APP_DIST = join(ROOT, 'dist/bench/browser');
+export const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
+/** The benchmark student (30 classes; `big`: 80 classes, 600 history subjects). */
+export const BENCH_USER = 'cvillacis';
+/** The first schedule row, and the blank app's counterpart. */
+export const CLASS_ROW = 'ion-item.class-row';
+export const BLANK_ROW = 'ion-item.blank-row';
+
+export interface DemoService {
+  app: FastifyInstance;
+  /** Base address, ending with "/". */
+  origin: string;
+}
+
+/** What every figure is handed. */
+export interface Bench {
+  browser: Browser;
+  /** The demo service with the normal benchmark student. */
+  demo: DemoService;
+  /** Service delay of the synchronisation figures, in milliseconds. */
+  delayMs: number;
+  /** Measured runs of the repeated figures. */
+  runs: number;
+  /** Prints one figure and keeps it for bench-results/bench.json. */
+  report(name: string, value: number, unit: string, note?: string): void;
+}
+
+/** One file of figures: a name for `--only` and what it measures. */
+export interface BenchFigure {
+  name: string;
+  run(bench: Bench): Promise<void>;
+}
+
+export async function startDemo(big: boolean): Promise<DemoService> {
+  const app = buildServer({ big });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, origin: `${address}/` };
+}
+
+/**
+ * A build served as a web host would: compressed, and every file asked for again at each load;
+ * with a service, "/api/*" forwarded to it.
+ */
+export function serve(root: string, demo?: DemoService): Promise<RunningStatic> {
+  return startStaticServer({ root, upstream: demo?.origin, compress: true, maxAgeSeconds: 0 });
+}
+
+function benchStudent(demo: DemoService) {
+  const student = demo.app.demo.students.find((s) => s.username === BENCH_USER);
+  if (!student) {
+    throw new Error(`the demo service has no ${BENCH_USER}`);
+  }
+  return student;
+}
+
+export function benchPassword(demo: DemoService): string {
+  return benchStudent(demo).password;
+}
+
+/** The benchmark student's classes, each of which has its class list fetched. */
+export function benchSchedule(demo: DemoService): Horario[] {
+  const info = benchStudent(demo).info as InfoRecord;
+  return WEEK_LISTS.flatMap((list) => info[list] as Horario[]);
+}
+
+/** Data store items of the background fetches that the info answer starts, class lists aside. */
+export const BACKGROUND_ITEMS = [
+  Constants.STORAGE_PROFILE_PICTURE,
+  Constants.STORAGE_GRADES,
+  Constants.STORAGE_ACADEMIC_REPORT,
+  Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
+];
+
+/** Every data store item that a full synchronisation of the benchmark student writes. */
+export function syncedKeys(demo: DemoService): string[] {
+  return [
+    Constants.STORAGE_PROFILE,
+    Constants.STORAGE_SCHEDULE,
+    ...BACKGROUND_ITEMS,
+    ...new Set(benchSchedule(demo).map((e) => studentListKey(e))),
+  ];
+}
+
+/** Signs the benchmark student in at `url` and waits for the first schedule row. */
+export async function signInBenchStudent(page: Page, url: string, demo: DemoService) {
+  await openLogin(page, url);
+  await signIn(page, BENCH_USER, benchPassword(demo));
+  await page.locator(CLASS_ROW).first().waitFor();
+}
+
+/**
+ * Waits until the data store holds every one of `keys`; resolves with the page's clock at that
+ * moment. The store is polled inside the page, so that no round trip skews the time.
+ */
+export async function storedAt(page: Page, keys: string[]): Promise<number> {
+  await page.evaluate(`window.__objectStore = ${objectStoreInPage.toString()}`);
+  return page.evaluate(
+    async ({ db, keys }) => {
+      const read = (window as unknown as { __objectStore: typeof objectStoreInPage }).__objectStore;
+      for (;;) {
+        const stored = await read({ ...db, keysOnly: true });
+        if (keys.every((k) => k in stored)) {
+          return performance.now();
+        }
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    },
+    { db: DATA_DB, keys },
+  );
+}
+
+/** Visible-row probe installed before any page script: records when `selector` first shows. */
+export function firstRowProbe(selector: string): string {
+  return `(() => {
+    const check = () => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (el && el.classList.contains('hydrated') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const r = el.getBoundingClientRect();
+        if (r.height > 0 && r.top < innerHeight && r.bottom > 0) { window.__firstRow = performance.now(); return; }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
