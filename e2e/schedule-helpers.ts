@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, signIn, skipWalkthrough } from './support/app';
+import { expectHomeReachable, openApp, signIn, skipWalkthrough, switchTab } from './support/app';
 import { expect } from './support/fixtures';
 
 /** Helpers shared by the schedule, grades and impediments end-to-end specs. */
@@ -12,11 +12,12 @@ export async function signInAs(page: Page, username: string, password: string): 
   }
   await signIn(page, username, password);
   await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15_000 });
+  await expectHomeReachable(page);
 }
 
-/** Selects a home tab by its position: 0 schedule, 1 grades, 2 history, 3 impediments. */
+/** Selects a home tab by its position (0 schedule, 1 grades, 2 history, 3 impediments). */
 export async function openTab(page: Page, index: number): Promise<void> {
-  await page.locator('ion-tab-button').nth(index).click();
+  await switchTab(page, page.locator('ion-tab-button').nth(index));
 }
 
 /**

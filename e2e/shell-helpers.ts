@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, signIn, skipWalkthrough } from './support/app';
+import { expectHomeReachable, openApp, signIn, skipWalkthrough, switchTab } from './support/app';
 import { expect } from './support/fixtures';
 
 /** Helpers of the shell's end-to-end specs (start-up, menu, back key, sign-in, push). */
@@ -37,11 +37,17 @@ export async function signInFromStart(page: Page, username: string, password: st
   }
   await signIn(page, username, password);
   await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15_000 });
+  await expectHomeReachable(page);
 }
 
-/** Opens the side menu with the menu button of the visible screen. */
+/**
+ * Opens the side menu with the menu button of the shown screen. Hidden screens keep theirs in the
+ * page: the one button reachable is the shown screen's once no transition is running.
+ */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+  const button = page.getByRole('button', { name: 'menu', exact: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
 }
@@ -56,6 +62,12 @@ export function menuDisabled(page: Page): Promise<boolean> {
 /** Presses the browser's back, which the client turns into its back key. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/** Selects a home tab on the tab bar and waits until `screen` alone shows. */
+export async function showTab(page: Page, tab: string, screen = `page-${tab}`): Promise<void> {
+  await switchTab(page, page.locator(`ion-tab-button#tab-button-${tab}`));
+  await expect(visible(page, screen)).toBeVisible();
 }
 
 /** The name of the selected home tab. */
