@@ -64,6 +64,22 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
+/**
+ * Presses back and returns once the client has taken the press: it puts its guard entry back on
+ * top, a fresh one, so the mark left on the entry before is gone. For a press that changes nothing
+ * on screen, which cannot be waited for otherwise.
+ */
+export async function pressBackTaken(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.replaceState({ ...(history.state as object), e2ePressed: true }, '');
+    history.back();
+  });
+  await page.waitForFunction(() => {
+    const state = history.state as Record<string, unknown> | null;
+    return state?.['orvaTop'] === true && state['e2ePressed'] === undefined;
+  });
+}
+
 /** Selects a home tab on the tab bar and waits until `screen` alone shows. */
 export async function showTab(page: Page, tab: string, screen = `page-${tab}`): Promise<void> {
   await switchTab(page, page.locator(`ion-tab-button#tab-button-${tab}`));

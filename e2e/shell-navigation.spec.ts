@@ -7,6 +7,7 @@ import {
   openMenu,
   pressAlertButton,
   pressBack,
+  pressBackTaken,
   selectedTab,
   showTab,
   signInFromStart,
@@ -112,12 +113,10 @@ test.describe('back key', () => {
   test('on the login screen and the walkthrough it does nothing', async ({ page }) => {
     await openApp(page);
     await startUpDone(page);
-    await pressBack(page);
-    await page.waitForTimeout(300);
+    await pressBackTaken(page);
     await expect(visible(page, 'page-walkthrough')).toBeVisible();
     await skipWalkthrough(page);
-    await pressBack(page);
-    await page.waitForTimeout(300);
+    await pressBackTaken(page);
     await expect(visible(page, 'page-login')).toBeVisible();
     await expect(page.locator('page-walkthrough')).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/login');
