@@ -67,16 +67,16 @@ for (const language of ['es', 'en'] as const) {
         subtitle: CODES[0][language],
       });
       await expect(page.locator('ion-alert button')).toHaveText(['OK']);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(page.locator(username)).toHaveValue(ANA.user);
-      await expect(page.locator(password)).toHaveValue('wrong');
-      expect(await readSecureStore(page)).toEqual({});
-
-      // Once the alert is closed, a screen reader reaches the form again to retry.
+      // Closed at once, while the loading overlay may still fade: a screen reader then reaches
+      // the form again to retry.
       await pressAlertButton(page, 'OK');
       const texts = table(language);
       await expect(page.getByRole('textbox', { name: texts['LOGIN_USERNAME'] })).toBeVisible();
       await expect(page.getByRole('button', { name: texts['LOGIN_LOGIN'] })).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator(username)).toHaveValue(ANA.user);
+      await expect(page.locator(password)).toHaveValue('wrong');
+      expect(await readSecureStore(page)).toEqual({});
     });
 
     for (const { code, title, ...details } of CODES.slice(1)) {
