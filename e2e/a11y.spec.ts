@@ -5,9 +5,10 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { signIn } from './support/app';
+import { signIn, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { toLogin } from './faults-helpers';
+import { openMenu } from './shell-helpers';
 import { ColorGenerator } from '../src/components/color-generator/color-generator';
 
 interface Finding {
@@ -19,10 +20,33 @@ interface Finding {
   summary: string;
 }
 
+/**
+ * Waits until the screen is still: no transition or overlay animation runs (endless ones, such as
+ * spinners, aside), and nothing pressed is still tinted (the toolkit's pressed state and ripples
+ * clear a moment after the press).
+ */
+async function screenStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    // Ripples live in shadow roots (a tab button's, for one), each in its own.
+    const rippling = (root: Document | ShadowRoot): boolean =>
+      Array.from(root.querySelectorAll('*')).some(
+        (el) =>
+          el.shadowRoot !== null &&
+          ((el.tagName === 'ION-RIPPLE-EFFECT' &&
+            !!el.shadowRoot.querySelector('.ripple-effect')) ||
+            rippling(el.shadowRoot)),
+      );
+    return !moving && !document.querySelector('.ion-activated') && !rippling(document);
+  });
+}
+
 /** Runs axe on what is on screen now and keeps the serious and critical findings. */
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Let transitions end, so axe sees the screen as the user does.
-  await page.waitForTimeout(450);
+  await screenStill(page);
   const result = await new AxeBuilder({ page }).analyze();
   for (const violation of result.violations) {
     if (violation.impact === 'serious' || violation.impact === 'critical') {
@@ -35,6 +59,21 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       });
     }
   }
+}
+
+const visible = (page: Page, selector: string) =>
+  page.locator(selector).filter({ visible: true }).first();
+
+/** The back button of the shown screen: the one left visible once a transition has ended. */
+async function back(page: Page): Promise<void> {
+  const button = page.locator('ion-back-button').filter({ visible: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
+}
+
+async function tab(page: Page, index: number, screen: string): Promise<void> {
+  await switchTab(page, page.locator('page-orva-home ion-tab-button').nth(index));
+  await expect(visible(page, screen)).toBeVisible();
 }
 
 /** WCAG contrast ratio of two opaque computed colours, "rgb(r, g, b)". */
@@ -50,21 +89,32 @@ function contrast(a: string, b: string): number {
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
 
-const visible = (page: Page, selector: string) =>
-  page.locator(selector).filter({ visible: true }).first();
-
-async function back(page: Page): Promise<void> {
-  await visible(page, 'ion-back-button').click();
-}
-
-async function tab(page: Page, index: number, screen: string): Promise<void> {
-  await page.locator('page-orva-home ion-tab-button').nth(index).click();
-  await expect(visible(page, screen)).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await visible(page, 'ion-menu-button').click();
-  await expect(page.locator('ion-menu .menu-list')).toBeVisible();
+/**
+ * Shows the alert on top to axe, with its buttons' text measured against its surface as well,
+ * then closes it with its button `close`.
+ */
+async function auditAlert(page: Page, screen: string, findings: Finding[], close: string) {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await audit(page, screen, findings);
+  const surface = await page
+    .locator('ion-alert .alert-wrapper')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  for (const button of await page.locator('ion-alert .alert-button').all()) {
+    const colour = await button.evaluate((el) => getComputedStyle(el).color);
+    const ratio = contrast(colour, surface);
+    if (ratio < 4.5) {
+      findings.push({
+        screen,
+        rule: 'dialog button text contrast',
+        impact: 'serious',
+        targets: [(await button.textContent()) ?? ''],
+        summary: `${colour} on ${surface}: ${ratio.toFixed(2)}:1, below 4.5:1`,
+      });
+    }
+  }
+  await alert.getByRole('button', { name: close }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** Opens a class whose detail lists its students, so that their rows are audited too. */
@@ -119,30 +169,28 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
   await audit(page, at('profile'), findings);
   await back(page);
 
-  // A dialog, with its buttons' text measured against its surface as well.
   await openMenu(page);
   await page.locator('ion-menu .menu-logout').click();
-  const buttons = page.locator('ion-alert .alert-button');
-  await expect(buttons).toHaveCount(2);
-  await audit(page, at('logout dialog'), findings);
-  const surface = await page
-    .locator('ion-alert .alert-wrapper')
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
-  for (const button of await buttons.all()) {
-    const colour = await button.evaluate((el) => getComputedStyle(el).color);
-    const ratio = contrast(colour, surface);
-    if (ratio < 4.5) {
-      findings.push({
-        screen: at('logout dialog'),
-        rule: 'dialog button text contrast',
-        impact: 'serious',
-        targets: [(await button.textContent()) ?? ''],
-        summary: `${colour} on ${surface}: ${ratio.toFixed(2)}:1, below 4.5:1`,
-      });
-    }
-  }
-  await buttons.first().click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await auditAlert(page, at('logout dialog'), findings, 'Cancelar');
+
+  await push(page, { title: 'Notas', message: 'Nueva nota' });
+  await auditAlert(page, at('notification'), findings, 'OK');
+}
+
+/** A notification arriving in the foreground (the e2e build's push client). */
+function push(page: Page, notice: { title: string; message: string }): Promise<void> {
+  return page.evaluate((n) => {
+    const client = (window as unknown as { __orvaTestPush?: { notify(n: object): void } })
+      .__orvaTestPush;
+    client?.notify({ wasTapped: false, ...n });
+  }, notice);
+}
+
+/** A sign-in with a wrong password: its alert is audited, and once closed the form is reachable. */
+async function failedSignIn(page: Page, username: string, theme: string, findings: Finding[]) {
+  await signIn(page, username, 'wrong');
+  await auditAlert(page, `sign-in alert (${theme})`, findings, 'OK');
+  await expect(page.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -187,6 +235,7 @@ test.describe('accessibility', () => {
     await page.locator('ion-input[formControlName="username"] input').fill(ana.username);
     await page.locator('ion-input[formControlName="password"] input').fill(ana.password);
     await audit(page, 'login, filled in (light)', findings);
+    await failedSignIn(page, ana.username, 'light', findings);
     await signIn(page, ana.username, ana.password);
     await expect(visible(page, 'page-schedule ion-item.class-row')).toBeVisible({
       timeout: 15_000,
@@ -218,6 +267,16 @@ test.describe('accessibility', () => {
     await page.locator('ion-alert button').last().click();
     await expect(visible(page, 'page-login')).toBeVisible();
     await audit(page, 'login (night)', findings);
+    await failedSignIn(page, ana.username, 'night', findings);
+    expectNoFindings(findings);
+  });
+
+  test('no serious or critical violation with the version dialog open', async ({ page, demo }) => {
+    const findings: Finding[] = [];
+    await demo.setFaults({ version: '9.9.9' });
+    await page.goto('/');
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await audit(page, 'version dialog (light)', findings);
     expectNoFindings(findings);
   });
 
@@ -268,7 +327,7 @@ test.describe('accessibility', () => {
     const avatar = visible(page, 'page-schedule-detail .avatar');
     await expect(avatar).toBeVisible();
     await avatar.evaluate((el) => el.setAttribute('data-audit', 'avatar'));
-    await page.waitForTimeout(450);
+    await screenStill(page);
 
     const outcome: Record<string, string> = {};
     for (const colour of ColorGenerator.COLORS) {

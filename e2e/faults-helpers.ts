@@ -1,17 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SERVICE_CODES, type EndpointFault } from '../demo-service/src/faults';
 import { Constants } from '../src/models/constants';
-import { openLogin, signIn } from './support/app';
+import { openLogin, signIn, table } from './support/app';
 import { expect } from './support/fixtures';
 import { readDataStore, secureStoreKeys } from './support/stores';
 
 /** Spanish texts (the suite runs with locale es-EC). */
-const es = JSON.parse(readFileSync(resolve('src/assets/i18n/es.json'), 'utf8')) as Record<
-  string,
-  string
->;
+const es = table('es');
 export const text = (key: string): string => es[key] ?? key;
 
 export interface FaultCase {

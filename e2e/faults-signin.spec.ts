@@ -107,8 +107,10 @@ test('every fault of a first-level call after sign-in shows its one alert; only 
 
 /**
  * One sign-in in its own browser context whose `endpoint` call never answers. Faults are global
- * to the demo service, so each context arms its hang only after the previous one's hanging call
- * has gone out (`turn`), and tells the next one when its own has (`done`).
+ * to the demo service, so each context arms its hang only after the previous one's calls have gone
+ * out (`turn`), and tells the next one when its own have (`done`): the hanging call, and past the
+ * sign-in the answers of the other first-level calls, which go out side by side with it and could
+ * otherwise meet the hang armed for the next context.
  */
 async function hangingSignIn(
   browser: Browser,
@@ -126,9 +128,14 @@ async function hangingSignIn(
       await toLogin(page);
       await turn;
       await demo.setFault(endpoint, { ...HANG.fault, times: 1 });
-      const call = page.waitForRequest((r) => r.url().includes(PATHS[endpoint]));
+      // The others are answered, so the service has taken them past the hang armed next.
+      const answered = endpoint === 'login' ? [] : FIRST_LEVEL.filter((name) => name !== endpoint);
+      const calls = [
+        page.waitForRequest((r) => r.url().includes(PATHS[endpoint])),
+        ...answered.map((name) => page.waitForResponse((r) => r.url().includes(PATHS[name]))),
+      ];
       await signIn(page, ana.username, ana.password);
-      await call;
+      await Promise.all(calls);
       done();
       await expectSignInAlert(page, 'DEFAULT_ERROR');
       await expectAlive(page);

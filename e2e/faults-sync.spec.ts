@@ -195,8 +195,10 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
   const rows = await scheduleRows(page).count();
   await tally.run('overlapping synchronisations', async () => {
     await demo.setFaults({ delayMs: 250 });
+    // The second pull starts while the first one's calls are still out.
+    const firstOut = page.waitForRequest((r) => r.url().includes('/api/academic/info/'));
     await pullToRefresh(page);
-    await page.waitForTimeout(120);
+    await firstOut;
     await pullToRefresh(page);
     await apiIdle(page, 15_000);
     await expectAlive(page);

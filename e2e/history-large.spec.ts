@@ -68,6 +68,8 @@ test('a history of 600 subjects renders every row and searches it', async ({ pag
     timeout: 15_000,
   });
   await expect(history.locator('.period-header').filter({ visible: true })).toHaveCount(40);
+  // Typed under the screen's leaving loading overlay, keys would go to the overlay.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   const input = history.locator('ion-searchbar input');
   await input.pressSequentially('redes', { delay: 30 });

@@ -19,6 +19,8 @@ async function openHistory(page: Page): Promise<Locator> {
   await page.locator('ion-tab-bar ion-tab-button').nth(2).click();
   const history = screen(page);
   await expect(history.locator('.subject-row').first()).toBeVisible();
+  // Rows show before the screen's loading overlay has gone: a gesture would land on it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   return history;
 }
 

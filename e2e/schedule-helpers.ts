@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
+import { switchTab } from './support/app';
 
 /** Helpers shared by the schedule, grades and impediments end-to-end specs. */
 
 /** Signs a demo student in from a fresh start and waits for the schedule tab. */
 export { signInFromStart as signInAs } from './support/app';
 
-/** Selects a home tab by its position: 0 schedule, 1 grades, 2 history, 3 impediments. */
+/** Selects a home tab by its position (0 schedule, 1 grades, 2 history, 3 impediments). */
 export async function openTab(page: Page, index: number): Promise<void> {
-  await page.locator('ion-tab-button').nth(index).click();
+  await switchTab(page, page.locator('ion-tab-button').nth(index));
 }
 
 /**

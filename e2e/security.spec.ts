@@ -9,7 +9,7 @@ import { chromium, type Request } from '@playwright/test';
 import { Constants } from '../src/models/constants';
 import type { InfoRecord } from '../src/models/wire';
 import { toLogin } from './faults-helpers';
-import { openMenu, pressAlertButton, signInFromStart, visible } from './shell-helpers';
+import { openMenu, pressAlertButton, showTab, signInFromStart, visible } from './shell-helpers';
 import { signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { rawSecureStorage, readDataStore, readSecureStore } from './support/stores';
@@ -106,11 +106,11 @@ test('markup in service texts shows as text and runs nothing', async ({ page, de
   await expect(row.first()).toBeVisible({ timeout: 15_000 });
   await expect(row.first()).toContainText(/<b>negrita<\/b>/i);
 
-  await page.locator('page-orva-home ion-tab-button').nth(3).click();
+  await showTab(page, 'impediments');
   const hold = page.locator('page-impediments').getByText(/deuda/i);
   await expect(hold.first()).toContainText(/<b>negrita<\/b><img src="x"/i);
 
-  await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+  await openMenu(page);
   await expect(page.locator('ion-menu .menu-name')).toContainText(/<b>negrita<\/b>/i);
 
   const injected = await page.evaluate(() => ({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { switchTab } from './support/app';
 import { expect } from './support/fixtures';
 
 /** Helpers of the shell's end-to-end specs (start-up, menu, back key, sign-in, push). */
@@ -30,9 +31,14 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
 
 export { signInFromStart } from './support/app';
 
-/** Opens the side menu with the menu button of the visible screen. */
+/**
+ * Opens the side menu with the menu button of the shown screen. Hidden screens keep theirs in the
+ * page: the one button reachable is the shown screen's once no transition is running.
+ */
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+  const button = page.getByRole('button', { name: 'menu', exact: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
 }
@@ -47,6 +53,28 @@ export function menuDisabled(page: Page): Promise<boolean> {
 /** Presses the browser's back, which the client turns into its back key. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/**
+ * Presses back and returns once the client has taken the press: it puts its guard entry back on
+ * top, a fresh one, so the mark left on the entry before is gone. For a press that changes nothing
+ * on screen, which cannot be waited for otherwise.
+ */
+export async function pressBackTaken(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.replaceState({ ...(history.state as object), e2ePressed: true }, '');
+    history.back();
+  });
+  await page.waitForFunction(() => {
+    const state = history.state as Record<string, unknown> | null;
+    return state?.['orvaTop'] === true && state['e2ePressed'] === undefined;
+  });
+}
+
+/** Selects a home tab on the tab bar and waits until `screen` alone shows. */
+export async function showTab(page: Page, tab: string, screen = `page-${tab}`): Promise<void> {
+  await switchTab(page, page.locator(`ion-tab-button#tab-button-${tab}`));
+  await expect(visible(page, screen)).toBeVisible();
 }
 
 /** The name of the selected home tab. */

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { openApp, signIn, skipWalkthrough } from './support/app';
+import { expectHomeReachable, openApp, signIn, skipWalkthrough, table } from './support/app';
 import { expect, test } from './support/fixtures';
 import { readDataStore, readSecureStore } from './support/stores';
-import { ANA, menuDisabled, topAlert, visible } from './shell-helpers';
+import { ANA, menuDisabled, pressAlertButton, topAlert, visible } from './shell-helpers';
 
 async function toLogin(page: Page): Promise<void> {
   await openApp(page);
@@ -67,6 +67,12 @@ for (const language of ['es', 'en'] as const) {
         subtitle: CODES[0][language],
       });
       await expect(page.locator('ion-alert button')).toHaveText(['OK']);
+      // Closed at once, while the loading overlay may still fade: a screen reader then reaches
+      // the form again to retry.
+      await pressAlertButton(page, 'OK');
+      const texts = table(language);
+      await expect(page.getByRole('textbox', { name: texts['LOGIN_USERNAME'] })).toBeVisible();
+      await expect(page.getByRole('button', { name: texts['LOGIN_LOGIN'] })).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator(username)).toHaveValue(ANA.user);
       await expect(page.locator(password)).toHaveValue('wrong');
@@ -150,6 +156,8 @@ test.describe('sign-in', () => {
     await signIn(page, ANA.user, ANA.password);
     await expect(visible(page, 'page-schedule')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveId('tab-button-schedule');
+    await expectHomeReachable(page);
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Horarios');
     expect(await menuDisabled(page)).toBe(false);
     await expect
       .poll(() => readSecureStore(page))
@@ -184,6 +192,7 @@ test.describe('sign-in', () => {
     await demo.setFault('info', null);
     await page.reload();
     await expect(visible(page, 'page-schedule')).toBeVisible({ timeout: 15_000 });
+    await expectHomeReachable(page);
   });
 
   test('an expired token during the synchronisation ends the session and empties the screen', async ({

@@ -7,7 +7,9 @@ import {
   openMenu,
   pressAlertButton,
   pressBack,
+  pressBackTaken,
   selectedTab,
+  showTab,
   signInFromStart,
   startUpDone,
   topAlert,
@@ -74,8 +76,7 @@ test.describe('back key', () => {
     );
     await page.goto('http://before.test/');
     await signInFromStart(page, ANA.user, ANA.password);
-    await page.locator('ion-tab-button#tab-button-grades').click();
-    await expect(visible(page, 'page-grades')).toBeVisible();
+    await showTab(page, 'grades');
 
     await pressBack(page);
     await expect(selectedTab(page)).toHaveId('tab-button-schedule');
@@ -112,29 +113,47 @@ test.describe('back key', () => {
 
   test('with the profile open it closes the profile and shows the tabs again', async ({ page }) => {
     await signInFromStart(page, ANA.user, ANA.password);
-    await page.locator('ion-tab-button#tab-button-academic-report').click();
+    await showTab(page, 'academic-report');
     await openMenu(page);
     await page.locator('ion-menu .menu-photo').click();
     await expect(visible(page, 'page-profile')).toBeVisible();
     await expect(page.locator('page-profile .profile-name')).toHaveText(ANA.name);
     await expect(page.locator('page-profile .profile-username')).toHaveText(ANA.user);
-    // An open menu takes the back key first: wait until it has closed.
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
     await pressBack(page);
     await expect(page.locator('page-profile')).toHaveCount(0);
     await expect(selectedTab(page)).toHaveId('tab-button-academic-report');
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Historial');
   });
+
+  for (const [screen, entry] of [
+    ['page-profile', '.menu-photo'],
+    ['page-settings', '.menu-settings'],
+  ]) {
+    test(`a press while ${screen} is still opening closes it once it has opened`, async ({
+      page,
+    }) => {
+      await signInFromStart(page, ANA.user, ANA.password);
+      await showTab(page, 'grades');
+      await openMenu(page);
+      await page.locator(`ion-menu ${entry}`).click();
+      // Pressed at once: the menu is still sliding shut and the screen still coming in.
+      await pressBack(page);
+      await expect(page.locator(screen)).toHaveCount(0);
+      await expect(visible(page, 'page-grades')).toBeVisible();
+      await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(
+        'Calificaciones',
+      );
+    });
+  }
 
   test('on the login screen and the walkthrough it does nothing', async ({ page }) => {
     await openApp(page);
     await startUpDone(page);
-    await pressBack(page);
-    await page.waitForTimeout(300);
+    await pressBackTaken(page);
     await expect(visible(page, 'page-walkthrough')).toBeVisible();
     await skipWalkthrough(page);
-    await pressBack(page);
-    await page.waitForTimeout(300);
+    await pressBackTaken(page);
     await expect(visible(page, 'page-login')).toBeVisible();
     await expect(page.locator('page-walkthrough')).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/login');

@@ -59,8 +59,10 @@ test.describe('push notifications', () => {
     await push.notify(page, { wasTapped: true, title: 'Notas', message: 'Nueva nota' });
     await push.notify(page, { wasTapped: false, title: 'Notas' });
     await push.notify(page, { wasTapped: false, title: 'Notas', message: '' });
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Notifications are shown in the order they come: once a last, shown one is on screen, any
+    // alert of the three before it would be too.
+    await push.notify(page, { wasTapped: false, title: 'Último', message: 'Visible' });
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(['Último']);
     await expect(visible(page, 'page-schedule')).toBeVisible();
   });
 

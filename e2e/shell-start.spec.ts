@@ -1,4 +1,4 @@
-import { openApp, skipWalkthrough } from './support/app';
+import { expectHomeReachable, openApp, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
 import { readDataStore, readSecureStore } from './support/stores';
 import {
@@ -89,6 +89,7 @@ test.describe('start-up', () => {
     await expect(visible(page, 'page-schedule')).toBeVisible();
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveId('tab-button-schedule');
     await expect(page.locator('page-schedule .class-row').first()).toBeVisible();
+    await expectHomeReachable(page);
     await openMenu(page);
     await expect(page.locator('ion-menu .menu-name')).toHaveText(ANA.name);
     await expect(page.locator('ion-menu .menu-id')).toHaveText('L00412345');

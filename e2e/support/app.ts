@@ -1,4 +1,14 @@
-import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The translation table of a language, as the client ships it. */
+export function table(language: 'es' | 'en'): Record<string, string> {
+  return JSON.parse(readFileSync(resolve(`src/assets/i18n/${language}.json`), 'utf8')) as Record<
+    string,
+    string
+  >;
+}
 
 /** The screens the client may open with. */
 const FIRST_SCREENS = 'page-walkthrough, page-login, page-orva-home';
@@ -35,4 +45,28 @@ export async function signInFromStart(page: Page, username: string, password: st
   await openLogin(page);
   await signIn(page, username, password);
   await expect(page.locator('page-schedule')).toBeVisible({ timeout: 15_000 });
+  await expectHomeReachable(page);
+}
+
+/**
+ * The signed-in client as a screen reader reaches it: no loading overlay left over it, the four
+ * tabs with one selected, and the one menu button of the shown screen.
+ */
+export async function expectHomeReachable(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  await expect(page.getByRole('tab', { selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'menu', exact: true })).toBeVisible();
+}
+
+/**
+ * Presses a button of the tab bar and waits until the switch has ended: its tab selected and one
+ * screen of the tabs shown, the one before hidden, so that nothing clicked next belongs to it.
+ */
+export async function switchTab(page: Page, button: Locator): Promise<void> {
+  await button.click();
+  await expect(button).toHaveClass(/tab-selected/);
+  await expect(
+    page.locator('page-orva-home ion-tabs .ion-page').filter({ visible: true }),
+  ).toHaveCount(1);
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -35,6 +36,7 @@ import {
   FakePlatform,
   FakeTranslate,
   FakeUtils,
+  FakeRouter,
   FakeWebBack,
   settle,
   shellTestProviders,
@@ -190,7 +192,7 @@ describe('MyApp start-up', () => {
     expect(order).toEqual(['statusBar:#004D40', 'splash', 'loading:LOADER_WAIT']);
     expect(t.translate.fallback).toEqual([Constants.DEFAULT_LANGUAGE]);
     expect(t.translate.used).toEqual(['es']);
-    expect(t.platform.backHandlers.map((h) => h.priority)).toEqual([10]);
+    expect(t.platform.backHandlers).toHaveLength(1);
     expect(t.webBack.installed).toBe(1);
     expect(t.push.permissionRequests).toBe(1);
   });
@@ -468,12 +470,75 @@ describe('MyApp back key', () => {
     }).toEqual(expected);
   });
 
-  it('is the handler registered for the hardware key', async () => {
+  it('is the handler registered for the hardware key, above the side menu and below overlays', async () => {
     const t = setUp({}, '/home/grades');
     await t.start();
     const tabs = new Tabs('grades');
     t.homeTabs.attach(tabs, 'schedule');
-    await t.platform.backHandlers[0].handler();
+    const [{ priority, handler }] = t.platform.backHandlers;
+    // The toolkit ignores presses while a handler's promise runs: the handler returns none.
+    expect(handler()).toBeUndefined();
+    await settle();
     expect(tabs.selects).toEqual(['schedule']);
+    expect(priority).toBeGreaterThan(99);
+    expect(priority).toBeLessThan(100);
+  });
+});
+
+describe('MyApp back presses while the screen changes', () => {
+  async function onGrades(depth: Record<string, number> = {}) {
+    const t = setUp({}, '/home/grades');
+    const app = await t.start();
+    const tabs = new Tabs('grades', depth);
+    t.homeTabs.attach(tabs, 'schedule');
+    return { ...t, app, tabs, router: TestBed.inject(Router) as unknown as FakeRouter };
+  }
+
+  it('applies a press made while a screen is on its way once it has arrived', async () => {
+    const t = await onGrades();
+    const opening = t.router.navigate('/home/grades/detail');
+    const press = t.app.pressBack();
+    await settle();
+    expect(t.tabs.selects).toEqual([]);
+
+    t.tabs.depth['grades'] = 1;
+    opening.end();
+    await press;
+    expect({ pops: t.tabs.pops, selects: t.tabs.selects }).toEqual({
+      pops: ['grades'],
+      selects: [],
+    });
+  });
+
+  it('applies a press made while the menu slides shut once it has stopped', async () => {
+    const t = await onGrades();
+    t.menu.open = true;
+    t.app.motion.menuSliding(true);
+    const press = t.app.pressBack();
+    await settle();
+    expect(t.tabs.selects).toEqual([]);
+
+    t.menu.open = false;
+    t.app.motion.menuSliding(false);
+    await press;
+    expect(t.tabs.selects).toEqual(['schedule']);
+  });
+
+  it('closes an open menu and applies nothing else', async () => {
+    const t = await onGrades();
+    t.menu.open = true;
+    await t.app.pressBack();
+    expect(t.menu.calls).toContain('close:mainMenu');
+    expect(t.tabs.selects).toEqual([]);
+  });
+
+  it('applies every press, one after the other', async () => {
+    const t = await onGrades({ grades: 1 });
+    void t.app.pressBack();
+    await t.app.pressBack();
+    expect({ pops: t.tabs.pops, selects: t.tabs.selects }).toEqual({
+      pops: ['grades'],
+      selects: ['schedule'],
+    });
   });
 });

@@ -40,6 +40,8 @@ import { SettingsProvider, ThemeName } from '../providers/settings';
 import { TABLE_LANGUAGES } from '../providers/translation';
 import { Utils } from '../providers/utils';
 import { HomeTabs } from './home-tabs';
+import { keepRootOutletReachable } from './root-outlet-access';
+import { ScreenMotion } from './screen-motion';
 import { MenuHeader, SessionKeeper } from './session';
 import { registerShellIcons } from './shell-icons';
 import {
@@ -56,8 +58,13 @@ import {
 import { WebBackGuard } from './web-back';
 
 const MENU_ID = 'mainMenu';
-/** Above the toolkit's own screen handling (0), below open menus (99) and overlays (100). */
-const BACK_KEY_PRIORITY = 10;
+/**
+ * Above the side menu's own handler (99), which drops a press while the menu slides, and below
+ * the overlays' (100), which close themselves first.
+ */
+const BACK_KEY_PRIORITY = 99.5;
+/** The root outlet, which the toolkit hides from screen readers while an overlay is shown. */
+const ROOT_OUTLET = 'ion-router-outlet#main-content';
 
 /** The shell: root navigation stack, side menu, back key, push messages and theme. */
 @Component({
@@ -98,10 +105,13 @@ export class MyApp {
   private readonly homeTabs = inject(HomeTabs);
   private readonly session = inject(SessionKeeper);
   private readonly webBack = inject(WebBackGuard);
+  readonly motion = inject(ScreenMotion);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly rootOutlet = viewChild(IonRouterOutlet);
+  /** The presses of the back key not yet applied, in order. */
+  private backPresses: Promise<void> = Promise.resolve();
 
   /** The route at the root of the navigation stack; the router starts every run there. */
   readonly rootPage = signal('/walkthrough');
@@ -123,6 +133,7 @@ export class MyApp {
         this.dracula.set(theme !== 'light-theme');
       });
     void this.menu.enable(true, MENU_ID);
+    this.destroyRef.onDestroy(keepRootOutletReachable(this.document, ROOT_OUTLET));
     // Overlays are attached to the body, so it carries the theme class too.
     effect(() => {
       const body = this.document.body;
@@ -145,7 +156,10 @@ export class MyApp {
       .setFallbackLang(Constants.DEFAULT_LANGUAGE)
       .subscribe({ error: () => undefined });
     const deviceRead = this.config.initializeMobileConfiguration();
-    this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => this.customizeExit());
+    // The toolkit drops presses while a handler's promise runs: this one queues them instead.
+    this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => {
+      void this.pressBack();
+    });
     if (!this.platform.is('capacitor')) {
       this.webBack.install(() => this.document.dispatchEvent(new Event('backbutton')));
     }
@@ -312,7 +326,25 @@ export class MyApp {
     void this.setRoot('/login');
   }
 
-  /** The back-key rule, for the hardware key and the browser's back alike. */
+  /**
+   * One press of the back key, for the hardware key and the browser's back alike. It applies
+   * after the presses before it, once the screen has stopped changing (a screen opening from the
+   * menu is still loading while the menu slides shut): an open menu closes, else the rule runs.
+   */
+  pressBack(): Promise<void> {
+    const press = this.backPresses.then(async () => {
+      await this.motion.settled();
+      if (await this.menu.isOpen(MENU_ID)) {
+        await this.menu.close(MENU_ID);
+        return;
+      }
+      await this.customizeExit();
+    });
+    this.backPresses = press.catch(() => undefined);
+    return press;
+  }
+
+  /** The back-key rule. */
   async customizeExit(): Promise<void> {
     const tabs = this.homeOnTop() ? this.homeTabs.current() : undefined;
     const selectedTab = tabs?.getSelected();

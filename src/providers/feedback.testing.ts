@@ -7,6 +7,9 @@ export class FakeOverlay {
   presented = false;
   dismissed = false;
   removed = false;
+  /** While true, dismiss() stays pending, as during an exit animation, until `finishExit()`. */
+  holdExit = false;
+  private exitDone: () => void = () => undefined;
   constructor(readonly options: Record<string, unknown>) {}
   present() {
     this.presented = true;
@@ -14,7 +17,13 @@ export class FakeOverlay {
   }
   dismiss() {
     this.dismissed = true;
-    return Promise.resolve(true);
+    if (!this.holdExit) {
+      return Promise.resolve(true);
+    }
+    return new Promise<boolean>((resolve) => (this.exitDone = () => resolve(true)));
+  }
+  finishExit() {
+    this.exitDone();
   }
   remove() {
     this.removed = true;
@@ -23,8 +32,11 @@ export class FakeOverlay {
 
 export class FakeOverlayController {
   readonly created: FakeOverlay[] = [];
+  /** Overlays created from now on play a held exit (see `FakeOverlay.holdExit`). */
+  holdExits = false;
   create(options: Record<string, unknown>) {
     const overlay = new FakeOverlay(options);
+    overlay.holdExit = this.holdExits;
     this.created.push(overlay);
     return Promise.resolve(overlay);
   }

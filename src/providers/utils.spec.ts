@@ -78,6 +78,51 @@ describe('Utils loading overlay', () => {
   });
 });
 
+describe('Utils loading slot', () => {
+  it('lets an overlay enter only once the one before it has left the screen', async () => {
+    const { utils, loading } = setUp();
+    loading.holdExits = true;
+    utils.presentLoading('LOADER_AUTHENTICATING');
+    await settle();
+    utils.hideLoading();
+    utils.presentLoading('LOADER_WAIT');
+    await settle();
+    // The first still plays its exit: the second is not on screen beside it.
+    const entered = () => loading.created.filter((o) => o.presented);
+    expect(entered().map((o) => o.options['message'])).toEqual(['LOADER_AUTHENTICATING']);
+
+    loading.created[0].finishExit();
+    await settle();
+    expect(loading.showing.map((o) => o.options['message'])).toEqual(['Espera un momento...']);
+  });
+
+  it('holds one overlay: a second presentLoading takes the first away, one hideLoading the second', async () => {
+    const { utils, loading } = setUp();
+    utils.presentLoading('LOADER_WAIT');
+    await settle();
+    utils.presentLoading('LOADER_AUTHENTICATING');
+    await settle();
+    expect(loading.showing.map((o) => o.options['message'])).toEqual(['LOADER_AUTHENTICATING']);
+    utils.hideLoading();
+    await settle();
+    expect(loading.showing).toEqual([]);
+  });
+
+  it('never shows an overlay hidden while the one before it was leaving', async () => {
+    const { utils, loading } = setUp();
+    loading.holdExits = true;
+    utils.presentLoading('LOADER_WAIT');
+    await settle();
+    utils.hideLoading();
+    utils.presentLoading('LOADER_WAIT');
+    utils.hideLoading();
+    loading.created[0].finishExit();
+    await settle();
+    expect(loading.created.filter((o) => o.presented)).toHaveLength(1);
+    expect(loading.showing).toEqual([]);
+  });
+});
+
 describe('Utils toasts and connection', () => {
   it('shows a toast with the looked-up text for 1500 ms at the bottom', async () => {
     const { utils, toasts } = setUp();

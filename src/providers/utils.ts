@@ -17,6 +17,8 @@ export const TOAST_DURATION = 1500;
 interface LoadingSlot {
   overlay?: HTMLIonLoadingElement;
   hidden: boolean;
+  /** Settles once the overlay is shown, or known never to be. */
+  settled: Promise<void>;
 }
 
 const disconnected = (state: NetworkState | undefined) =>
@@ -37,6 +39,8 @@ export class Utils {
   private readonly dataStore = inject(DataStoreService);
   private readonly document = inject(DOCUMENT);
   private slot: LoadingSlot | undefined;
+  /** Settles once the last overlay hidden has left the screen. */
+  private leaving: Promise<void> = Promise.resolve();
 
   constructor() {
     let wasDisconnected = disconnected(this.network.current());
@@ -49,27 +53,15 @@ export class Utils {
     });
   }
 
-  /** Shows a loading overlay with the text of the key, once the text is known. */
+  /**
+   * Shows a loading overlay with the text of the key, once the text is known. The slot holds one
+   * overlay: one still in it is hidden first.
+   */
   presentLoading(messageKey: string): void {
-    const slot: LoadingSlot = { hidden: false };
+    this.hideLoading();
+    const slot: LoadingSlot = { hidden: false, settled: Promise.resolve() };
     this.slot = slot;
-    void this.translation
-      .get(messageKey)
-      .then((message) =>
-        this.loadingController.create({ message, backdropDismiss: false, keyboardClose: true }),
-      )
-      .then(async (overlay) => {
-        if (slot.hidden) {
-          overlay.remove(); // hidden before its text came: never shown
-          return;
-        }
-        slot.overlay = overlay;
-        await overlay.present();
-        if (slot.hidden) {
-          await overlay.dismiss(); // hidden while it was being presented
-        }
-      })
-      .catch(() => undefined);
+    slot.settled = this.showLoading(slot, messageKey, this.leaving).catch(() => undefined);
   }
 
   /** Removes the overlay of the slot; one still waiting for its text is never shown. */
@@ -80,7 +72,34 @@ export class Utils {
       return;
     }
     slot.hidden = true;
-    void slot.overlay?.dismiss().catch(() => undefined);
+    const ignore = () => undefined;
+    // A dismiss during the overlay's entrance waits for the entrance to end; it settles once the
+    // overlay is off the screen.
+    this.leaving = slot.overlay ? slot.overlay.dismiss().then(ignore, ignore) : slot.settled;
+  }
+
+  /**
+   * The toolkit counts an overlay still playing its exit as shown: an overlay dismissed while
+   * another plays its exit never gives the screen back to screen readers. So an overlay enters
+   * only once the one before it has left.
+   */
+  private async showLoading(slot: LoadingSlot, messageKey: string, previous: Promise<void>) {
+    const message = await this.translation.get(messageKey);
+    if (slot.hidden) {
+      return; // hidden before its text came: never shown
+    }
+    const overlay = await this.loadingController.create({
+      message,
+      backdropDismiss: false,
+      keyboardClose: true,
+    });
+    await previous;
+    if (slot.hidden) {
+      overlay.remove();
+      return;
+    }
+    slot.overlay = overlay;
+    await overlay.present();
   }
 
   /** Shows the text of the key for 1500 ms; at the bottom, above the tab bar when one shows. */

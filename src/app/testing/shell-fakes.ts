@@ -1,12 +1,12 @@
 import { Provider } from '@angular/core';
-import { Router } from '@angular/router';
+import { Event as RouterEvent, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { DataStoreService } from '../../providers/data-store.service';
 import { Framework } from '../../providers/framework';
 import { MessageUtils } from '../../providers/message-utils';
@@ -62,6 +62,11 @@ export class FakeNav {
 
 export class FakeMenu {
   calls: string[] = [];
+  open = false;
+  isOpen(id?: string): Promise<boolean> {
+    this.calls.push(`isOpen:${id}`);
+    return Promise.resolve(this.open);
+  }
   enable(on: boolean, id?: string): Promise<undefined> {
     this.calls.push(`enable:${on}:${id}`);
     return Promise.resolve(undefined);
@@ -72,6 +77,7 @@ export class FakeMenu {
   }
   close(id?: string): Promise<boolean> {
     this.calls.push(`close:${id}`);
+    this.open = false;
     return Promise.resolve(true);
   }
 }
@@ -168,6 +174,22 @@ export class FakeFramework {
   }
 }
 
+/** The router as the shell reads it: its address and its navigation events. */
+export class FakeRouter {
+  readonly events = new Subject<RouterEvent>();
+  constructor(public url: string) {}
+  /** A navigation to `url` starts now; `end()` finishes it. */
+  navigate(url: string) {
+    this.events.next(new NavigationStart(1, url));
+    return {
+      end: () => {
+        this.url = url;
+        this.events.next(new NavigationEnd(1, url, url));
+      },
+    };
+  }
+}
+
 export class FakeWebBack {
   installed = 0;
   install(): void {
@@ -188,7 +210,7 @@ export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
     { provide: OfflineServiceProvider, useClass: FakeOffline },
     { provide: Framework, useClass: FakeFramework },
     { provide: WebBackGuard, useClass: FakeWebBack },
-    { provide: Router, useValue: { url: routerUrl } },
+    { provide: Router, useValue: new FakeRouter(routerUrl) },
     { provide: SecureStoreService, useClass: MemorySecureStore },
     { provide: DataStoreService, useClass: MemoryDataStore },
     { provide: DeviceService, useClass: FakeDeviceService },
