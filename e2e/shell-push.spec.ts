@@ -10,7 +10,7 @@ interface Notice {
   message?: string;
 }
 
-/** Drives the end-to-end build's push client (see src/app/testing/window-push.service.ts). */
+/** Drives the end-to-end build's push client (see src/providers/platform/window-push.service.ts). */
 const push = {
   notify: (page: Page, notice: Notice) =>
     page.evaluate((n) => window.__orvaTestPush?.notify(n), notice),

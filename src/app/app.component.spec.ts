@@ -25,8 +25,8 @@ import { SecureStoreService } from '../providers/platform/secure-store.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
 import { Utils } from '../providers/utils';
 import { MyApp } from './app.component';
-import { HomeTabs, TabsHandle } from './home-tabs';
-import { MENU_PAGES } from './shell-rules';
+import { HomeTabs, TabsHandle } from '../pages/orva-home/home-tabs';
+import { MENU_PAGES } from '../pages/orva-home/tabs';
 import {
   FakeAlerts,
   FakeMenu,

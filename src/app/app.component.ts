@@ -39,16 +39,14 @@ import { StatusBarService } from '../providers/platform/status-bar.service';
 import { SettingsProvider, ThemeName } from '../providers/settings';
 import { TABLE_LANGUAGES } from '../providers/translation';
 import { Utils } from '../providers/utils';
-import { HomeTabs } from './home-tabs';
+import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { keepRootOutletReachable } from './root-outlet-access';
 import { ScreenMotion } from './screen-motion';
-import { MenuHeader, SessionKeeper } from './session';
-import { registerShellIcons } from './shell-icons';
+import { MenuHeader, SessionKeeper } from '../providers/session';
+import { registerShellIcons } from '../components/shell-icons';
+import { FIRST_TAB, MENU_PAGES, MenuEntry } from '../pages/orva-home/tabs';
 import {
   EntryRole,
-  FIRST_TAB,
-  MENU_PAGES,
-  MenuEntry,
   backKeyAction,
   entryRole,
   notificationAlert,

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { WindowPushService } from '../app/testing/window-push.service';
+import { WindowPushService } from '../providers/platform/window-push.service';
 import { PushService } from '../providers/platform/push.service';
 
 // End-to-end and benchmark build: optimised like production; the static test server

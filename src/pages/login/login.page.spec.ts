@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { MenuHeader } from '../../app/session';
+import { MenuHeader } from '../../providers/session';
 import {
   FakeFramework,
   FakeMenu,

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SessionKeeper } from '../../app/session';
+import { SessionKeeper } from '../../providers/session';
 import { Constants } from '../../models/constants';
 import { LoginRequest } from '../../models/login-request';
 import { Configuration } from '../../providers/configuration';

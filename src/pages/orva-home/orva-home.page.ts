@@ -12,9 +12,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HomeTabs, TabsHandle } from '../../app/home-tabs';
-import { registerShellIcons } from '../../app/shell-icons';
-import { FIRST_TAB, MENU_PAGES } from '../../app/shell-rules';
+import { HomeTabs, TabsHandle } from './home-tabs';
+import { registerShellIcons } from '../../components/shell-icons';
+import { FIRST_TAB, MENU_PAGES } from './tabs';
 
 /** The home tabs: four tabs, each with its own stack of screens. */
 @Component({

@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { registerShellIcons } from '../../app/shell-icons';
+import { registerShellIcons } from '../../components/shell-icons';
 
 interface Slide {
   title: string;

@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { ReplaySubject, Subject } from 'rxjs';
-import { PushNotice, PushService } from '../../providers/platform/push.service';
+import { PushNotice, PushService } from './push.service';
 
 /** What end-to-end tests can do with the push client, from the page. */
 export interface TestPushHook {

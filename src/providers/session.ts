@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Constants } from '../models/constants';
 import { StoredProfile } from '../models/profile';
-import { DataStoreService } from '../providers/data-store.service';
-import { OfflineServiceProvider } from '../providers/offline-service';
-import { SecureStoreService } from '../providers/platform/secure-store.service';
+import { DataStoreService } from './data-store.service';
+import { OfflineServiceProvider } from './offline-service';
+import { SecureStoreService } from './platform/secure-store.service';
 
 /** What the side menu's header shows: the signed-in student's profile and photo. */
 @Injectable({ providedIn: 'root' })
