@@ -11,10 +11,10 @@ import { Events } from '../providers/events';
 import { MessageUtils } from '../providers/message-utils';
 import { OfflineServiceProvider } from '../providers/offline-service';
 import { DeviceService } from '../providers/platform/device.service';
-import { ExternalService } from '../providers/platform/external.service';
+import { BackKeyService } from '../providers/platform/back-key.service';
 import {
   FakeDeviceService,
-  FakeExternalService,
+  FakeBackKeyService,
   FakePushService,
   FakeStatusBarService,
   MemoryDataStore,
@@ -37,12 +37,10 @@ import {
   FakeTranslate,
   FakeUtils,
   FakeRouter,
-  FakeWebBack,
   settle,
   shellTestProviders,
 } from './testing/shell-fakes';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { WebBackGuard } from './web-back';
 
 interface Stores {
   secure?: Record<string, string>;
@@ -74,8 +72,7 @@ function setUp(stores: Stores = {}, routerUrl = '/walkthrough') {
     statusBar: TestBed.inject(StatusBarService) as FakeStatusBarService,
     push: TestBed.inject(PushService) as FakePushService,
     device: TestBed.inject(DeviceService) as FakeDeviceService,
-    external: TestBed.inject(ExternalService) as FakeExternalService,
-    webBack: TestBed.inject(WebBackGuard) as unknown as FakeWebBack,
+    backKey: TestBed.inject(BackKeyService) as FakeBackKeyService,
     config: TestBed.inject(Configuration),
     events: TestBed.inject(Events),
     homeTabs: TestBed.inject(HomeTabs),
@@ -192,8 +189,7 @@ describe('MyApp start-up', () => {
     expect(order).toEqual(['statusBar:#004D40', 'splash', 'loading:LOADER_WAIT']);
     expect(t.translate.fallback).toEqual([Constants.DEFAULT_LANGUAGE]);
     expect(t.translate.used).toEqual(['es']);
-    expect(t.platform.backHandlers).toHaveLength(1);
-    expect(t.webBack.installed).toBe(1);
+    expect(t.backKey.handlers).toHaveLength(1);
     expect(t.push.permissionRequests).toBe(1);
   });
 
@@ -466,22 +462,18 @@ describe('MyApp back key', () => {
     expect({
       selects: tabs?.selects ?? [],
       pops: tabs?.pops ?? [],
-      exits: t.external.exits,
+      exits: t.backKey.exits,
     }).toEqual(expected);
   });
 
-  it('is the handler registered for the hardware key, above the side menu and below overlays', async () => {
+  it('is what a press of the back key runs', async () => {
     const t = setUp({}, '/home/grades');
     await t.start();
     const tabs = new Tabs('grades');
     t.homeTabs.attach(tabs, 'schedule');
-    const [{ priority, handler }] = t.platform.backHandlers;
-    // The toolkit ignores presses while a handler's promise runs: the handler returns none.
-    expect(handler()).toBeUndefined();
+    t.backKey.press();
     await settle();
     expect(tabs.selects).toEqual(['schedule']);
-    expect(priority).toBeGreaterThan(99);
-    expect(priority).toBeLessThan(100);
   });
 });
 

@@ -32,7 +32,7 @@ import { Configuration } from '../providers/configuration';
 import { Events } from '../providers/events';
 import { MessageUtils } from '../providers/message-utils';
 import { OfflineServiceProvider } from '../providers/offline-service';
-import { ExternalService } from '../providers/platform/external.service';
+import { BackKeyService } from '../providers/platform/back-key.service';
 import { PushNotice, PushService } from '../providers/platform/push.service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
@@ -53,14 +53,8 @@ import {
   startRoute,
   statusBarColor,
 } from './shell-rules';
-import { WebBackGuard } from './web-back';
 
 const MENU_ID = 'mainMenu';
-/**
- * Above the side menu's own handler (99), which drops a press while the menu slides, and below
- * the overlays' (100), which close themselves first.
- */
-const BACK_KEY_PRIORITY = 99.5;
 /** The root outlet, which the toolkit hides from screen readers while an overlay is shown. */
 const ROOT_OUTLET = 'ion-router-outlet#main-content';
 
@@ -99,10 +93,9 @@ export class MyApp {
   private readonly offline = inject(OfflineServiceProvider);
   private readonly events = inject(Events);
   private readonly settings = inject(SettingsProvider);
-  private readonly external = inject(ExternalService);
+  private readonly backKey = inject(BackKeyService);
   private readonly homeTabs = inject(HomeTabs);
   private readonly session = inject(SessionKeeper);
-  private readonly webBack = inject(WebBackGuard);
   readonly motion = inject(ScreenMotion);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
@@ -154,13 +147,7 @@ export class MyApp {
       .setFallbackLang(Constants.DEFAULT_LANGUAGE)
       .subscribe({ error: () => undefined });
     const deviceRead = this.config.initializeMobileConfiguration();
-    // The toolkit drops presses while a handler's promise runs: this one queues them instead.
-    this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => {
-      void this.pressBack();
-    });
-    if (!this.platform.is('capacitor')) {
-      this.webBack.install(() => this.document.dispatchEvent(new Event('backbutton')));
-    }
+    this.backKey.listen(() => void this.pressBack());
     this.statusBar.hideSplash();
     await deviceRead;
     if (this.config.os === 'android') {
@@ -368,7 +355,7 @@ export class MyApp {
         await tabs?.select(FIRST_TAB);
         return;
       case 'exit':
-        this.external.exitApp();
+        this.backKey.exitApp();
         return;
     }
   }

@@ -13,12 +13,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { Constants } from '../models/constants';
 import { coreProviders } from '../providers/core.providers';
-import { ExternalService } from '../providers/platform/external.service';
+import { BackKeyService } from '../providers/platform/back-key.service';
 import { platformProviders } from '../providers/platform/platform.providers';
-import { ShellExternalService } from './shell-external.service';
 import { routes } from './app.routes';
 import { NextScreensPreloading } from './next-screens-preloading';
-import { SingleEntryLocationStrategy, WebBackGuard, startAtWalkthrough } from './web-back';
+import {
+  SingleEntryLocationStrategy,
+  startAtWalkthrough,
+} from '../providers/platform/web-back-key.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,7 +30,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
     provideAppInitializer(() => {
       startAtWalkthrough();
-      inject(WebBackGuard).listen();
+      // Created before the router: in a browser it must hear the history's steps first.
+      inject(BackKeyService);
     }),
     provideRouter(routes, withPreloading(NextScreensPreloading)),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
@@ -38,7 +41,6 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     ...platformProviders,
-    { provide: ExternalService, useClass: ShellExternalService },
     ...coreProviders,
     // The end-to-end build swaps platform seams for ones that tests can drive.
     ...environment.testProviders,

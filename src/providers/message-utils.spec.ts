@@ -4,7 +4,8 @@ import { Constants } from '../models/constants';
 import { FakeOverlayController, FakeTranslation, settle } from './feedback.testing';
 import { MessageUtils } from './message-utils';
 import { ExternalService } from './platform/external.service';
-import { FakeExternalService } from './platform/fakes';
+import { BackKeyService } from './platform/back-key.service';
+import { FakeBackKeyService, FakeExternalService } from './platform/fakes';
 import { Translation } from './translation';
 
 interface AlertButton {
@@ -15,15 +16,17 @@ interface AlertButton {
 function setUp() {
   const alerts = new FakeOverlayController();
   const external = new FakeExternalService();
+  const backKey = new FakeBackKeyService();
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alerts },
       { provide: Translation, useClass: FakeTranslation },
       { provide: ExternalService, useValue: external },
+      { provide: BackKeyService, useValue: backKey },
     ],
   });
   const translation = TestBed.inject(Translation) as unknown as FakeTranslation;
-  return { messages: TestBed.inject(MessageUtils), alerts, external, translation };
+  return { messages: TestBed.inject(MessageUtils), alerts, external, backKey, translation };
 }
 
 describe('MessageUtils', () => {
@@ -71,10 +74,10 @@ describe('MessageUtils', () => {
   });
 
   it('version dialog cannot be dismissed and its OK opens the store page, then ends the client', async () => {
-    const { messages, alerts, external } = setUp();
+    const { messages, alerts, external, backKey } = setUp();
     const calls: string[] = [];
     vi.spyOn(external, 'openStorePage').mockImplementation((id) => calls.push(`store ${id}`));
-    vi.spyOn(external, 'exitApp').mockImplementation(() => calls.push('exit'));
+    vi.spyOn(backKey, 'exitApp').mockImplementation(() => calls.push('exit'));
     messages.presentVersionControl();
     await settle();
     const [dialog] = alerts.showing;
@@ -88,7 +91,7 @@ describe('MessageUtils', () => {
   });
 
   it('ends the client even when the store page cannot open', async () => {
-    const { messages, alerts, external } = setUp();
+    const { messages, alerts, external, backKey } = setUp();
     vi.spyOn(external, 'openStorePage').mockImplementation(() => {
       throw new Error('no store');
     });
@@ -96,6 +99,6 @@ describe('MessageUtils', () => {
     await settle();
     const buttons = alerts.showing[0].options['buttons'] as AlertButton[];
     buttons[0].handler?.();
-    expect(external.exits).toBe(1);
+    expect(backKey.exits).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Constants } from '../models/constants';
+import { BackKeyService } from './platform/back-key.service';
 import { ExternalService } from './platform/external.service';
 import { Translation } from './translation';
 
@@ -10,6 +11,7 @@ export class MessageUtils {
   private readonly alertController = inject(AlertController);
   private readonly translation = inject(Translation);
   private readonly external = inject(ExternalService);
+  private readonly backKey = inject(BackKeyService);
 
   /** Title and message are translation keys; a text that is no key shows unchanged. */
   presentAlert(titleKey: string, messageKey: string): void {
@@ -43,7 +45,7 @@ export class MessageUtils {
                 } catch {
                   // the client ends all the same
                 }
-                this.external.exitApp();
+                this.backKey.exitApp();
               },
             },
           ],

@@ -11,9 +11,11 @@ import { DataStoreService } from '../../providers/data-store.service';
 import { Framework } from '../../providers/framework';
 import { MessageUtils } from '../../providers/message-utils';
 import { OfflineServiceProvider } from '../../providers/offline-service';
+import { BackKeyService } from '../../providers/platform/back-key.service';
 import { DeviceService } from '../../providers/platform/device.service';
 import { ExternalService } from '../../providers/platform/external.service';
 import {
+  FakeBackKeyService,
   FakeDeviceService,
   FakeExternalService,
   FakeNetworkService,
@@ -27,7 +29,6 @@ import { PushService } from '../../providers/platform/push.service';
 import { SecureStoreService } from '../../providers/platform/secure-store.service';
 import { StatusBarService } from '../../providers/platform/status-bar.service';
 import { Utils } from '../../providers/utils';
-import { WebBackGuard } from '../web-back';
 
 /** Test doubles of the toolkit and the shared services that the shell and its screens use. */
 
@@ -190,13 +191,6 @@ export class FakeRouter {
   }
 }
 
-export class FakeWebBack {
-  installed = 0;
-  install(): void {
-    this.installed++;
-  }
-}
-
 /** Providers for every seam; a test reads the fakes back with TestBed.inject(Token). */
 export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
   return [
@@ -209,7 +203,7 @@ export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
     { provide: MessageUtils, useClass: FakeMessages },
     { provide: OfflineServiceProvider, useClass: FakeOffline },
     { provide: Framework, useClass: FakeFramework },
-    { provide: WebBackGuard, useClass: FakeWebBack },
+    { provide: BackKeyService, useClass: FakeBackKeyService },
     { provide: Router, useValue: new FakeRouter(routerUrl) },
     { provide: SecureStoreService, useClass: MemorySecureStore },
     { provide: DataStoreService, useClass: MemoryDataStore },

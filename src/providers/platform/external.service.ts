@@ -1,15 +1,12 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-/** Hands addresses to the phone (mail, app store) and ends the client. */
+/** Hands addresses to the phone (mail, app store). */
 export abstract class ExternalService {
   /** Opens an address such as "mailto:..." with the system's handler. */
   abstract openUrl(url: string): void;
   /** Opens the client's own page in the phone's app store. */
   abstract openStorePage(storeAppId: string): void;
-  /** Ends the client. */
-  abstract exitApp(): void;
 }
 
 @Injectable()
@@ -28,15 +25,5 @@ export class CapacitorExternalService extends ExternalService {
         ? `itms-apps://itunes.apple.com/app/${id}`
         : `https://play.google.com/store/apps/details?id=${id}`;
     this.openUrl(url);
-  }
-
-  exitApp(): void {
-    if (Capacitor.isNativePlatform()) {
-      App.exitApp().catch(() => undefined);
-      return;
-    }
-    // A browser tab cannot be closed by its page unless the page opened it; an installed web app
-    // can. Try that, and otherwise leave the app's history.
-    window.close();
   }
 }

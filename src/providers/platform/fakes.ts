@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { DataStoreService } from '../data-store.service';
+import { BackKeyService } from './back-key.service';
 import { DeviceFacts, DeviceService } from './device.service';
 import { ExternalService } from './external.service';
 import { NetworkService, NetworkState } from './network.service';
@@ -72,15 +73,27 @@ export class FakeStatusBarService extends StatusBarService {
 export class FakeExternalService extends ExternalService {
   opened: string[] = [];
   storePages: string[] = [];
-  exits = 0;
   openUrl(url: string): void {
     this.opened.push(url);
   }
   openStorePage(storeAppId: string): void {
     this.storePages.push(storeAppId);
   }
+}
+
+@Injectable()
+export class FakeBackKeyService extends BackKeyService {
+  handlers: (() => void)[] = [];
+  exits = 0;
+  listen(handler: () => void): void {
+    this.handlers.push(handler);
+  }
   exitApp(): void {
     this.exits++;
+  }
+  /** A press of the back key that no overlay or menu took, as the platform reports it. */
+  press(): void {
+    this.handlers.forEach((handler) => handler());
   }
 }
 

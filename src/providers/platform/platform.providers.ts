@@ -1,9 +1,12 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BackKeyService, NativeBackKeyService } from './back-key.service';
 import { CapacitorDeviceService, DeviceService } from './device.service';
 import { CapacitorExternalService, ExternalService } from './external.service';
 import { CapacitorNetworkService, NetworkService } from './network.service';
 import { CapacitorPushService, PushService } from './push.service';
 import { CapacitorStatusBarService, StatusBarService } from './status-bar.service';
+import { WebBackKeyService } from './web-back-key.service';
 
 /** The Capacitor implementations of the platform seams (web implementations in a browser). */
 export const platformProviders: Provider[] = [
@@ -12,4 +15,9 @@ export const platformProviders: Provider[] = [
   { provide: PushService, useClass: CapacitorPushService },
   { provide: StatusBarService, useClass: CapacitorStatusBarService },
   { provide: ExternalService, useClass: CapacitorExternalService },
+  {
+    provide: BackKeyService,
+    useFactory: (): BackKeyService =>
+      Capacitor.isNativePlatform() ? new NativeBackKeyService() : new WebBackKeyService(),
+  },
 ];

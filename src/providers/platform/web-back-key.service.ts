@@ -1,7 +1,9 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, NgZone, inject } from '@angular/core';
 import { LocationStrategy, PathLocationStrategy } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
+import { BackKeyService, listenToToolkitBackKey } from './back-key.service';
 
 /** Marks of the two history entries that the client owns in a browser. */
 const BASE = 'orvaBase';
@@ -148,8 +150,11 @@ export class WebBackGuard {
 }
 
 /**
- * Adds a listener of its own to the browser, past the change-detection zone's shared one, so that
- * stopping the event keeps it from every listener added later.
+ * Adds a listener straight to the browser, past the change-detection zone's patched
+ * `addEventListener` (through the original that the zone keeps under
+ * `__zone_symbol__addEventListener`), so that stopping the event keeps it from every listener
+ * added later, the router's included. This is the one place that relies on the zone's internals;
+ * without the zone, the plain `addEventListener` is what runs.
  */
 function nativeAddEventListener(
   target: Window,
@@ -170,5 +175,34 @@ export function startAtWalkthrough(): void {
   const target = new URL('walkthrough', new URL(base, location.href));
   if (location.pathname !== target.pathname) {
     history.replaceState(history.state, '', target.pathname + location.search + location.hash);
+  }
+}
+
+/**
+ * In a browser: the browser's back is the back key (through `WebBackGuard`), and ending the
+ * client closes the window where the browser allows it, else steps out of the client's history.
+ * Created by an app initializer, before the router, so that its history listener comes first.
+ */
+@Injectable()
+export class WebBackKeyService extends BackKeyService {
+  private readonly platform = inject(Platform);
+  private readonly guard = inject(WebBackGuard);
+  private readonly document = inject(DOCUMENT);
+
+  constructor() {
+    super();
+    this.guard.listen();
+  }
+
+  listen(handler: () => void): void {
+    listenToToolkitBackKey(this.platform, handler);
+    // A step back onto the base entry is handed to the toolkit as the phone's key would be.
+    this.guard.install(() => this.document.dispatchEvent(new Event('backbutton')));
+  }
+
+  exitApp(): void {
+    // A page may close only a window that a script opened (an installed web app's may be).
+    window.close();
+    this.guard.leave();
   }
 }
