@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
+import { DATA_STORE_NAMES } from '../../src/models/store-names';
 import { SECURE_DB } from '../../src/providers/platform/web-secure-store';
 
 /**
  * Readers of the client's two local stores from a page, for end-to-end tests and the benchmarks.
- * The data store's names match src/providers/ionic-data-store.ts (which cannot be loaded outside
- * Angular); the secure store's come from the web build's own.
+ * The databases' names are the client's own.
  */
-export const DATA_DB = { name: 'mi-orva', store: 'data' };
+export const DATA_DB = { name: DATA_STORE_NAMES.name, store: DATA_STORE_NAMES.storeName };
 export { SECURE_DB };
 
 export interface ObjectStoreQuery {

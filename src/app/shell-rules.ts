@@ -1,6 +1,10 @@
 import { FIRST_TAB, MenuEntry } from '../pages/orva-home/tabs';
 import { PushNotice } from '../providers/platform/push.service';
+import { StoredStart } from '../providers/session';
 import { ThemeName } from '../providers/settings';
+
+/** The side menu's id. */
+export const MAIN_MENU = 'mainMenu';
 
 export type EntryRole = 'primary' | 'accent' | 'titleTextDarkTheme' | 'lightTextDarkTheme';
 
@@ -74,9 +78,13 @@ export function statusBarColor(theme: ThemeName | string): string {
 }
 
 /** The screen that start-up makes the root, from what the secure store holds. */
-export function startRoute(hasSession: boolean, hasSkipFlag: boolean): string {
-  if (hasSession) {
-    return '/home';
+export function startRoute(found: StoredStart): string {
+  switch (found) {
+    case 'signed-in':
+      return '/home';
+    case 'signed-out':
+      return '/login';
+    case 'first-start':
+      return '/walkthrough';
   }
-  return hasSkipFlag ? '/login' : '/walkthrough';
 }

@@ -5,7 +5,7 @@ import { Constants } from '../models/constants';
 import { Configuration } from './configuration';
 import { Framework } from './framework';
 import { DeviceService } from './platform/device.service';
-import { FakeDeviceService } from './platform/fakes';
+import { FakeDeviceService } from '../testing/platform';
 
 const BEARER = 'Bearer abc.def';
 

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Drivers } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
+import { DATA_STORE_NAMES } from '../models/store-names';
 import { DataStoreService } from './data-store.service';
 
 /** Where the data store lives in the browser (IndexedDB database and object store). */
 export const DATA_STORE_CONFIG = {
-  name: 'mi-orva',
-  storeName: 'data',
+  ...DATA_STORE_NAMES,
   driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
 } as const;
 

@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Constants } from '../models/constants';
-import { FakeOverlayController, FakeTranslation, settle } from './feedback.testing';
 import { MessageUtils } from './message-utils';
 import { ExternalService } from './platform/external.service';
 import { BackKeyService } from './platform/back-key.service';
-import { FakeBackKeyService, FakeExternalService } from './platform/fakes';
 import { Translation } from './translation';
+import { settle } from '../testing/harness';
+import { FakeBackKeyService, FakeExternalService } from '../testing/platform';
+import { FakeTranslation } from '../testing/services';
+import { FakeOverlayController } from '../testing/toolkit';
 
 interface AlertButton {
   text: string;

@@ -6,9 +6,9 @@ import { Events, Topic, Topics } from './events';
 import { Framework } from './framework';
 import { OfflineServiceProvider } from './offline-service';
 import { DeviceService } from './platform/device.service';
-import { FakeDeviceService, MemoryDataStore } from './platform/fakes';
 import { isBase64Text, isObject, isRecordList } from './service-answers';
-import { FakeFramework, Operation } from './sync.testing';
+import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
+import { FakeFramework, SyncOperation } from '../testing/services';
 
 /** Properties over whatever the service may send: the synchronisation keeps the stores sound. */
 
@@ -145,7 +145,7 @@ describe('OfflineServiceProvider with any service answers', () => {
       fc.asyncProperty(answers, modules, async (given, names) => {
         TestBed.resetTestingModule();
         const framework = new FakeFramework();
-        for (const op of Object.keys(given) as Operation[]) {
+        for (const op of Object.keys(given) as SyncOperation[]) {
           framework.answers[op] = () => structuredClone(given[op]);
         }
         const store = new MemoryDataStore();

@@ -6,8 +6,9 @@ import { Events, Topic, TopicArgs, Topics } from './events';
 import { Framework } from './framework';
 import { MalformedAnswerError, OfflineServiceProvider } from './offline-service';
 import { DeviceService } from './platform/device.service';
-import { FakeDeviceService, MemoryDataStore } from './platform/fakes';
-import { FakeFramework, entry, info, ok } from './sync.testing';
+import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
+import { horario, info, ok } from '../testing/records';
+import { FakeFramework } from '../testing/services';
 
 /** Memory store that writes every operation into the shared log. */
 class RecordingStore extends MemoryDataStore {
@@ -173,7 +174,7 @@ describe('OfflineServiceProvider full synchronisation', () => {
     answerEverything(framework);
     framework.answers.catalogo = () => new Promise(() => undefined);
     framework.answers.info = () =>
-      ok(info({ horarioViernes: [entry({ nrc: '9', periodo: '202620' })] }));
+      ok(info({ horarioViernes: [horario({ nrc: '9', periodo: '202620' })] }));
     void sync.syncronizeData(['ACADEMIC_INFO']);
     await settle();
     const fromInfo = log.filter(
@@ -244,7 +245,7 @@ describe('OfflineServiceProvider full synchronisation', () => {
     const { sync, framework, log } = setUp();
     answerEverything(
       framework,
-      info({ horarioLunes: [entry({})], horarioJueves: [entry({})], horarioMiercoles: [] }),
+      info({ horarioLunes: [horario({})], horarioJueves: [horario({})], horarioMiercoles: [] }),
     );
     await sync.syncronizeData();
     await settle();
@@ -270,8 +271,8 @@ describe('OfflineServiceProvider full synchronisation', () => {
   it('keeps classes without day in the service order', async () => {
     const { sync, framework, store } = setUp();
     const sinDia = [
-      entry({ nrc: 'b', horaInicio: '11:00' }),
-      entry({ nrc: 'a', horaInicio: '07:00' }),
+      horario({ nrc: 'b', horaInicio: '11:00' }),
+      horario({ nrc: 'a', horaInicio: '07:00' }),
     ];
     answerEverything(framework, info({ horarioSinDia: sinDia }));
     await sync.syncronizeData();

@@ -29,6 +29,7 @@ import {
   isSuccess,
 } from './service-answers';
 import { sortSchedule } from './sort-schedule';
+import { photoDataUrl } from './student-data';
 
 export type SyncModule = 'ACADEMIC_INFO' | 'VERSION' | 'DEPARTMENTS' | 'LEVELS';
 
@@ -210,7 +211,7 @@ export class OfflineServiceProvider {
     void this.ask(() => this.framework.callImageService()).then((answer) => {
       if (isSuccess(answer) && isBase64Text(answer.message)) {
         this.write(gen, Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
-          this.events.publish(Topics.IMAGE, `data:image/png;base64,${photo}`, Date.now()),
+          this.events.publish(Topics.IMAGE, photoDataUrl(photo), Date.now()),
         );
       }
     });

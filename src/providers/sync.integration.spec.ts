@@ -13,7 +13,7 @@ import { Events, Topic, Topics } from './events';
 import { Framework } from './framework';
 import { OfflineServiceProvider } from './offline-service';
 import { DeviceService } from './platform/device.service';
-import { FakeDeviceService, MemoryDataStore } from './platform/fakes';
+import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
 
 /** A full synchronisation of a demo student over real HTTP against the demo academic service. */
 describe('synchronisation against the demo service', () => {

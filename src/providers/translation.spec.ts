@@ -28,7 +28,13 @@ function setUp() {
       provideTranslateService({ loader: { provide: TranslateLoader, useClass: FileLoader } }),
     ],
   });
-  return TestBed.inject(Translation);
+  const translation = TestBed.inject(Translation);
+  return {
+    get: (key: string) => translation.get(key),
+    /** Start-up's two steps: the fallback table, then the phone's language. */
+    setUp: (culture: string, fallback: string) =>
+      Promise.all([translation.useFallback(fallback), translation.useLanguage(culture, fallback)]),
+  };
 }
 
 describe('translation tables', () => {

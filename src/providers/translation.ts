@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { Constants } from '../models/constants';
 
 /** Languages with a table under assets/i18n. */
@@ -14,16 +14,21 @@ export const TABLE_LANGUAGES: readonly string[] = ['es', 'en'];
 export class Translation {
   private readonly translate = inject(TranslateService);
 
+  /** Loads the table that answers every key the active table lacks. Settles once it is in (or failed). */
+  useFallback(fallback: string = Constants.DEFAULT_LANGUAGE): Promise<void> {
+    return settled(this.translate.setFallbackLang(fallback));
+  }
+
   /**
-   * Loads the fallback table and makes the table of `culture` active. A language without a
-   * table leaves every lookup to the fallback table. Settles once both tables are in (or failed).
+   * Makes the table of `culture` active; a language without a table leaves every lookup to the
+   * fallback table. Settles once the table is in (or failed).
    */
-  setUp(culture: string | undefined, fallback: string = Constants.DEFAULT_LANGUAGE): Promise<void> {
+  useLanguage(
+    culture: string | undefined,
+    fallback: string = Constants.DEFAULT_LANGUAGE,
+  ): Promise<void> {
     const active = culture && TABLE_LANGUAGES.includes(culture) ? culture : fallback;
-    const loads = [this.translate.setFallbackLang(fallback), this.translate.use(active)].map(
-      (load) => firstValueFrom(load, { defaultValue: undefined }).catch(() => undefined),
-    );
-    return Promise.all(loads).then(() => undefined);
+    return settled(this.translate.use(active));
   }
 
   /** The text of a key; waits for tables still loading. Never rejects. */
@@ -35,14 +40,11 @@ export class Translation {
       return key;
     }
   }
+}
 
-  /** The text of a key from the tables loaded so far. */
-  instant(key: string): string {
-    try {
-      const text: unknown = this.translate.instant(key);
-      return typeof text === 'string' ? text : key;
-    } catch {
-      return key;
-    }
-  }
+function settled(load: Observable<unknown>): Promise<void> {
+  return firstValueFrom(load, { defaultValue: undefined }).then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -3,19 +3,24 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Constants } from '../models/constants';
 import { DataStoreService } from './data-store.service';
-import { FakeOverlayController, FakeTranslation, settle } from './feedback.testing';
 import { MessageUtils } from './message-utils';
-import {
-  FakeExternalService,
-  FakeNetworkService,
-  MemoryDataStore,
-  MemorySecureStore,
-} from './platform/fakes';
+import { OfflineServiceProvider } from './offline-service';
+import { DeviceService } from './platform/device.service';
 import { ExternalService } from './platform/external.service';
 import { NetworkService, NetworkState } from './platform/network.service';
 import { SecureStoreService } from './platform/secure-store.service';
 import { Translation } from './translation';
 import { Utils } from './utils';
+import { settle } from '../testing/harness';
+import {
+  FakeDeviceService,
+  FakeExternalService,
+  FakeNetworkService,
+  MemoryDataStore,
+  MemorySecureStore,
+} from '../testing/platform';
+import { FakeOffline, FakeTranslation } from '../testing/services';
+import { FakeOverlayController } from '../testing/toolkit';
 
 function setUp(initial?: NetworkState) {
   const loading = new FakeOverlayController();
@@ -35,6 +40,9 @@ function setUp(initial?: NetworkState) {
       { provide: DataStoreService, useValue: data },
       { provide: ExternalService, useClass: FakeExternalService },
       { provide: MessageUtils, useValue: messages },
+      // The session items go through the real Session; the synchronisation is not involved.
+      { provide: OfflineServiceProvider, useClass: FakeOffline },
+      { provide: DeviceService, useClass: FakeDeviceService },
     ],
   });
   const utils = TestBed.inject(Utils);

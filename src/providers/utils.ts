@@ -2,11 +2,9 @@ import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Constants } from '../models/constants';
-import { DataStoreService } from './data-store.service';
 import { MessageUtils } from './message-utils';
 import { NetworkService, NetworkState } from './platform/network.service';
-import { SecureStoreService } from './platform/secure-store.service';
+import { Session, SessionLoss } from './session';
 import { Translation } from './translation';
 
 /** Shown unchanged: no table holds it as a key. */
@@ -35,8 +33,7 @@ export class Utils {
   private readonly network = inject(NetworkService);
   private readonly translation = inject(Translation);
   private readonly messages = inject(MessageUtils);
-  private readonly secureStore = inject(SecureStoreService);
-  private readonly dataStore = inject(DataStoreService);
+  private readonly session = inject(Session);
   private readonly document = inject(DOCUMENT);
   private slot: LoadingSlot | undefined;
   /** Settles once the last overlay hidden has left the screen. */
@@ -136,11 +133,11 @@ export class Utils {
     switch (code) {
       case 'TOKEN_EXPIRED':
       case 'LOGIN_ERROR_002':
-        this.removeSessionItems();
+        this.removeSessionItems('expired');
         this.messages.presentAlert('SESSION_EXPIRED', 'SESSION_EXPIRED_DETAIL');
         return true;
       case 'VERSION_ERROR':
-        this.removeSessionItems();
+        this.removeSessionItems('outdated');
         this.messages.presentVersionControl();
         return false;
       default:
@@ -150,13 +147,7 @@ export class Utils {
   }
 
   /** Starts the removal of the six session items, without waiting for them. */
-  removeSessionItems(): void {
-    const ignore = () => undefined;
-    this.secureStore.remove(Constants.STORAGE_USER).catch(ignore);
-    this.secureStore.remove(Constants.STORAGE_BEARER).catch(ignore);
-    this.secureStore.remove(Constants.STORAGE_TOKEN).catch(ignore);
-    this.dataStore.remove(Constants.STORAGE_CAREERS).catch(ignore);
-    this.dataStore.remove(Constants.STORAGE_PROFILE).catch(ignore);
-    this.dataStore.remove(Constants.STORAGE_SCHEDULE).catch(ignore);
+  removeSessionItems(reason: SessionLoss = 'expired'): void {
+    this.session.lose(reason);
   }
 }

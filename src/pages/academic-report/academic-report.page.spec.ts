@@ -4,18 +4,13 @@ import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import { DataStoreService } from '../../providers/data-store.service';
-import { MemoryDataStore } from '../../providers/platform/fakes';
 import { PullToRefresh } from '../../providers/pull-to-refresh';
 import { Utils } from '../../providers/utils';
-import {
-  RecordingNav,
-  RecordingRefresh,
-  RecordingUtils,
-  screenTestProviders,
-  settle,
-  texts,
-} from '../shared/screen-testing';
 import { AcademicReportPage } from './academic-report.page';
+import { screenTestProviders, settle, texts } from '../../testing/harness';
+import { MemoryDataStore } from '../../testing/platform';
+import { FakeRefresh, FakeUtils } from '../../testing/services';
+import { FakeNav } from '../../testing/toolkit';
 
 const entry = (s: Partial<SubjectHistory>): SubjectHistory => ({
   codigoDepartamento: 'D01',
@@ -113,8 +108,8 @@ async function open(stored: Stored = { history: history(), summary: summary(), l
           ? `[${texts(el as HTMLElement, '.period-career')[0]}] ${texts(el as HTMLElement, '.period-name')[0]}`
           : `  ${texts(el as HTMLElement, '.subject-name')[0]}`,
       ),
-    utils: TestBed.inject(Utils) as unknown as RecordingUtils,
-    nav: TestBed.inject(NavController) as unknown as RecordingNav,
+    utils: TestBed.inject(Utils) as unknown as FakeUtils,
+    nav: TestBed.inject(NavController) as unknown as FakeNav,
   };
 }
 
@@ -182,7 +177,7 @@ describe('AcademicReportPage', () => {
     const fixture = TestBed.createComponent(AcademicReportPage);
     fixture.detectChanges();
     await settle(fixture);
-    expect((TestBed.inject(Utils) as unknown as RecordingUtils).calls).toEqual([
+    expect((TestBed.inject(Utils) as unknown as FakeUtils).calls).toEqual([
       'loading:LOADER_WAIT',
       'hide',
     ]);
@@ -335,8 +330,6 @@ describe('AcademicReportPage', () => {
     const { page } = await open();
     const target = { complete: () => undefined };
     await page.doRefresh({ target });
-    expect((TestBed.inject(PullToRefresh) as unknown as RecordingRefresh).refreshers).toEqual([
-      target,
-    ]);
+    expect((TestBed.inject(PullToRefresh) as unknown as FakeRefresh).refreshers).toEqual([target]);
   });
 });

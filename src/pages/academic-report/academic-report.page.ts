@@ -33,14 +33,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { DataStoreService } from '../../providers/data-store.service';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
 import { StableRecords } from '../shared/stable-records';
+import { StoredSearch } from '../shared/stored-search';
 import {
   CareerSwitch,
   HistoryRow,
@@ -95,14 +95,19 @@ const ROWS_PER_STEP = 60;
   ],
 })
 export class AcademicReportPage implements OnInit {
-  private readonly store = inject(DataStoreService);
+  private readonly student = inject(StudentData);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
   // Each search re-reads the store; unchanged entries keep their objects so their rows stay put.
   private readonly stable = new StableRecords<SubjectHistory>();
   private summary: SummaryRecord[] = [];
-  private searchRun = 0;
+  // Reads may finish out of order; only the latest keystroke's result is shown.
+  private readonly search = new StoredSearch(
+    () => this.student.history(),
+    (history, text) => this.showSearched(history, text),
+    'latest',
+  );
 
   /** Programme cards, one per summary entry. */
   readonly periods = signal<ProgrammeCard[]>([]);
@@ -176,14 +181,10 @@ export class AcademicReportPage implements OnInit {
     this.utils.presentLoading('LOADER_WAIT');
     try {
       // A missing or unreadable summary or catalogue counts as an empty one.
-      this.summary = listOrEmpty(
-        await this.readOrNull<SummaryRecord[]>(Constants.STORAGE_ACADEMIC_REPORT_SUMMARY),
-      );
-      this.catalogLevels.set(
-        listOrEmpty(await this.readOrNull<CatalogRecord[]>(Constants.STORAGE_LEVELS)),
-      );
+      this.summary = listOrEmpty(await this.student.summary().catch(() => null));
+      this.catalogLevels.set(listOrEmpty(await this.student.levels().catch(() => null)));
       this.mapPeriods();
-      const history = await this.store.get<SubjectHistory[]>(Constants.STORAGE_ACADEMIC_REPORT);
+      const history = await this.student.history();
       if (Array.isArray(history)) {
         this.stored.set(this.stable.reuse(searchHistory(history, '')));
         this.materias.set(this.stored());
@@ -211,23 +212,9 @@ export class AcademicReportPage implements OnInit {
   }
 
   /** Searches the stored history afresh; switches and programme cards stay as they are. */
-  async updateAcademicReport(text: string): Promise<void> {
+  updateAcademicReport(text: string): Promise<void> {
     this.filterTerm.set(text);
-    // Reads may finish out of order; only the latest keystroke's result is shown.
-    const run = ++this.searchRun;
-    let stored: SubjectHistory[] | null;
-    try {
-      stored = await this.store.get<SubjectHistory[]>(Constants.STORAGE_ACADEMIC_REPORT);
-    } catch {
-      return;
-    }
-    if (run !== this.searchRun || !Array.isArray(stored)) {
-      return;
-    }
-    const all = this.stable.reuse(searchHistory(stored, ''));
-    this.stored.set(all);
-    this.materias.set(searchHistory(all, this.filterTerm()));
-    this.fillPeriods();
+    return this.search.search(text);
   }
 
   toggleCareer(position: number): void {
@@ -254,12 +241,15 @@ export class AcademicReportPage implements OnInit {
     return this.nav.navigateForward('/home/academic-report/subject', { state: { materia } });
   }
 
-  private async readOrNull<T>(key: string): Promise<T | null> {
-    try {
-      return await this.store.get<T>(key);
-    } catch {
-      return null;
+  /** A search's read: a search while no history is stored changes nothing. */
+  private showSearched(stored: SubjectHistory[] | null, text: string): void {
+    if (!Array.isArray(stored)) {
+      return;
     }
+    const all = this.stable.reuse(searchHistory(stored, ''));
+    this.stored.set(all);
+    this.materias.set(searchHistory(all, text));
+    this.fillPeriods();
   }
 }
 

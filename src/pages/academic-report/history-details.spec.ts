@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { DataStoreService } from '../../providers/data-store.service';
-import { MemoryDataStore } from '../../providers/platform/fakes';
 import { GlobalScorePage } from '../global-score/global-score.page';
 import { PeriodDetailPage } from '../period-detail/period-detail.page';
-import { screenTestProviders, settle, texts } from '../shared/screen-testing';
 import { SubjectHistoryDetailPage } from '../subject-history-detail/subject-history-detail.page';
 import { ProgrammeCard } from './academic-report.rules';
+import { screenTestProviders, settle, texts } from '../../testing/harness';
+import { MemoryDataStore } from '../../testing/platform';
 
 /** Opens a detail screen as if pushed with `state`, over the given stored items. */
 async function open(

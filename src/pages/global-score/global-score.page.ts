@@ -19,11 +19,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookOutline, personOutline, schoolOutline } from 'ionicons/icons';
-import { Constants } from '../../models/constants';
-import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { DataStoreService } from '../../providers/data-store.service';
 import { navParam } from '../../providers/nav-params';
+import { StudentData } from '../../providers/student-data';
 import { ProgrammeCard } from '../academic-report/academic-report.rules';
 
 /** The summary of one programme, exactly as its card holds it, with the student's name. */
@@ -55,7 +53,7 @@ import { ProgrammeCard } from '../academic-report/academic-report.rules';
   ],
 })
 export class GlobalScorePage implements OnInit {
-  private readonly store = inject(DataStoreService);
+  private readonly student = inject(StudentData);
 
   readonly career: Partial<ProgrammeCard> = navParam<ProgrammeCard>('career') ?? {};
   /** The student's full name; empty until the stored profile is read, or when none is stored. */
@@ -66,8 +64,8 @@ export class GlobalScorePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.store
-      .get<StoredProfile>(Constants.STORAGE_PROFILE)
+    this.student
+      .profile()
       .then((profile) => this.studentName.set(profile?._nombreCompleto))
       .catch(() => undefined);
   }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { SubjectGrade } from '../../models/wire';
-import { screenTestProviders, subjectGrade, texts } from '../shared/screen-testing';
 import { GradesDetailPage } from './grades-detail.page';
+import { screenTestProviders, texts } from '../../testing/harness';
+import { subjectGrade } from '../../testing/records';
 
 function open(materia: SubjectGrade) {
   history.replaceState({ materia }, '');

@@ -5,18 +5,13 @@ import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';
 import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
-import { MemoryDataStore } from '../../providers/platform/fakes';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { SchedulePage } from '../schedule/schedule.page';
-import {
-  RecordingNav,
-  horario,
-  screenTestProviders,
-  settle,
-  subjectGrade,
-  texts,
-} from '../shared/screen-testing';
 import { GradesPage } from './grades.page';
+import { screenTestProviders, settle, texts } from '../../testing/harness';
+import { MemoryDataStore } from '../../testing/platform';
+import { horario, subjectGrade } from '../../testing/records';
+import { FakeNav } from '../../testing/toolkit';
 
 const periods = (): PeriodPreference[] => [
   { codigoPeriodo: '202610', nombrePeriodo: 'ABRIL - AGOSTO 2026', isChecked: true },
@@ -150,7 +145,7 @@ describe('GradesPage', () => {
 
     const record = page.grades()![0]!;
     await page.goToGradesDetail(record);
-    const nav = TestBed.inject(NavController) as unknown as RecordingNav;
+    const nav = TestBed.inject(NavController) as unknown as FakeNav;
     expect(nav.forwards).toEqual([{ url: '/home/grades/detail', state: { materia: record } }]);
     expect(nav.forwards[0]?.state?.['materia']).toBe(record);
   });

@@ -26,17 +26,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { StudentData } from '../../providers/student-data';
 import { PeriodFilter } from '../filter-period/period-filter';
 import { isPeriodShown } from '../shared/period-check';
 import { PeriodTicks } from '../shared/period-ticks';
 import { StableRecords } from '../shared/stable-records';
+import { StoredSearch } from '../shared/stored-search';
 import {
   Arrow,
   PresentPartial,
@@ -87,13 +87,18 @@ export interface GradeRow {
   ],
 })
 export class GradesPage implements OnInit {
-  private readonly store = inject(DataStoreService);
+  private readonly student = inject(StudentData);
   private readonly events = inject(Events);
   private readonly nav = inject(NavController);
   private readonly periodFilter = inject(PeriodFilter);
   private readonly refresher = inject(PullToRefresh);
   private readonly ticks = inject(PeriodTicks);
   private readonly stable = new StableRecords<SubjectGrade>();
+  private readonly search = new StoredSearch(
+    () => this.student.grades(),
+    (grades, text) => this.show(grades, text),
+    'each',
+  );
   private readonly rowCache = new WeakMap<SubjectGrade, Omit<GradeRow, 'hidden'>>();
 
   /** The list the rows are built from: the last one read or received whole. */
@@ -143,27 +148,21 @@ export class GradesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.store
-      .get<SubjectGrade[]>(Constants.STORAGE_GRADES)
+    this.student
+      .grades()
       .then((grades) => this.show(grades, ''))
       .catch(() => undefined)
       .finally(() => this.loaded.set(true));
-    this.store
-      .get<PeriodPreference[]>(Constants.STORAGE_PREFERENCES_PERIODS)
+    this.student
+      .periodPreferences()
       .then((periods) => this.periods.set(Array.isArray(periods) ? periods : undefined))
       .catch(() => undefined);
   }
 
   /** Searches the stored grades afresh by subject name. */
-  async updateGrades(text: string): Promise<void> {
+  updateGrades(text: string): Promise<void> {
     this.searchText.set(text);
-    let stored: SubjectGrade[] | null;
-    try {
-      stored = await this.store.get<SubjectGrade[]>(Constants.STORAGE_GRADES);
-    } catch {
-      return;
-    }
-    this.show(stored, text);
+    return this.search.search(text);
   }
 
   validateShowing(record: SubjectGrade, periods = this.periods()): boolean {

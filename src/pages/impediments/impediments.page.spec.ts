@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Constants } from '../../models/constants';
 import { StoredProfile } from '../../models/profile';
 import { DataStoreService } from '../../providers/data-store.service';
-import { screenTestProviders, settle, texts } from '../shared/screen-testing';
 import { ImpedimentsPage } from './impediments.page';
+import { screenTestProviders, settle, texts } from '../../testing/harness';
 
 async function open(profile: StoredProfile | null) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });

@@ -10,10 +10,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Constants } from '../../models/constants';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { DataStoreService } from '../../providers/data-store.service';
+import { StudentData } from '../../providers/student-data';
 import { ImpedimentView, impedimentView } from './impediments.rules';
 
 /** The academic and economic impediments of the stored profile, read once on first display. */
@@ -38,15 +37,15 @@ import { ImpedimentView, impedimentView } from './impediments.rules';
   ],
 })
 export class ImpedimentsPage implements OnInit {
-  private readonly store = inject(DataStoreService);
+  private readonly student = inject(StudentData);
 
   /** Null while no profile is stored (or the read failed): only the title bar shows. */
   readonly profile = signal<StoredProfile | null>(null);
   readonly view = signal<ImpedimentView | null>(null);
 
   ngOnInit(): void {
-    this.store
-      .get<StoredProfile>(Constants.STORAGE_PROFILE)
+    this.student
+      .profile()
       .then((profile) => {
         if (profile && typeof profile === 'object') {
           this.profile.set(profile);

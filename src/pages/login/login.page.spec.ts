@@ -1,34 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { MenuHeader } from '../../providers/session';
-import {
-  FakeFramework,
-  FakeMenu,
-  FakeMessages,
-  FakeNav,
-  FakeOffline,
-  FakeUtils,
-  shellTestProviders,
-} from '../../app/testing/shell-fakes';
 import { Constants } from '../../models/constants';
 import { Configuration } from '../../providers/configuration';
-import { DataStoreService } from '../../providers/data-store.service';
+import { MenuHeader } from '../../providers/menu-header';
 import { Framework } from '../../providers/framework';
 import { MessageUtils } from '../../providers/message-utils';
 import { OfflineServiceProvider } from '../../providers/offline-service';
-import { MemoryDataStore, MemorySecureStore } from '../../providers/platform/fakes';
-import { SecureStoreService } from '../../providers/platform/secure-store.service';
 import { Utils } from '../../providers/utils';
 import { LoginPage } from './login.page';
+import { StoredItemsFixture, fillStores, settle, shellTestProviders } from '../../testing/harness';
+import { FakeFramework, FakeMessages, FakeOffline, FakeUtils } from '../../testing/services';
+import { FakeMenu, FakeNav } from '../../testing/toolkit';
 
-function setUp(stores: { secure?: Record<string, string>; data?: Record<string, unknown> } = {}) {
+function setUp(stores: StoredItemsFixture = {}) {
   TestBed.configureTestingModule({ providers: shellTestProviders('/login') });
   TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [], styles: [] } });
-  const secure = TestBed.inject(SecureStoreService) as MemorySecureStore;
-  const data = TestBed.inject(DataStoreService) as MemoryDataStore;
-  Object.entries(stores.secure ?? {}).forEach(([k, v]) => secure.items.set(k, v));
-  Object.entries(stores.data ?? {}).forEach(([k, v]) => data.items.set(k, v));
+  const { secure, data } = fillStores(stores);
   const page = TestBed.createComponent(LoginPage).componentInstance;
   return {
     page,
@@ -68,7 +56,7 @@ describe('LoginPage form', () => {
     const t = setUp();
     t.fill('jperez', '');
     await t.page.saveForm();
-    expect(t.framework.requests).toEqual([]);
+    expect(t.framework.calls).toEqual([]);
   });
 
   it('disables the side menu as it is shown', () => {
@@ -91,7 +79,7 @@ describe('LoginPage sign-in', () => {
         translated: true,
       },
     ]);
-    expect(t.framework.requests).toEqual([]);
+    expect(t.framework.calls).toEqual([]);
     expect(t.utils.calls).toEqual([]);
   });
 
@@ -101,18 +89,21 @@ describe('LoginPage sign-in', () => {
     t.config.token = 'push-1';
     t.fill(' jperez ', 'pw');
     await t.page.saveForm();
-    expect(t.framework.requests).toEqual([
+    expect(t.framework.calls).toEqual([
       {
-        path: 'authentication',
-        request: {
-          username: ' jperez ',
-          password: 'pw',
-          idDispositivo: 'device-1',
-          nombreDispositivo: 'Pixel 8',
-          token: 'push-1',
-          plataforma: '130.0',
-          rememberMe: true,
-        },
+        op: 'login',
+        args: [
+          'authentication',
+          {
+            username: ' jperez ',
+            password: 'pw',
+            idDispositivo: 'device-1',
+            nombreDispositivo: 'Pixel 8',
+            token: 'push-1',
+            plataforma: '130.0',
+            rememberMe: true,
+          },
+        ],
       },
     ]);
   });
@@ -123,7 +114,7 @@ describe('LoginPage sign-in', () => {
     t.config.platform = undefined;
     t.fill();
     await t.page.saveForm();
-    expect(t.framework.requests[0]).toMatchObject({ request: { plataforma: 'web' } });
+    expect(t.framework.calls[0]?.args[1]).toMatchObject({ plataforma: 'web' });
   });
 
   it('stores the session, synchronises and opens the home tabs with emptied fields', async () => {
@@ -182,7 +173,7 @@ describe('LoginPage sign-in', () => {
 
   it('stores nothing after a refused sign-in', async () => {
     const t = setUp();
-    t.framework.answer = { status: false, message: 'LOGIN_ERROR_001' };
+    t.framework.answers.login = () => ({ status: false, message: 'LOGIN_ERROR_001' });
     t.fill();
     await t.page.saveForm();
     expect(t.secure.items.size).toBe(0);
@@ -228,7 +219,7 @@ describe('LoginPage sign-in', () => {
     const first = t.page.saveForm();
     const second = t.page.saveForm();
     await Promise.all([first, second]);
-    expect(t.framework.requests).toHaveLength(1);
+    expect(t.framework.calls).toHaveLength(1);
   });
 });
 
@@ -263,11 +254,44 @@ describe('LoginPage handleError', () => {
   it.each([
     ['TOKEN_EXPIRED', true],
     ['LOGIN_ERROR_002', false],
-  ])('%s ends the session and empties the screen: %s', (code, lost) => {
-    const t = setUp();
+  ])('%s ends the session and empties the screen: %s', async (code, lost) => {
+    const t = setUp({
+      secure: {
+        [Constants.STORAGE_USER]: 'jperez',
+        [Constants.STORAGE_BEARER]: 'Bearer tok',
+        [Constants.STORAGE_TOKEN]: 'push-1',
+        [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
+      },
+      data: {
+        [Constants.STORAGE_CAREERS]: [],
+        [Constants.STORAGE_PROFILE]: { _id: 'L1' },
+        [Constants.STORAGE_SCHEDULE]: [],
+        [Constants.STORAGE_GRADES]: [],
+      },
+    });
     t.fill();
     t.page.handleError(code);
-    expect(t.utils.calls.includes('removeSessionItems')).toBe(lost);
+    await settle();
+    expect([...t.secure.items.keys()]).toEqual(
+      lost
+        ? [Constants.STORAGE_SKIP_WALKTHROUGH]
+        : [
+            Constants.STORAGE_USER,
+            Constants.STORAGE_BEARER,
+            Constants.STORAGE_TOKEN,
+            Constants.STORAGE_SKIP_WALKTHROUGH,
+          ],
+    );
+    expect([...t.data.items.keys()]).toEqual(
+      lost
+        ? [Constants.STORAGE_GRADES]
+        : [
+            Constants.STORAGE_CAREERS,
+            Constants.STORAGE_PROFILE,
+            Constants.STORAGE_SCHEDULE,
+            Constants.STORAGE_GRADES,
+          ],
+    );
     expect(t.page.form.getRawValue()).toEqual(
       lost ? { username: '', password: '' } : { username: 'jperez', password: 'secret' },
     );
@@ -324,7 +348,7 @@ describe('LoginPage on a shared phone', () => {
 
   it('keeps the first student data when another student fails to sign in', async () => {
     const t = withFirstStudent('ana');
-    t.framework.answer = { status: false, message: 'LOGIN_ERROR_001' };
+    t.framework.answers.login = () => ({ status: false, message: 'LOGIN_ERROR_001' });
     t.fill('luis', 'wrong');
     await t.page.saveForm();
     expect(t.data.items.size).toBe(3);

@@ -6,14 +6,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SessionKeeper } from '../../providers/session';
-import { Constants } from '../../models/constants';
 import { LoginRequest } from '../../models/login-request';
 import { Configuration } from '../../providers/configuration';
 import { Framework } from '../../providers/framework';
 import { MessageUtils } from '../../providers/message-utils';
 import { OfflineServiceProvider } from '../../providers/offline-service';
-import { SecureStoreService } from '../../providers/platform/secure-store.service';
+import { Session } from '../../providers/session';
 import { Utils } from '../../providers/utils';
 import { DEFAULT_LOGIN_ERROR, loginErrorDisposition } from './login-errors';
 
@@ -30,13 +28,12 @@ const MAX_LENGTH = 18;
 export class LoginPage {
   private readonly framework = inject(Framework);
   private readonly config = inject(Configuration);
-  private readonly secure = inject(SecureStoreService);
   private readonly offline = inject(OfflineServiceProvider);
   private readonly utils = inject(Utils);
   private readonly messages = inject(MessageUtils);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly session = inject(SessionKeeper);
+  private readonly session = inject(Session);
 
   readonly maxLength = MAX_LENGTH;
   readonly form = inject(FormBuilder).nonNullable.group({
@@ -97,16 +94,7 @@ export class LoginPage {
       }
       // Another student's stored data goes before anything of this session is written.
       await this.session.claimData(username);
-      const bearer = `Bearer ${String(answer.message)}`;
-      this.config.bearer = bearer;
-      this.store(Constants.STORAGE_BEARER, bearer);
-      this.store(Constants.STORAGE_USER, username);
-      this.store(Constants.STORAGE_SKIP_WALKTHROUGH, 'YES');
-      const token = this.config.token;
-      if (token) {
-        this.store(Constants.STORAGE_TOKEN, token);
-      }
-      this.config.user = username;
+      this.session.begin(username, String(answer.message));
       this.utils.hideLoading();
       this.utils.presentLoading('LOADER_WAIT');
       if (!this.utils.hasConnection()) {
@@ -139,16 +127,12 @@ export class LoginPage {
       return;
     }
     if (disposition.sessionLoss) {
-      this.utils.removeSessionItems();
+      this.session.lose('expired');
     }
     this.messages.presentAlert(disposition.title, disposition.detail);
     if (disposition.sessionLoss) {
       // A fresh login screen: the same screen, emptied.
       this.form.reset();
     }
-  }
-
-  private store(key: string, value: string): void {
-    this.secure.set(key, value).catch(() => undefined);
   }
 }

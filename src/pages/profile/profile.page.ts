@@ -22,10 +22,9 @@ import {
   personOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { Constants } from '../../models/constants';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { DataStoreService } from '../../providers/data-store.service';
+import { StudentData } from '../../providers/student-data';
 
 /** The student's photo, name, identifiers and academic condition, from the local store. */
 @Component({
@@ -53,7 +52,7 @@ import { DataStoreService } from '../../providers/data-store.service';
   ],
 })
 export class ProfilePage {
-  private readonly data = inject(DataStoreService);
+  private readonly student = inject(StudentData);
   private readonly menu = inject(MenuController);
 
   /** Empty until the stored profile has been read, so every value line starts empty. */
@@ -66,13 +65,13 @@ export class ProfilePage {
   }
 
   ionViewWillEnter(): void {
-    this.data
-      .get<StoredProfile>(Constants.STORAGE_PROFILE)
+    this.student
+      .profile()
       .then((profile) => this.profile.set(profile ?? {}))
       .catch(() => undefined);
-    this.data
-      .get<string>(Constants.STORAGE_PROFILE_PICTURE)
-      .then((picture) => this.photo.set(picture ? `data:image/png;base64,${picture}` : undefined))
+    this.student
+      .photoUrl()
+      .then((photo) => this.photo.set(photo))
       .catch(() => undefined);
   }
 

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Horario, StudentListEntry } from '../../models/wire';
 import { ExternalService } from '../../providers/platform/external.service';
-import { FakeExternalService } from '../../providers/platform/fakes';
-import { horario, screenTestProviders, student, texts } from '../shared/screen-testing';
 import { ScheduleDetailPage } from './schedule-detail.page';
+import { screenTestProviders, texts } from '../../testing/harness';
+import { FakeExternalService } from '../../testing/platform';
+import { horario, student } from '../../testing/records';
 
 function open(materia: Horario, alumnos?: StudentListEntry[]) {
   history.replaceState({ materia, alumnos }, '');

@@ -5,23 +5,17 @@ import { studentListKey } from '../../models/student-list-key';
 import { WeekSchedule } from '../../models/wire';
 import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
-import { MemoryDataStore } from '../../providers/platform/fakes';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
-import {
-  RecordingMenu,
-  RecordingNav,
-  RecordingPopovers,
-  RecordingUtils,
-  horario,
-  screenTestProviders,
-  settle,
-  texts,
-} from '../shared/screen-testing';
 import { Utils } from '../../providers/utils';
 import { SchedulePage } from './schedule.page';
+import { screenTestProviders, settle, texts } from '../../testing/harness';
+import { MemoryDataStore } from '../../testing/platform';
+import { horario } from '../../testing/records';
+import { FakeUtils } from '../../testing/services';
+import { FakeMenu, FakeNav, FakePopovers } from '../../testing/toolkit';
 
 const calculo = horario({});
 const redes = horario({
@@ -66,12 +60,12 @@ describe('SchedulePage', () => {
     expect(subjects()).toEqual(['Calculo Diferencial', 'Redes De Datos', 'Etica']);
     expect(texts(root, '.badgeClass')[0]).toBe('GENERAL_CLASSROOM: B-204');
     expect(texts(root, '.badgeNrc')[1]).toBe('GENERAL_NRC: 7788');
-    expect((TestBed.inject(Utils) as unknown as RecordingUtils).calls).toEqual([
+    expect((TestBed.inject(Utils) as unknown as FakeUtils).calls).toEqual([
       'loading:LOADER_WAIT',
       'hide',
     ]);
-    expect((TestBed.inject(MenuController) as unknown as RecordingMenu).enabled).toEqual([
-      { on: true, id: 'mainMenu' },
+    expect((TestBed.inject(MenuController) as unknown as FakeMenu).calls).toEqual([
+      'enable:true:mainMenu',
     ]);
   });
 
@@ -161,7 +155,7 @@ describe('SchedulePage', () => {
     const list = periods();
     TestBed.inject(Events).publish(Topics.PREFERENCES_PERIODS, list);
     await page.presentFilter(new Event('click'));
-    const popovers = TestBed.inject(PopoverController) as unknown as RecordingPopovers;
+    const popovers = TestBed.inject(PopoverController) as unknown as FakePopovers;
     expect(popovers.created[0]?.componentProps?.['periodsFilter']).toBe(list);
     expect(popovers.created[0]?.htmlAttributes).toEqual({
       role: 'dialog',
@@ -173,7 +167,7 @@ describe('SchedulePage', () => {
     const { page, store } = await open();
     const students = [{ nombres: 'ANA', email: 'ana@uni.edu.ec' }];
     await store.set(studentListKey(redes), students);
-    const nav = TestBed.inject(NavController) as unknown as RecordingNav;
+    const nav = TestBed.inject(NavController) as unknown as FakeNav;
 
     await page.goToSubjectDetail(page.week()![0]![1]!);
     await page.goToSubjectDetail(page.week()![1]![0]!);

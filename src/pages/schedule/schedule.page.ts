@@ -27,19 +27,18 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
-import { studentListKey } from '../../models/student-list-key';
 import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
 import { PeriodFilter } from '../filter-period/period-filter';
 import { isPeriodShown } from '../shared/period-check';
 import { PeriodTicks } from '../shared/period-ticks';
 import { StableRecords } from '../shared/stable-records';
+import { StoredSearch } from '../shared/stored-search';
 import { dayColor, isDayShown, searchWeek } from './schedule.rules';
 
 /** One day of the stored week, with what the search and the period filter leave visible. */
@@ -86,7 +85,7 @@ export interface ScheduleRow {
   ],
 })
 export class SchedulePage implements OnInit {
-  private readonly store = inject(DataStoreService);
+  private readonly student = inject(StudentData);
   private readonly events = inject(Events);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
@@ -94,6 +93,11 @@ export class SchedulePage implements OnInit {
   private readonly refresher = inject(PullToRefresh);
   private readonly ticks = inject(PeriodTicks);
   private readonly stable = new StableRecords<Horario>();
+  private readonly search = new StoredSearch(
+    () => this.student.week(),
+    (week, text) => this.show(week, text),
+    'each',
+  );
 
   /**
    * The week the rows are built from: the last one read or received whole. A search only hides
@@ -152,8 +156,8 @@ export class SchedulePage implements OnInit {
 
   ngOnInit(): void {
     this.utils.presentLoading('LOADER_WAIT');
-    this.store
-      .get<WeekSchedule>(Constants.STORAGE_SCHEDULE)
+    this.student
+      .week()
       .then((week) => this.show(week, ''))
       .catch(() => undefined)
       .finally(() => {
@@ -163,15 +167,9 @@ export class SchedulePage implements OnInit {
   }
 
   /** Runs the search on the stored week afresh, so a search never works on stale results. */
-  async updateSchedule(text: string): Promise<void> {
+  updateSchedule(text: string): Promise<void> {
     this.searchText.set(text);
-    let stored: WeekSchedule | null;
-    try {
-      stored = await this.store.get<WeekSchedule>(Constants.STORAGE_SCHEDULE);
-    } catch {
-      return;
-    }
-    this.show(stored, text);
+    return this.search.search(text);
   }
 
   validateShowing(entry: Horario, periods = this.periods()): boolean {
@@ -185,7 +183,7 @@ export class SchedulePage implements OnInit {
   async goToSubjectDetail(entry: Horario): Promise<void> {
     let students: StudentListEntry[] | null = null;
     try {
-      students = await this.store.get<StudentListEntry[]>(studentListKey(entry));
+      students = await this.student.classList(entry);
     } catch {
       students = null;
     }

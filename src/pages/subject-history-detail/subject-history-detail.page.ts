@@ -22,12 +22,10 @@ import {
   peopleOutline,
   podiumOutline,
 } from 'ionicons/icons';
-import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
-import { CatalogRecord } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { DataStoreService } from '../../providers/data-store.service';
 import { navParam } from '../../providers/nav-params';
+import { StudentData } from '../../providers/student-data';
 import { catalogDescription } from '../academic-report/academic-report.rules';
 
 /** One subject of the academic history on its own, with its department from the catalogue. */
@@ -56,7 +54,7 @@ import { catalogDescription } from '../academic-report/academic-report.rules';
   ],
 })
 export class SubjectHistoryDetailPage implements OnInit {
-  private readonly store = inject(DataStoreService);
+  private readonly student = inject(StudentData);
 
   readonly materia: SubjectHistory = navParam<SubjectHistory>('materia') ?? {};
   /** The department's name; absent until the catalogue is read, and when it lacks the code. */
@@ -67,8 +65,8 @@ export class SubjectHistoryDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.store
-      .get<CatalogRecord[]>(Constants.STORAGE_DEPARTMENTS)
+    this.student
+      .departments()
       .then((catalog) =>
         this.department.set(catalogDescription(catalog, this.materia.codigoDepartamento)),
       )

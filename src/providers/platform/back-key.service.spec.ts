@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { FakePlatform } from '../../app/testing/shell-fakes';
 import { NativeBackKeyService } from './back-key.service';
+import { FakePlatform } from '../../testing/toolkit';
 
 describe('NativeBackKeyService', () => {
   it('takes the key above the side menu and below overlays, with a handler that returns nothing', () => {

@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
-import { DataStoreService } from '../data-store.service';
-import { BackKeyService } from './back-key.service';
-import { DeviceFacts, DeviceService } from './device.service';
-import { ExternalService } from './external.service';
-import { NetworkService, NetworkState } from './network.service';
-import { PushNotice, PushService } from './push.service';
-import { SecureStoreService } from './secure-store.service';
-import { StatusBarService } from './status-bar.service';
+import { DataStoreService } from '../providers/data-store.service';
+import { BackKeyService } from '../providers/platform/back-key.service';
+import { DeviceFacts, DeviceService } from '../providers/platform/device.service';
+import { ExternalService } from '../providers/platform/external.service';
+import { NetworkService, NetworkState } from '../providers/platform/network.service';
+import { PushNotice, PushService } from '../providers/platform/push.service';
+import { SecureStoreService } from '../providers/platform/secure-store.service';
+import { StatusBarService } from '../providers/platform/status-bar.service';
 
-/** Test doubles of the platform seams. */
+/** Test doubles of the platform seams and the two stores. */
 
 @Injectable()
 export class FakeDeviceService extends DeviceService {

@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Configuration } from '../providers/configuration';
+import { OfflineServiceProvider } from '../providers/offline-service';
+import { StatusBarService } from '../providers/platform/status-bar.service';
+import { Session } from '../providers/session';
+import { ThemeName } from '../providers/settings';
+import { Translation } from '../providers/translation';
+import { Utils } from '../providers/utils';
+import { ShellBackKey } from './back-key';
+import { PushMessages } from './push-messages';
+import { RootStack } from './root-stack';
+import { MAIN_MENU, startRoute, statusBarColor } from './shell-rules';
+
+/** The start-up sequence once the platform is ready, and the choice of the first screen. */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly statusBar = inject(StatusBarService);
+  private readonly translation = inject(Translation);
+  private readonly config = inject(Configuration);
+  private readonly backKey = inject(ShellBackKey);
+  private readonly push = inject(PushMessages);
+  private readonly utils = inject(Utils);
+  private readonly offline = inject(OfflineServiceProvider);
+  private readonly session = inject(Session);
+  private readonly menu = inject(MenuController);
+  private readonly root = inject(RootStack);
+
+  async startUp(theme: ThemeName): Promise<void> {
+    this.statusBar.configure(statusBarColor(theme));
+    void this.translation.useFallback();
+    const deviceRead = this.config.initializeMobileConfiguration();
+    this.backKey.register();
+    this.statusBar.hideSplash();
+    await deviceRead;
+    if (this.config.os === 'android') {
+      this.config.platform = 'AN';
+    } else if (this.config.os === 'ios') {
+      this.config.platform = 'IO';
+    }
+    void this.translation.useLanguage(this.config.culture);
+    this.push.register();
+    this.utils.presentLoading('LOADER_WAIT');
+    try {
+      await this.offline.syncronizeData(['VERSION']);
+    } catch (reason: unknown) {
+      if (reason === 'VERSION_ERROR') {
+        this.utils.hideLoading();
+        this.utils.handleErrors('VERSION_ERROR');
+        return;
+      }
+    }
+    this.utils.hideLoading();
+    await this.navigateToMain();
+  }
+
+  /** Chooses the first screen from the stored session; the walkthrough stays when none is. */
+  async navigateToMain(): Promise<void> {
+    const found = await this.session.restore();
+    if (found === 'signed-in') {
+      void this.menu.enable(true, MAIN_MENU);
+    }
+    if (found !== 'first-start') {
+      await this.root.setRoot(startRoute(found));
+    }
+  }
+}

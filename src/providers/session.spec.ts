@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import { Constants } from '../models/constants';
+import { fillStores, settle, shellTestProviders } from '../testing/harness';
+import { Session } from './session';
+import { KEY_GROUPS } from './session-keys';
+
+const STORE_KEYS = Object.entries(Constants)
+  .filter(([name]) => name.startsWith('STORAGE_') && name !== 'STORAGE_STUDENTS_PREFIX')
+  .map(([, key]) => String(key));
+
+describe('the stored keys and their clearing rules', () => {
+  it('declare every store key exactly once', () => {
+    const declared = KEY_GROUPS.flatMap((group) => group.keys);
+    expect([...declared].sort()).toEqual([...STORE_KEYS].sort());
+  });
+
+  it('clear keys made at run time only at moments that empty the whole data store', () => {
+    const data = KEY_GROUPS.filter((group) => group.store === 'data');
+    for (const group of data.filter((g) => g.prefix !== undefined)) {
+      for (const moment of group.clearedOn) {
+        expect(data.every((g) => g.clearedOn.includes(moment))).toBe(true);
+      }
+    }
+  });
+});
+
+describe('Session clearing', () => {
+  const secure = {
+    [Constants.STORAGE_USER]: 'ana',
+    [Constants.STORAGE_BEARER]: 'Bearer tok',
+    [Constants.STORAGE_TOKEN]: 'push-1',
+    [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
+    [Constants.STORAGE_DATA_OWNER]: 'ana',
+  };
+  const data = {
+    [Constants.STORAGE_PROFILE]: { _id: 'L1' },
+    [Constants.STORAGE_CAREERS]: [],
+    [Constants.STORAGE_SCHEDULE]: [],
+    [Constants.STORAGE_PROFILE_PICTURE]: 'iVBOR',
+    [Constants.STORAGE_GRADES]: [],
+    'Students1|2': [],
+  };
+  const afterLoss = {
+    secure: [Constants.STORAGE_SKIP_WALKTHROUGH, Constants.STORAGE_DATA_OWNER],
+    data: [Constants.STORAGE_PROFILE_PICTURE, Constants.STORAGE_GRADES, 'Students1|2'],
+  };
+
+  it.each<[string, (session: Session) => unknown, { secure: string[]; data: string[] }]>([
+    ['an expired session', (s) => s.lose('expired'), afterLoss],
+    ['another version', (s) => s.lose('outdated'), afterLoss],
+    ['logout', (s) => s.logout(), { secure: [Constants.STORAGE_SKIP_WALKTHROUGH], data: [] }],
+    [
+      "another student's sign-in",
+      (s) => s.claimData('luis'),
+      { secure: Object.keys(secure), data: [] },
+    ],
+  ])('after %s keeps only what it must', async (_, clear, kept) => {
+    TestBed.configureTestingModule({ providers: shellTestProviders() });
+    const stores = fillStores({ secure, data });
+    await clear(TestBed.inject(Session));
+    await settle();
+    expect([...stores.secure.items.keys()]).toEqual(kept.secure);
+    expect([...stores.data.items.keys()]).toEqual(kept.data);
+  });
+});

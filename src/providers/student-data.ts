@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { Constants } from '../models/constants';
+import { PeriodPreference } from '../models/preferences';
+import { StoredProfile } from '../models/profile';
+import { studentListKey } from '../models/student-list-key';
+import { SubjectHistory } from '../models/subject-history';
+import {
+  CareerRecord,
+  CatalogRecord,
+  Horario,
+  StudentListEntry,
+  SubjectGrade,
+  SummaryRecord,
+  WeekSchedule,
+} from '../models/wire';
+import { DataStoreService } from './data-store.service';
+
+/** What each item of the data store holds, by key (the class lists have keys of their own). */
+export interface StoredItems {
+  [Constants.STORAGE_PROFILE]: StoredProfile;
+  /** The photo as Base64 text, as the service sent it. */
+  [Constants.STORAGE_PROFILE_PICTURE]: string;
+  [Constants.STORAGE_CAREERS]: CareerRecord[];
+  [Constants.STORAGE_PREFERENCES_PERIODS]: PeriodPreference[];
+  [Constants.STORAGE_SCHEDULE]: WeekSchedule;
+  [Constants.STORAGE_GRADES]: SubjectGrade[];
+  [Constants.STORAGE_ACADEMIC_REPORT]: SubjectHistory[];
+  [Constants.STORAGE_ACADEMIC_REPORT_SUMMARY]: SummaryRecord[];
+  [Constants.STORAGE_DEPARTMENTS]: CatalogRecord[];
+  [Constants.STORAGE_LEVELS]: CatalogRecord[];
+}
+export type StoredKey = keyof StoredItems;
+
+/** The stored photo as the address an image shows. */
+export function photoDataUrl(base64: string): string {
+  return `data:image/png;base64,${base64}`;
+}
+
+/**
+ * The screens' reads of the stored data, one per item. Each resolves with the item as stored, or
+ * null when nothing is stored, and rejects when the store fails: the caller decides what to show
+ * then, and when to read.
+ */
+@Injectable({ providedIn: 'root' })
+export class StudentData {
+  private readonly store = inject(DataStoreService);
+
+  profile(): Promise<StoredProfile | null> {
+    return this.read(Constants.STORAGE_PROFILE);
+  }
+
+  /** The photo as a data address; undefined when none (or an empty one) is stored. */
+  async photoUrl(): Promise<string | undefined> {
+    const photo = await this.read(Constants.STORAGE_PROFILE_PICTURE);
+    return photo ? photoDataUrl(photo) : undefined;
+  }
+
+  careers(): Promise<CareerRecord[] | null> {
+    return this.read(Constants.STORAGE_CAREERS);
+  }
+
+  periodPreferences(): Promise<PeriodPreference[] | null> {
+    return this.read(Constants.STORAGE_PREFERENCES_PERIODS);
+  }
+
+  week(): Promise<WeekSchedule | null> {
+    return this.read(Constants.STORAGE_SCHEDULE);
+  }
+
+  /** The class list of the course that `entry` belongs to. */
+  classList(entry: Pick<Horario, 'nrc' | 'periodo'>): Promise<StudentListEntry[] | null> {
+    return this.store.get<StudentListEntry[]>(studentListKey(entry));
+  }
+
+  grades(): Promise<SubjectGrade[] | null> {
+    return this.read(Constants.STORAGE_GRADES);
+  }
+
+  history(): Promise<SubjectHistory[] | null> {
+    return this.read(Constants.STORAGE_ACADEMIC_REPORT);
+  }
+
+  summary(): Promise<SummaryRecord[] | null> {
+    return this.read(Constants.STORAGE_ACADEMIC_REPORT_SUMMARY);
+  }
+
+  departments(): Promise<CatalogRecord[] | null> {
+    return this.read(Constants.STORAGE_DEPARTMENTS);
+  }
+
+  levels(): Promise<CatalogRecord[] | null> {
+    return this.read(Constants.STORAGE_LEVELS);
+  }
+
+  private read<K extends StoredKey>(key: K): Promise<StoredItems[K] | null> {
+    return this.store.get<StoredItems[K]>(key);
+  }
+}
