@@ -9,7 +9,6 @@ export const ErrorCodes = {
   SYSTEM_ERROR_001: 'SYSTEM_ERROR_001',
   BANNER_ERROR_001: 'BANNER_ERROR_001',
 } as const;
-export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];
 
 /**
  * The service's answer envelope. Answers are handed on as parsed; the client builds one itself

@@ -27,9 +27,6 @@ export class FakeUtils {
     this.calls.push(`handleErrors:${String(code)}`);
     return false;
   }
-  removeSessionItems(): void {
-    this.calls.push('removeSessionItems');
-  }
 }
 
 export class FakeMessages {

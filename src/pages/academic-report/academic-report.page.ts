@@ -44,16 +44,14 @@ import { StoredSearch } from '../shared/stored-search';
 import {
   CareerSwitch,
   HistoryRow,
-  LaidOutSection,
   ProgrammeCard,
   composeHistory,
   fillCareers,
   fillPeriods,
-  layoutHistory,
   mapPeriods,
-  revealPrefix,
   searchHistory,
 } from './academic-report.rules';
+import { LaidOutSection, layoutHistory, revealPrefix } from './history-layout';
 
 /** Rows created per rendering step, so that a history of hundreds of subjects never stalls. */
 const ROWS_PER_STEP = 60;

@@ -1,4 +1,5 @@
 import { PartialGrade, SubjectGrade } from '../../models/wire';
+import { ROW_STRIPES } from '../shared/row-stripes';
 
 export const PARTIAL_KEYS = ['nota1', 'nota2', 'nota3', 'nota4', 'nota5', 'nota6'] as const;
 export type PartialKey = (typeof PARTIAL_KEYS)[number];
@@ -102,13 +103,7 @@ export function arrowFor(mensaje: unknown): Arrow {
 const TOKEN_COLORS: Readonly<Record<string, string>> = {
   checked0: '#00926D',
   checked1: '#BDBDBD',
-  color0: '#3BC7C4',
-  color1: '#69BB7B',
-  color2: '#BDBDBD',
-  color3: '#FFECB3',
-  color4: '#26A69A',
-  color5: '#FFD740',
-  color6: '#3BC7C4',
+  ...Object.fromEntries(ROW_STRIPES.map((color, i) => [`color${i}`, color])),
   high: '#26A69A',
   medium: '#FFF59D',
   low: '#FF5252',

@@ -1,18 +1,9 @@
 import { Horario, WeekSchedule } from '../../models/wire';
+import { ROW_STRIPES } from '../shared/row-stripes';
 
 /** Colour of the bar at a row's left edge, by the position of its day in the week. */
-export const DAY_COLORS = [
-  '#3BC7C4',
-  '#69BB7B',
-  '#BDBDBD',
-  '#FFECB3',
-  '#26A69A',
-  '#FFD740',
-  '#3BC7C4',
-] as const;
-
 export function dayColor(position: number): string {
-  return DAY_COLORS[position] ?? DAY_COLORS[0];
+  return ROW_STRIPES[position] ?? ROW_STRIPES[0];
 }
 
 const SEARCHED_FIELDS = ['asignatura', 'lugar', 'nrc', 'horaInicio', 'horaFin'] as const;

@@ -13,7 +13,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Events } from '../../providers/events';
+import { Events, Topics } from '../../providers/events';
 import { navParam } from '../../providers/nav-params';
 import { ThemeName } from '../../providers/settings';
 
@@ -60,6 +60,6 @@ export class SettingsPage {
   }
 
   toggleAppTheme(): void {
-    this.events.publish('theme:dracula', this.dracula());
+    this.events.publish(Topics.THEME_DRACULA, this.dracula());
   }
 }
