@@ -3,6 +3,27 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** Import rules of the client's layers, each a `no-restricted-imports` pattern. */
+const platformOnly = {
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Only src/providers/platform/ talks to the platform.',
+};
+const notTheShell = {
+  group: ['**/app/*', '../app', '../../app'],
+  message: 'Layers point down: only src/app/ (and main.ts) may import the shell.',
+};
+const notTheStores = {
+  group: ['**/data-store.service', '**/platform/secure-store.service'],
+  message: 'Pages read the stored data through StudentData; Session owns the secure store.',
+};
+const notTestSupport = {
+  group: ['**/testing/*'],
+  message: 'src/testing/ is for tests only.',
+};
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -51,23 +72,36 @@ module.exports = tseslint.config(
           ],
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@aparajita/*'],
-              message: 'Only src/providers/platform/ talks to the platform.',
-            },
-          ],
-        },
-      ],
+      ...restrictImports(platformOnly, notTestSupport),
     },
   },
   {
-    files: ['src/providers/platform/**/*.ts', 'src/main.ts'],
+    files: ['src/{providers,models,components,pipes,environments,testing}/**/*.ts'],
+    rules: restrictImports(platformOnly, notTestSupport, notTheShell),
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    rules: restrictImports(platformOnly, notTestSupport, notTheShell, notTheStores),
+  },
+  {
+    files: ['src/providers/platform/**/*.ts'],
+    rules: { ...restrictImports(notTestSupport, notTheShell), 'no-console': 'off' },
+  },
+  {
+    files: ['src/main.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
   },
+  // Tests import src/testing/; otherwise the rules of their layer hold.
+  { files: ['src/**/*.spec.ts'], rules: restrictImports(platformOnly) },
+  {
+    files: ['src/{providers,models,components,pipes,environments}/**/*.spec.ts'],
+    rules: restrictImports(platformOnly, notTheShell),
+  },
+  {
+    files: ['src/pages/**/*.spec.ts'],
+    rules: restrictImports(platformOnly, notTheShell, notTheStores),
+  },
+  { files: ['src/providers/platform/**/*.spec.ts'], rules: restrictImports(notTheShell) },
   {
     files: ['src/**/*.spec.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -3,12 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
-import { DataStoreService } from '../../providers/data-store.service';
 import { PullToRefresh } from '../../providers/pull-to-refresh';
 import { Utils } from '../../providers/utils';
 import { AcademicReportPage } from './academic-report.page';
-import { screenTestProviders, settle, texts } from '../../testing/harness';
-import { MemoryDataStore } from '../../testing/platform';
+import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
 import { FakeRefresh, FakeUtils } from '../../testing/services';
 import { FakeNav } from '../../testing/toolkit';
 
@@ -75,7 +73,7 @@ interface Stored {
 
 async function open(stored: Stored = { history: history(), summary: summary(), levels: levels() }) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+  const store = testStores().data;
   if (stored.history) {
     await store.set(Constants.STORAGE_ACADEMIC_REPORT, stored.history);
   }
@@ -169,7 +167,7 @@ describe('AcademicReportPage', () => {
 
   it('hides the overlay when the history cannot be read', async () => {
     TestBed.configureTestingModule({ providers: screenTestProviders() });
-    const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+    const store = testStores().data;
     await store.set(Constants.STORAGE_ACADEMIC_REPORT_SUMMARY, summary());
     const get = store.get.bind(store);
     store.get = <T>(key: string) =>

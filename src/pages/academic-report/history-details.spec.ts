@@ -2,13 +2,11 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
-import { DataStoreService } from '../../providers/data-store.service';
 import { GlobalScorePage } from '../global-score/global-score.page';
 import { PeriodDetailPage } from '../period-detail/period-detail.page';
 import { SubjectHistoryDetailPage } from '../subject-history-detail/subject-history-detail.page';
 import { ProgrammeCard } from './academic-report.rules';
-import { screenTestProviders, settle, texts } from '../../testing/harness';
-import { MemoryDataStore } from '../../testing/platform';
+import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
 
 /** Opens a detail screen as if pushed with `state`, over the given stored items. */
 async function open(
@@ -18,7 +16,7 @@ async function open(
 ) {
   history.replaceState(state, '');
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+  const store = testStores().data;
   for (const [key, value] of Object.entries(stored)) {
     await store.set(key, value);
   }

@@ -3,13 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';
-import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { SchedulePage } from '../schedule/schedule.page';
 import { GradesPage } from './grades.page';
-import { screenTestProviders, settle, texts } from '../../testing/harness';
-import { MemoryDataStore } from '../../testing/platform';
+import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
 import { horario, subjectGrade } from '../../testing/records';
 import { FakeNav } from '../../testing/toolkit';
 
@@ -20,7 +18,7 @@ const periods = (): PeriodPreference[] => [
 
 async function open(grades: SubjectGrade[], stored: PeriodPreference[] | null = periods()) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+  const store = testStores().data;
   await store.set(Constants.STORAGE_GRADES, grades);
   if (stored) {
     await store.set(Constants.STORAGE_PREFERENCES_PERIODS, stored);
@@ -108,7 +106,7 @@ describe('GradesPage', () => {
       subjectGrade({ nombreAsignatura: 'PROGRAMACION I', codigoPeriodo: 202610 }),
       subjectGrade({ nombreAsignatura: 'FISICA', codigoPeriodo: '202550' }),
     ]);
-    await TestBed.inject(DataStoreService).set(Constants.STORAGE_SCHEDULE, [
+    await testStores().data.set(Constants.STORAGE_SCHEDULE, [
       [horario({ asignatura: 'PROGRAMACION I', periodo: '202610' })],
       [],
       [],

@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Constants } from '../../models/constants';
 import { StoredProfile } from '../../models/profile';
-import { DataStoreService } from '../../providers/data-store.service';
 import { ImpedimentsPage } from './impediments.page';
-import { screenTestProviders, settle, texts } from '../../testing/harness';
+import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
 
 async function open(profile: StoredProfile | null) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
   if (profile) {
-    await TestBed.inject(DataStoreService).set(Constants.STORAGE_PROFILE, profile);
+    await testStores().data.set(Constants.STORAGE_PROFILE, profile);
   }
   const fixture = TestBed.createComponent(ImpedimentsPage);
   fixture.detectChanges();

@@ -3,7 +3,6 @@ import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { studentListKey } from '../../models/student-list-key';
 import { WeekSchedule } from '../../models/wire';
-import { DataStoreService } from '../../providers/data-store.service';
 import { Events, Topics } from '../../providers/events';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,8 +10,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { Utils } from '../../providers/utils';
 import { SchedulePage } from './schedule.page';
-import { screenTestProviders, settle, texts } from '../../testing/harness';
-import { MemoryDataStore } from '../../testing/platform';
+import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
 import { horario } from '../../testing/records';
 import { FakeUtils } from '../../testing/services';
 import { FakeMenu, FakeNav, FakePopovers } from '../../testing/toolkit';
@@ -35,7 +33,7 @@ const periods = (): PeriodPreference[] => [
 
 async function open(stored: WeekSchedule | null = week()) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const store = TestBed.inject(DataStoreService) as MemoryDataStore;
+  const store = testStores().data;
   if (stored) {
     await store.set(Constants.STORAGE_SCHEDULE, stored);
   }
