@@ -108,12 +108,14 @@ export function screenTestProviders(): (Provider | EnvironmentProviders)[] {
   ];
 }
 
+/** The in-memory data store of the running test. */
+export function storedData(): MemoryDataStore {
+  return TestBed.inject(DataStoreService) as MemoryDataStore;
+}
+
 /** The in-memory stores of the running test. */
 export function testStores() {
-  return {
-    secure: TestBed.inject(SecureStoreService) as MemorySecureStore,
-    data: TestBed.inject(DataStoreService) as MemoryDataStore,
-  };
+  return { secure: TestBed.inject(SecureStoreService) as MemorySecureStore, data: storedData() };
 }
 
 /** What the two stores hold before a test: items by key. */

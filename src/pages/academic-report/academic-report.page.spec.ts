@@ -6,7 +6,7 @@ import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import { PullToRefresh } from '../../providers/pull-to-refresh';
 import { Utils } from '../../providers/utils';
 import { AcademicReportPage } from './academic-report.page';
-import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
 import { FakeRefresh, FakeUtils } from '../../testing/services';
 import { FakeNav } from '../../testing/toolkit';
 
@@ -73,7 +73,7 @@ interface Stored {
 
 async function open(stored: Stored = { history: history(), summary: summary(), levels: levels() }) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const store = testStores().data;
+  const store = storedData();
   if (stored.history) {
     await store.set(Constants.STORAGE_ACADEMIC_REPORT, stored.history);
   }
@@ -167,7 +167,7 @@ describe('AcademicReportPage', () => {
 
   it('hides the overlay when the history cannot be read', async () => {
     TestBed.configureTestingModule({ providers: screenTestProviders() });
-    const store = testStores().data;
+    const store = storedData();
     await store.set(Constants.STORAGE_ACADEMIC_REPORT_SUMMARY, summary());
     const get = store.get.bind(store);
     store.get = <T>(key: string) =>

@@ -6,7 +6,7 @@ import { GlobalScorePage } from '../global-score/global-score.page';
 import { PeriodDetailPage } from '../period-detail/period-detail.page';
 import { SubjectHistoryDetailPage } from '../subject-history-detail/subject-history-detail.page';
 import { ProgrammeCard } from './academic-report.rules';
-import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
 
 /** Opens a detail screen as if pushed with `state`, over the given stored items. */
 async function open(
@@ -16,7 +16,7 @@ async function open(
 ) {
   history.replaceState(state, '');
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const store = testStores().data;
+  const store = storedData();
   for (const [key, value] of Object.entries(stored)) {
     await store.set(key, value);
   }

@@ -7,7 +7,7 @@ import { Events, Topics } from '../../providers/events';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { SchedulePage } from '../schedule/schedule.page';
 import { GradesPage } from './grades.page';
-import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
 import { horario, subjectGrade } from '../../testing/records';
 import { FakeNav } from '../../testing/toolkit';
 
@@ -18,7 +18,7 @@ const periods = (): PeriodPreference[] => [
 
 async function open(grades: SubjectGrade[], stored: PeriodPreference[] | null = periods()) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const store = testStores().data;
+  const store = storedData();
   await store.set(Constants.STORAGE_GRADES, grades);
   if (stored) {
     await store.set(Constants.STORAGE_PREFERENCES_PERIODS, stored);
@@ -106,7 +106,7 @@ describe('GradesPage', () => {
       subjectGrade({ nombreAsignatura: 'PROGRAMACION I', codigoPeriodo: 202610 }),
       subjectGrade({ nombreAsignatura: 'FISICA', codigoPeriodo: '202550' }),
     ]);
-    await testStores().data.set(Constants.STORAGE_SCHEDULE, [
+    await storedData().set(Constants.STORAGE_SCHEDULE, [
       [horario({ asignatura: 'PROGRAMACION I', periodo: '202610' })],
       [],
       [],

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Constants } from '../../models/constants';
 import { StoredProfile } from '../../models/profile';
 import { ImpedimentsPage } from './impediments.page';
-import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
 
 async function open(profile: StoredProfile | null) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
   if (profile) {
-    await testStores().data.set(Constants.STORAGE_PROFILE, profile);
+    await storedData().set(Constants.STORAGE_PROFILE, profile);
   }
   const fixture = TestBed.createComponent(ImpedimentsPage);
   fixture.detectChanges();

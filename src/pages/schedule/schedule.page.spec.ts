@@ -10,7 +10,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { Utils } from '../../providers/utils';
 import { SchedulePage } from './schedule.page';
-import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
 import { horario } from '../../testing/records';
 import { FakeUtils } from '../../testing/services';
 import { FakeMenu, FakeNav, FakePopovers } from '../../testing/toolkit';
@@ -33,7 +33,7 @@ const periods = (): PeriodPreference[] => [
 
 async function open(stored: WeekSchedule | null = week()) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const store = testStores().data;
+  const store = storedData();
   if (stored) {
     await store.set(Constants.STORAGE_SCHEDULE, stored);
   }
