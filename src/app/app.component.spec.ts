@@ -8,6 +8,7 @@ import {
   shellFakes,
   shellTestProviders,
 } from '../testing/harness';
+import { PROFILE, SIGNED_IN } from '../testing/records';
 import { FakeTabs } from '../testing/toolkit';
 import { MyApp } from './app.component';
 
@@ -25,13 +26,6 @@ function setUp(stores: StoredItemsFixture = {}, routerUrl = '/walkthrough') {
     },
   };
 }
-
-const SIGNED_IN = {
-  [Constants.STORAGE_BEARER]: 'Bearer tok',
-  [Constants.STORAGE_USER]: 'jperez',
-  [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
-};
-const PROFILE = { _nombreCompleto: 'PEREZ LOPEZ, JUAN', _id: 'L00012345' };
 
 describe('MyApp creation', () => {
   afterEach(() => document.body.classList.remove('light-theme', 'dark-theme'));

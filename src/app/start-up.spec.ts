@@ -8,6 +8,7 @@ import {
   shellFakes,
   shellTestProviders,
 } from '../testing/harness';
+import { PROFILE, SIGNED_IN } from '../testing/records';
 import { RootStack } from './root-stack';
 import { StartUp } from './start-up';
 
@@ -25,13 +26,6 @@ function setUp(stores: StoredItemsFixture = {}) {
     },
   };
 }
-
-const SIGNED_IN = {
-  [Constants.STORAGE_BEARER]: 'Bearer tok',
-  [Constants.STORAGE_USER]: 'jperez',
-  [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
-};
-const PROFILE = { _nombreCompleto: 'PEREZ LOPEZ, JUAN', _id: 'L00012345' };
 
 describe('StartUp', () => {
   it.each([

@@ -8,6 +8,7 @@ import { OfflineServiceProvider } from './offline-service';
 import { DeviceService } from './platform/device.service';
 import { isBase64Text, isObject, isRecordList } from './service-answers';
 import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
+import { TOPIC_ITEMS } from '../testing/records';
 import { FakeFramework, SyncOperation } from '../testing/services';
 
 /** Properties over whatever the service may send: the synchronisation keeps the stores sound. */
@@ -126,19 +127,6 @@ function wellFormed(key: string, value: unknown): boolean {
   }
 }
 
-const topicKey: Partial<Record<Topic, string>> = {
-  [Topics.PROFILE]: Constants.STORAGE_PROFILE,
-  [Topics.IMAGE]: Constants.STORAGE_PROFILE_PICTURE,
-  [Topics.SCHEDULE]: Constants.STORAGE_SCHEDULE,
-  [Topics.PREFERENCES_PERIODS]: Constants.STORAGE_PREFERENCES_PERIODS,
-  [Topics.PREFERENCES_GRADES]: Constants.STORAGE_PREFERENCES_PERIODS,
-  [Topics.GRADES]: Constants.STORAGE_GRADES,
-  [Topics.CAREERS]: Constants.STORAGE_CAREERS,
-  [Topics.ACADEMIC_REPORT]: Constants.STORAGE_ACADEMIC_REPORT,
-  [Topics.ACADEMIC_SUMMARY]: Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
-  [Topics.LEVELS]: Constants.STORAGE_LEVELS,
-};
-
 describe('OfflineServiceProvider with any service answers', () => {
   it('settles with a code or a generic failure, stores only well-formed items and announces only real writes', async () => {
     await fc.assert(
@@ -160,7 +148,7 @@ describe('OfflineServiceProvider with any service answers', () => {
         });
         const events = TestBed.inject(Events);
         const wrong: string[] = [];
-        for (const [topic, key] of Object.entries(topicKey) as [Topic, string][]) {
+        for (const [topic, key] of Object.entries(TOPIC_ITEMS) as [Topic, string][]) {
           events.on(topic).subscribe((args) => {
             const stored = store.items.get(key);
             const expected = topic === Topics.IMAGE ? `data:image/png;base64,${stored}` : stored;
@@ -209,7 +197,9 @@ describe('OfflineServiceProvider with any service answers', () => {
         });
         const seen: string[] = [];
         const events = TestBed.inject(Events);
-        Object.keys(topicKey).forEach((t) => events.on(t as Topic).subscribe(() => seen.push(t)));
+        Object.keys(TOPIC_ITEMS).forEach((t) =>
+          events.on(t as Topic).subscribe(() => seen.push(t)),
+        );
         const reason = await TestBed.inject(OfflineServiceProvider)
           .syncronizeData(['VERSION'])
           .then(

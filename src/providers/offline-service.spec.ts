@@ -7,7 +7,7 @@ import { Framework } from './framework';
 import { MalformedAnswerError, OfflineServiceProvider } from './offline-service';
 import { DeviceService } from './platform/device.service';
 import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
-import { horario, info, ok } from '../testing/records';
+import { TOPIC_ITEMS, horario, info, ok } from '../testing/records';
 import { FakeFramework } from '../testing/services';
 
 /** Memory store that writes every operation into the shared log. */
@@ -42,22 +42,11 @@ function setUp() {
   });
   const events = TestBed.inject(Events);
   const published: { topic: Topic; args: unknown[]; storedThen: unknown }[] = [];
-  const storeKeyOf: Partial<Record<Topic, string>> = {
-    [Topics.PROFILE]: Constants.STORAGE_PROFILE,
-    [Topics.IMAGE]: Constants.STORAGE_PROFILE_PICTURE,
-    [Topics.SCHEDULE]: Constants.STORAGE_SCHEDULE,
-    [Topics.PREFERENCES_PERIODS]: Constants.STORAGE_PREFERENCES_PERIODS,
-    [Topics.PREFERENCES_GRADES]: Constants.STORAGE_PREFERENCES_PERIODS,
-    [Topics.GRADES]: Constants.STORAGE_GRADES,
-    [Topics.CAREERS]: Constants.STORAGE_CAREERS,
-    [Topics.ACADEMIC_REPORT]: Constants.STORAGE_ACADEMIC_REPORT,
-    [Topics.ACADEMIC_SUMMARY]: Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
-    [Topics.LEVELS]: Constants.STORAGE_LEVELS,
-  };
+
   for (const topic of allTopics) {
     events.on(topic).subscribe((args: TopicArgs[typeof topic]) => {
       log.push(`event ${topic}`);
-      published.push({ topic, args, storedThen: store.items.get(storeKeyOf[topic] ?? '') });
+      published.push({ topic, args, storedThen: store.items.get(TOPIC_ITEMS[topic] ?? '') });
     });
   }
   vi.spyOn(Date, 'now').mockReturnValue(NOW);

@@ -1,4 +1,8 @@
+import { Constants } from '../models/constants';
+import { StoredProfile } from '../models/profile';
+import { SubjectHistory } from '../models/subject-history';
 import { Horario, InfoRecord, StudentListEntry, SubjectGrade } from '../models/wire';
+import { Topic, Topics } from '../providers/events';
 
 /** Builders of the service's records, each with plausible values that a test overrides. */
 
@@ -69,3 +73,41 @@ export const student = (
   nombres,
   email,
 });
+
+export const subjectHistory = (s: Partial<SubjectHistory> = {}): SubjectHistory => ({
+  codigoDepartamento: 'D01',
+  codigoNivel: 'PR',
+  creditos: 4,
+  nombreAsignatura: 'CALCULO',
+  nota: 15,
+  observacion: 'APROBADO',
+  periodoNombre: 'ABRIL 2024',
+  periodoInicio: '01/04/2024',
+  periodoFin: '30/08/2024',
+  notaPeriodo: 14.5,
+  partePeriodo: 'CERRADO',
+  ...s,
+});
+
+/** The secure store of a student signed in on this phone. */
+export const SIGNED_IN: Readonly<Record<string, string>> = {
+  [Constants.STORAGE_BEARER]: 'Bearer tok',
+  [Constants.STORAGE_USER]: 'jperez',
+  [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
+};
+
+export const PROFILE: StoredProfile = { _nombreCompleto: 'PEREZ LOPEZ, JUAN', _id: 'L00012345' };
+
+/** The data-store item that each synchronisation topic announces. */
+export const TOPIC_ITEMS: Partial<Record<Topic, string>> = {
+  [Topics.PROFILE]: Constants.STORAGE_PROFILE,
+  [Topics.IMAGE]: Constants.STORAGE_PROFILE_PICTURE,
+  [Topics.SCHEDULE]: Constants.STORAGE_SCHEDULE,
+  [Topics.PREFERENCES_PERIODS]: Constants.STORAGE_PREFERENCES_PERIODS,
+  [Topics.PREFERENCES_GRADES]: Constants.STORAGE_PREFERENCES_PERIODS,
+  [Topics.GRADES]: Constants.STORAGE_GRADES,
+  [Topics.CAREERS]: Constants.STORAGE_CAREERS,
+  [Topics.ACADEMIC_REPORT]: Constants.STORAGE_ACADEMIC_REPORT,
+  [Topics.ACADEMIC_SUMMARY]: Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
+  [Topics.LEVELS]: Constants.STORAGE_LEVELS,
+};

@@ -5,25 +5,18 @@ import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import { PullToRefresh } from '../../providers/pull-to-refresh';
 import { Utils } from '../../providers/utils';
+import { subjectHistory } from '../../testing/records';
 import { AcademicReportPage } from './academic-report.page';
 import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
 import { FakeRefresh, FakeUtils } from '../../testing/services';
 import { FakeNav } from '../../testing/toolkit';
 
-const entry = (s: Partial<SubjectHistory>): SubjectHistory => ({
-  codigoDepartamento: 'D01',
-  codigoNivel: 'PR',
-  creditos: 4,
-  nombreAsignatura: 'CALCULO DIFERENCIAL',
-  nota: 15,
-  observacion: 'APROBADO',
-  periodoNombre: 'ABRIL - AGOSTO 2024',
-  periodoInicio: '01/04/2024',
-  periodoFin: '30/08/2024',
-  notaPeriodo: 14.5,
-  partePeriodo: 'CERRADO',
-  ...s,
-});
+const entry = (s: Partial<SubjectHistory>): SubjectHistory =>
+  subjectHistory({
+    nombreAsignatura: 'CALCULO DIFERENCIAL',
+    periodoNombre: 'ABRIL - AGOSTO 2024',
+    ...s,
+  });
 
 const history = (): SubjectHistory[] => [
   entry({}),

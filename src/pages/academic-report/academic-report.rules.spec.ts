@@ -1,4 +1,3 @@
-import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import {
   CareerSwitch,
@@ -10,21 +9,9 @@ import {
   searchHistory,
   stripeColor,
 } from './academic-report.rules';
+import { subjectHistory } from '../../testing/records';
 
-const subject = (s: Partial<SubjectHistory>): SubjectHistory => ({
-  codigoDepartamento: 'D01',
-  codigoNivel: 'PR',
-  creditos: 4,
-  nombreAsignatura: 'CALCULO',
-  nota: 15,
-  observacion: 'APROBADO',
-  periodoNombre: 'ABRIL 2024',
-  periodoInicio: '01/04/2024',
-  periodoFin: '30/08/2024',
-  notaPeriodo: 14.5,
-  partePeriodo: 'CERRADO',
-  ...s,
-});
+const subject = subjectHistory;
 
 const levels: CatalogRecord[] = [
   { codigo: 'PR', descripcion: 'PREGRADO' },

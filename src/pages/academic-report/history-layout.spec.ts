@@ -1,4 +1,3 @@
-import { SubjectHistory } from '../../models/subject-history';
 import {
   CareerSwitch,
   HistoryRow,
@@ -6,22 +5,10 @@ import {
   fillPeriods,
   searchHistory,
 } from './academic-report.rules';
+import { subjectHistory } from '../../testing/records';
 import { layoutHistory, revealPrefix, sectionsOf } from './history-layout';
 
-const subject = (s: Partial<SubjectHistory>): SubjectHistory => ({
-  codigoDepartamento: 'D01',
-  codigoNivel: 'PR',
-  creditos: 4,
-  nombreAsignatura: 'CALCULO',
-  nota: 15,
-  observacion: 'APROBADO',
-  periodoNombre: 'ABRIL 2024',
-  periodoInicio: '01/04/2024',
-  periodoFin: '30/08/2024',
-  notaPeriodo: 14.5,
-  partePeriodo: 'CERRADO',
-  ...s,
-});
+const subject = subjectHistory;
 
 /** What the grouped history shows, one line per row. */
 const layout = (rows: HistoryRow[]) =>

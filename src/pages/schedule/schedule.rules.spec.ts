@@ -1,16 +1,8 @@
 import { Horario, WeekSchedule } from '../../models/wire';
+import { horario } from '../../testing/records';
 import { dayColor, isDayShown, searchWeek } from './schedule.rules';
 
-const entry = (e: Partial<Horario>): Horario => ({
-  asignatura: 'CALCULO DIFERENCIAL',
-  horaInicio: '07:00',
-  horaFin: '09:00',
-  lugar: 'B-204',
-  nrc: '4521',
-  periodo: '202610',
-  dia: 'LUNES',
-  ...e,
-});
+const entry = (e: Partial<Horario>): Horario => horario({ dia: 'LUNES', ...e });
 
 const calculo = entry({});
 const redes = entry({
