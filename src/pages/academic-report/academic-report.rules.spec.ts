@@ -1,7 +1,6 @@
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import {
   CareerSwitch,
-  HistoryRow,
   composeHistory,
   fillCareers,
   fillPeriods,
@@ -9,6 +8,7 @@ import {
   searchHistory,
   stripeColor,
 } from './academic-report.rules';
+import { historyLines, programmeSwitch } from '../../testing/history';
 import { subjectHistory } from '../../testing/records';
 
 const subject = subjectHistory;
@@ -19,19 +19,9 @@ const levels: CatalogRecord[] = [
   { codigo: 7, descripcion: 'EDUCACION CONTINUA' },
 ];
 
-/** What the grouped history shows, one line per row. */
-const layout = (rows: HistoryRow[]) =>
-  rows.map((row) =>
-    row.kind === 'period'
-      ? `[${row.career.nombre}] ${row.period.periodoNombre}`
-      : `  ${row.subject.nombreAsignatura}`,
-  );
+const layout = historyLines;
 
-const on = (codigoNivel: string, isChecked = true): CareerSwitch => ({
-  codigoNivel,
-  isChecked,
-  nombre: codigoNivel,
-});
+const on = programmeSwitch;
 
 describe('mapPeriods', () => {
   it('names each card from the catalogue by its key level, in summary order, copying figures', () => {

@@ -1,28 +1,13 @@
-import {
-  CareerSwitch,
-  HistoryRow,
-  composeHistory,
-  fillPeriods,
-  searchHistory,
-} from './academic-report.rules';
+import { HistoryRow, composeHistory, fillPeriods, searchHistory } from './academic-report.rules';
+import { historyLines, programmeSwitch } from '../../testing/history';
 import { subjectHistory } from '../../testing/records';
 import { layoutHistory, revealPrefix, sectionsOf } from './history-layout';
 
 const subject = subjectHistory;
 
-/** What the grouped history shows, one line per row. */
-const layout = (rows: HistoryRow[]) =>
-  rows.map((row) =>
-    row.kind === 'period'
-      ? `[${row.career.nombre}] ${row.period.periodoNombre}`
-      : `  ${row.subject.nombreAsignatura}`,
-  );
+const layout = historyLines;
 
-const on = (codigoNivel: string, isChecked = true): CareerSwitch => ({
-  codigoNivel,
-  isChecked,
-  nombre: codigoNivel,
-});
+const on = programmeSwitch;
 
 describe('sectionsOf', () => {
   const history = [

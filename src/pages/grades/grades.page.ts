@@ -26,15 +26,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
-import { PeriodFilter } from '../filter-period/period-filter';
-import { isPeriodShown } from '../shared/period-check';
-import { PeriodTicks } from '../shared/period-ticks';
+import { ScreenPeriods } from '../shared/screen-periods';
 import { StableRecords } from '../shared/stable-records';
 import { StoredSearch } from '../shared/stored-search';
 import {
@@ -90,9 +87,8 @@ export class GradesPage implements OnInit {
   private readonly student = inject(StudentData);
   private readonly events = inject(Events);
   private readonly nav = inject(NavController);
-  private readonly periodFilter = inject(PeriodFilter);
   private readonly refresher = inject(PullToRefresh);
-  private readonly ticks = inject(PeriodTicks);
+  private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_GRADES);
   private readonly stable = new StableRecords<SubjectGrade>();
   private readonly search = new StoredSearch(
     () => this.student.grades(),
@@ -107,14 +103,13 @@ export class GradesPage implements OnInit {
   readonly grades = signal<SubjectGrade[] | null>(null);
   readonly searchText = signal('');
   /** The very list received (store read or event); the filter ticks it in place. */
-  readonly periods = signal<PeriodPreference[] | undefined>(undefined);
+  readonly periods = this.screenPeriods.list;
   /** Whether the store or an event has answered, so that "nothing" means nothing stored. */
   private readonly loaded = signal(false);
 
   readonly rows = computed<GradeRow[]>(() => {
     const kept = new Set(this.grades() ?? []);
     const periods = this.periods();
-    this.ticks.version();
     return (this.stored() ?? []).map((record) => ({
       ...this.rowOf(record),
       hidden: !kept.has(record) || !this.validateShowing(record, periods),
@@ -141,10 +136,6 @@ export class GradesPage implements OnInit {
       .on(Topics.GRADES)
       .pipe(takeUntilDestroyed())
       .subscribe(([grades]) => this.show(grades, ''));
-    this.events
-      .on(Topics.PREFERENCES_GRADES)
-      .pipe(takeUntilDestroyed())
-      .subscribe(([periods]) => this.periods.set(periods));
   }
 
   ngOnInit(): void {
@@ -166,11 +157,11 @@ export class GradesPage implements OnInit {
   }
 
   validateShowing(record: SubjectGrade, periods = this.periods()): boolean {
-    return isPeriodShown(record.codigoPeriodo, periods);
+    return this.screenPeriods.shows(record.codigoPeriodo, periods);
   }
 
   presentFilter(event: Event): Promise<void> {
-    return this.periodFilter.open(event, this.periods());
+    return this.screenPeriods.openFilter(event);
   }
 
   async goToGradesDetail(record: SubjectGrade): Promise<void> {

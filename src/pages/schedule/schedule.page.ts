@@ -27,16 +27,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { PeriodPreference } from '../../models/preferences';
 import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
-import { PeriodFilter } from '../filter-period/period-filter';
-import { isPeriodShown } from '../shared/period-check';
-import { PeriodTicks } from '../shared/period-ticks';
+import { ScreenPeriods } from '../shared/screen-periods';
 import { StableRecords } from '../shared/stable-records';
 import { StoredSearch } from '../shared/stored-search';
 import { dayColor, isDayShown, searchWeek } from './schedule.rules';
@@ -89,9 +86,8 @@ export class SchedulePage implements OnInit {
   private readonly events = inject(Events);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
-  private readonly periodFilter = inject(PeriodFilter);
   private readonly refresher = inject(PullToRefresh);
-  private readonly ticks = inject(PeriodTicks);
+  private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_PERIODS);
   private readonly stable = new StableRecords<Horario>();
   private readonly search = new StoredSearch(
     () => this.student.week(),
@@ -108,7 +104,7 @@ export class SchedulePage implements OnInit {
   readonly week = signal<WeekSchedule | null>(null);
   readonly searchText = signal('');
   /** The very list received with the last preferences event (the filter ticks it in place). */
-  readonly periods = signal<PeriodPreference[] | undefined>(undefined);
+  readonly periods = this.screenPeriods.list;
   /** Whether the store or an event has answered, so that "nothing" means nothing stored. */
   private readonly loaded = signal(false);
   /** The search text that the displayed week was filtered by. */
@@ -117,7 +113,6 @@ export class SchedulePage implements OnInit {
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
     const periods = this.periods();
-    this.ticks.version();
     return (this.stored() ?? []).map((day, position) => {
       const kept = displayed[position] ?? [];
       const keptSet = new Set(kept);
@@ -148,10 +143,6 @@ export class SchedulePage implements OnInit {
       .on(Topics.SCHEDULE)
       .pipe(takeUntilDestroyed())
       .subscribe(([week]) => this.show(week, ''));
-    this.events
-      .on(Topics.PREFERENCES_PERIODS)
-      .pipe(takeUntilDestroyed())
-      .subscribe(([periods]) => this.periods.set(periods));
   }
 
   ngOnInit(): void {
@@ -173,11 +164,11 @@ export class SchedulePage implements OnInit {
   }
 
   validateShowing(entry: Horario, periods = this.periods()): boolean {
-    return isPeriodShown(entry.periodo, periods);
+    return this.screenPeriods.shows(entry.periodo, periods);
   }
 
   presentFilter(event: Event): Promise<void> {
-    return this.periodFilter.open(event, this.periods());
+    return this.screenPeriods.openFilter(event);
   }
 
   async goToSubjectDetail(entry: Horario): Promise<void> {
