@@ -1,20 +1,32 @@
-/** Keystroke-to-updated-list latency of the schedule and history searches on a big student. */
+/**
+ * Keystroke-to-updated-list latency of the schedule and history searches on the largest student,
+ * once his synchronisation has settled.
+ */
 import type { Page } from '@playwright/test';
 import {
   APP_DIST,
+  below,
+  domSettled,
   median,
   percentile,
   serve,
   signInBenchStudent,
   startDemo,
+  storedAt,
+  syncedKeys,
   type BenchFigure,
 } from './support';
 
-/** Keystroke-to-updated-list times on the searchbar of the screen shown. */
-async function searchLatencies(page: Page, list: string, keys: string[]): Promise<number[]> {
+interface Sample {
+  key: string;
+  ms: number;
+}
+
+/** Keystroke-to-updated-list times on the searchbar of the screen shown, by key pressed. */
+async function searchLatencies(page: Page, list: string, keys: string[]): Promise<Sample[]> {
   const input = page.locator('ion-searchbar input').filter({ visible: true }).first();
   await input.click();
-  const samples: number[] = [];
+  const samples: Sample[] = [];
   for (const key of keys) {
     await page.evaluate((list) => {
       const w = window as unknown as {
@@ -52,7 +64,7 @@ async function searchLatencies(page: Page, list: string, keys: string[]): Promis
       }
     });
     if (sample !== null) {
-      samples.push(sample);
+      samples.push({ key, ms: sample });
     }
   }
   return samples;
@@ -67,6 +79,10 @@ export const search: BenchFigure = {
     try {
       const page = await context.newPage();
       await signInBenchStudent(page, site.url, big);
+      // Searching while 80 class lists are still being written would measure the writes too.
+      await storedAt(page, syncedKeys(big));
+      await domSettled(page);
+      // Typing narrows the list; each Backspace back to an empty field brings hundreds of rows back.
       const typing = Array.from({ length: 6 }, () => [
         'a',
         'r',
@@ -75,11 +91,11 @@ export const search: BenchFigure = {
         'e',
         'Backspace',
       ]).flat();
-      const schedule = await searchLatencies(page, 'ion-list.week', typing);
+      const schedule = await searchLatencies(page, 'page-schedule .week', typing);
       await page.locator('ion-tab-button').nth(2).click();
       await page.waitForURL(/academic-report/);
       await page.locator('ion-searchbar input').filter({ visible: true }).first().waitFor();
-      await page.waitForTimeout(500);
+      await domSettled(page);
       const history = await searchLatencies(page, 'page-academic-report .history', typing);
       for (const [name, samples, size] of [
         ['schedule', schedule, '80 entries'],
@@ -89,13 +105,19 @@ export const search: BenchFigure = {
           console.log(`search ${name}: no keystroke changed the list; not measured`);
           continue;
         }
-        report(
-          `search ${name} (${size}) median`,
-          median(samples),
-          'ms',
-          `${samples.length} keystrokes`,
-        );
-        report(`search ${name} (${size}) p95`, percentile(samples, 95), 'ms');
+        const all = samples.map((s) => s.ms);
+        const deletions = samples.filter((s) => s.key === 'Backspace').map((s) => s.ms);
+        report(`search ${name} (${size}) median`, median(all), 'ms', `${all.length} keystrokes`);
+        report(`search ${name} (${size}) p95`, percentile(all, 95), 'ms', undefined, below(16));
+        if (deletions.length > 0) {
+          report(
+            `search ${name} (${size}) p95 of deletions`,
+            percentile(deletions, 95),
+            'ms',
+            `${deletions.length} Backspace presses, the keystrokes that bring rows back`,
+            below(16),
+          );
+        }
       }
     } finally {
       await context.close();
