@@ -56,7 +56,7 @@ test.describe('start-up', () => {
     await expect(page.locator('page-walkthrough .slide-title').nth(1)).toHaveText('Servicios');
     await expect(page.locator('page-walkthrough .slide').nth(1).locator('img')).toHaveAttribute(
       'src',
-      'assets/img/Servicios.png',
+      'assets/img/Servicios.webp',
     );
   });
 

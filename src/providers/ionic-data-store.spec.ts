@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { DataStoreService } from './data-store.service';
-import { IonicDataStore } from './ionic-data-store';
+import { DATA_STORE_BACKEND, IonicDataStore } from './ionic-data-store';
 
 /** A backend whose operations take a given time each, so unordered runs would finish out of order. */
 class SlowStorage {
@@ -40,7 +39,7 @@ function setUp() {
   const backend = new SlowStorage();
   TestBed.configureTestingModule({
     providers: [
-      { provide: Storage, useValue: backend },
+      { provide: DATA_STORE_BACKEND, useValue: () => backend.create() },
       { provide: DataStoreService, useClass: IonicDataStore },
     ],
   });

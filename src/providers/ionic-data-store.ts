@@ -1,14 +1,34 @@
-import { Injectable, inject } from '@angular/core';
-import { Drivers } from '@ionic/storage';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DATA_STORE_NAMES } from '../models/store-names';
 import { DataStoreService } from './data-store.service';
 
-/** Where the data store lives in the browser (IndexedDB database and object store). */
-export const DATA_STORE_CONFIG = {
-  ...DATA_STORE_NAMES,
-  driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-} as const;
+/** What the data store needs of Ionic Storage, once it has been created. */
+export interface StorageBackend {
+  set(key: string, value: unknown): Promise<unknown>;
+  get(key: string): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Opens the storage behind the data store. The library is fetched when the store is first
+ * created (at bootstrap), beside the first screen's code rather than in it.
+ */
+export const DATA_STORE_BACKEND = new InjectionToken<() => Promise<StorageBackend>>(
+  'DATA_STORE_BACKEND',
+  {
+    providedIn: 'root',
+    factory: () => async () => {
+      const { Drivers, Storage } = await import('@ionic/storage');
+      // Where the data store lives in the browser: IndexedDB, else local storage.
+      const storage = new Storage({
+        ...DATA_STORE_NAMES,
+        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+      });
+      return storage.create();
+    },
+  },
+);
 
 /**
  * The data store over Ionic Storage. Operations run one after another in the order issued, so a
@@ -17,8 +37,7 @@ export const DATA_STORE_CONFIG = {
  */
 @Injectable()
 export class IonicDataStore extends DataStoreService {
-  private readonly storage = inject(Storage);
-  private readonly ready: Promise<Storage> = this.storage.create();
+  private readonly ready: Promise<StorageBackend> = inject(DATA_STORE_BACKEND)();
   private tail: Promise<unknown> = Promise.resolve();
 
   set<T>(key: string, value: T): Promise<T> {
@@ -37,7 +56,7 @@ export class IonicDataStore extends DataStoreService {
     return this.enqueue((s) => s.clear());
   }
 
-  private enqueue<R>(operation: (storage: Storage) => Promise<R>): Promise<R> {
+  private enqueue<R>(operation: (storage: StorageBackend) => Promise<R>): Promise<R> {
     const run = this.tail.then(() => this.ready).then(operation);
     this.tail = run.catch(() => undefined);
     return run;

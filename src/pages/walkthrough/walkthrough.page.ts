@@ -25,17 +25,17 @@ const SLIDES: readonly Slide[] = [
   {
     title: 'WALKTHROUGH_SLIDE_ONE',
     description: 'WALKTHROUGH_SLIDE_ONE_DESCRIPTION',
-    image: 'assets/img/logo.png',
+    image: 'assets/img/logo.webp',
   },
   {
     title: 'WALKTHROUGH_SLIDE_TWO',
     description: 'WALKTHROUGH_SLIDE_TWO_DESCRIPTION',
-    image: 'assets/img/Servicios.png',
+    image: 'assets/img/Servicios.webp',
   },
   {
     title: 'WALKTHROUGH_SLIDE_THREE',
     description: 'WALKTHROUGH_SLIDE_THREE_DESCRIPTION',
-    image: 'assets/img/notifications.png',
+    image: 'assets/img/notifications.webp',
   },
 ];
 

@@ -7,4 +7,9 @@ export abstract class SecureStoreService {
   /** Resolves with the text, rejects when the key holds nothing. */
   abstract get(key: string): Promise<string>;
   abstract remove(key: string): Promise<void>;
+
+  /** Starts opening the store, so that the first read at start-up finds it open. */
+  prepare(): void {
+    // nothing to open ahead on most platforms
+  }
 }

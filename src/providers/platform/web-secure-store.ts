@@ -148,6 +148,11 @@ export class WebCryptoSecureStore extends SecureStoreService {
     return this.enqueue(() => this.records.delete(key));
   }
 
+  /** Opens the database and loads the key, the slow part of the first read. */
+  override prepare(): void {
+    this.cryptoKey().catch(() => undefined);
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const kept = await this.records.getKey();
