@@ -85,9 +85,23 @@ export const lighthouse: BenchFigure = {
           }
         }
         const lcp = firstSnippet(audits['largest-contentful-paint-element']?.details);
-        console.log(
-          `Lighthouse ${screen}: LCP ${audits['largest-contentful-paint']?.displayValue ?? '?'} (${lcp ?? 'no element'})`,
-        );
+        const metrics = [
+          'first-contentful-paint',
+          'largest-contentful-paint',
+          'total-blocking-time',
+          'speed-index',
+          'cumulative-layout-shift',
+        ]
+          .map(
+            (id) =>
+              `${id
+                .split('-')
+                .map((w) => w[0])
+                .join('')
+                .toUpperCase()} ${audits[id]?.displayValue ?? '?'}`,
+          )
+          .join(', ');
+        console.log(`Lighthouse ${screen}: ${metrics}; LCP element ${lcp ?? 'none'}`);
         const kept = scores.get(screen) ?? {
           performance: [],
           accessibility: [],

@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { OPTIMISED_BUILD_ENV } from '../build-env';
 import { coldStart } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
@@ -85,11 +86,14 @@ async function main(): Promise<void> {
   if (!args['skip-build']) {
     const ng = join(ROOT, 'node_modules/.bin/ng');
     console.log('building the client (e2e configuration) and the blank app…');
+    // Both with the same toolchain and settings, so that the blank app is a fair reference.
+    const env = { ...process.env, ...OPTIMISED_BUILD_ENV };
     execFileSync(ng, ['build', '--configuration', 'e2e', '--output-path', 'dist/bench'], {
       cwd: ROOT,
       stdio: 'ignore',
+      env,
     });
-    execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore' });
+    execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore', env });
   }
   const figures: Figure[] = [];
   const report = (name: string, value: number, unit: string, note?: string, goal?: Goal) => {

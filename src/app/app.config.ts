@@ -18,7 +18,8 @@ import { SecureStoreService } from '../providers/platform/secure-store.service';
 import { platformProviders } from '../providers/platform/platform.providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-import { NextScreensPreloading } from './next-screens-preloading';
+import { FirstPaint } from './first-paint';
+import { NextScreensPreloading, prefetchFirstScreens } from './next-screens-preloading';
 import { provideServiceWorkerRegistration } from './service-worker';
 import {
   SingleEntryLocationStrategy,
@@ -35,10 +36,15 @@ export const appConfig: ApplicationConfig = {
       startAtWalkthrough();
       // Created before the router: in a browser it must hear the history's steps first.
       inject(BackKeyService);
-      // Both stores start opening now, beside the translations and the version check, so that
-      // start-up's reads of the stored session find them open.
-      inject(DataStoreService);
-      inject(SecureStoreService).prepare();
+      // Both stores start opening beside the translations and the version check, so that
+      // start-up's reads of the stored session find them open: the secure one now, the data
+      // store (whose library is a download) once the first screen has been painted.
+      const secure = inject(SecureStoreService);
+      secure.prepare();
+      const firstPaint = inject(FirstPaint);
+      const data = inject(DataStoreService);
+      void firstPaint.done.then(() => data.prepare());
+      prefetchFirstScreens(secure, firstPaint);
       inject(OverlayControllers).prefetchWhenSettled();
     }),
     provideRouter(routes, withPreloading(NextScreensPreloading)),

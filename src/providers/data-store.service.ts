@@ -7,4 +7,9 @@ export abstract class DataStoreService {
   abstract get<T>(key: string): Promise<T | null>;
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
+
+  /** Starts opening the store ahead of its first operation. */
+  prepare(): void {
+    // opened by the first operation on most stores
+  }
 }

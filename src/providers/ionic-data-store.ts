@@ -11,8 +11,8 @@ export interface StorageBackend {
 }
 
 /**
- * Opens the storage behind the data store. The library is fetched when the store is first
- * created (at bootstrap), beside the first screen's code rather than in it.
+ * Opens the storage behind the data store. The library is fetched when the store is opened,
+ * apart from the first screen's code.
  */
 export const DATA_STORE_BACKEND = new InjectionToken<() => Promise<StorageBackend>>(
   'DATA_STORE_BACKEND',
@@ -37,8 +37,13 @@ export const DATA_STORE_BACKEND = new InjectionToken<() => Promise<StorageBacken
  */
 @Injectable()
 export class IonicDataStore extends DataStoreService {
-  private readonly ready: Promise<StorageBackend> = inject(DATA_STORE_BACKEND)();
+  private readonly openBackend = inject(DATA_STORE_BACKEND);
+  private ready: Promise<StorageBackend> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+
+  override prepare(): void {
+    this.opened().catch(() => undefined);
+  }
 
   set<T>(key: string, value: T): Promise<T> {
     return this.enqueue((s) => s.set(key, value)).then(() => value);
@@ -56,8 +61,13 @@ export class IonicDataStore extends DataStoreService {
     return this.enqueue((s) => s.clear());
   }
 
+  private opened(): Promise<StorageBackend> {
+    this.ready ??= this.openBackend();
+    return this.ready;
+  }
+
   private enqueue<R>(operation: (storage: StorageBackend) => Promise<R>): Promise<R> {
-    const run = this.tail.then(() => this.ready).then(operation);
+    const run = this.tail.then(() => this.opened()).then(operation);
     this.tail = run.catch(() => undefined);
     return run;
   }

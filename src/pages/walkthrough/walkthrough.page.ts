@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { registerShellIcons } from '../../components/shell-icons';
+import { Translation } from '../../providers/translation';
 
 interface Slide {
   title: string;
@@ -25,7 +25,7 @@ const SLIDES: readonly Slide[] = [
   {
     title: 'WALKTHROUGH_SLIDE_ONE',
     description: 'WALKTHROUGH_SLIDE_ONE_DESCRIPTION',
-    image: 'assets/img/logo.webp',
+    image: 'assets/img/logo.svg',
   },
   {
     title: 'WALKTHROUGH_SLIDE_TWO',
@@ -55,10 +55,8 @@ export class WalkthroughPage {
   readonly slides = SLIDES;
   readonly pager = [0, 1, 2, 3];
   readonly current = signal(0);
-
-  constructor() {
-    registerShellIcons();
-  }
+  /** The texts stay hidden until their table is in, so that no key shows and then moves. */
+  readonly textsIn = inject(Translation).ready;
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'mainMenu');
