@@ -33,6 +33,7 @@ import { RootStack } from './root-stack';
 import { ScreenMotion } from './screen-motion';
 import { EntryRole, MAIN_MENU, entryRole, statusBarColor } from './shell-rules';
 import { StartUp } from './start-up';
+import { whenIdle } from './first-paint';
 
 /** The root outlet, which the toolkit hides from screen readers while an overlay is shown. */
 const ROOT_OUTLET = 'ion-router-outlet#main-content';
@@ -72,6 +73,11 @@ export class MyApp {
   readonly selectedTheme = signal<ThemeName>('light-theme');
   readonly dracula = signal(false);
   readonly pages: readonly MenuEntry[] = MENU_PAGES;
+  /**
+   * The menu's content is built once start-up has shown its screen and the page is idle: the
+   * menu opens only from the home tabs, and building it earlier would delay the first screen.
+   */
+  readonly menuBuilt = signal(false);
 
   constructor() {
     this.root.attach(() => this.rootOutlet());
@@ -99,6 +105,9 @@ export class MyApp {
     this.platform
       .ready()
       .then(() => this.start.startUp(this.selectedTheme()))
+      .catch(() => undefined)
+      .then(() => whenIdle())
+      .then(() => this.menuBuilt.set(true))
       .catch(() => undefined);
   }
 

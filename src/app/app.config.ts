@@ -19,7 +19,8 @@ import { platformProviders } from '../providers/platform/platform.providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { FirstPaint } from './first-paint';
-import { NextScreensPreloading, prefetchFirstScreens } from './next-screens-preloading';
+import { NextScreensPreloading } from './next-screens-preloading';
+import { startUpReads } from './start-up-reads';
 import { provideServiceWorkerRegistration } from './service-worker';
 import {
   SingleEntryLocationStrategy,
@@ -36,15 +37,7 @@ export const appConfig: ApplicationConfig = {
       startAtWalkthrough();
       // Created before the router: in a browser it must hear the history's steps first.
       inject(BackKeyService);
-      // Both stores start opening beside the translations and the version check, so that
-      // start-up's reads of the stored session find them open: the secure one now, the data
-      // store (whose library is a download) once the first screen has been painted.
-      const secure = inject(SecureStoreService);
-      secure.prepare();
-      const firstPaint = inject(FirstPaint);
-      const data = inject(DataStoreService);
-      void firstPaint.done.then(() => data.prepare());
-      prefetchFirstScreens(secure, firstPaint);
+      startUpReads(inject(SecureStoreService), inject(DataStoreService), inject(FirstPaint));
       inject(OverlayControllers).prefetchWhenSettled();
     }),
     provideRouter(routes, withPreloading(NextScreensPreloading)),

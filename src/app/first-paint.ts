@@ -34,3 +34,12 @@ function afterPaint(): Promise<void> {
       : setTimeout(painted),
   );
 }
+
+/** The next idle moment of the page (at the latest `timeoutMs` from now). */
+export function whenIdle(timeoutMs = 500): Promise<void> {
+  return new Promise((idle) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => idle(), { timeout: timeoutMs })
+      : setTimeout(idle),
+  );
+}

@@ -8,8 +8,11 @@ export abstract class DataStoreService {
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
 
-  /** Starts opening the store ahead of its first operation. */
-  prepare(): void {
-    // opened by the first operation on most stores
+  /**
+   * Starts opening the store ahead of its first operation, and reading `readAhead`: a key read
+   * ahead answers its next `get` unless a `set`, `remove` or `clear` came first.
+   */
+  prepare(readAhead: readonly string[] = []): void {
+    void readAhead; // opened by the first operation on most stores
   }
 }

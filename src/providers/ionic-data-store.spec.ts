@@ -81,4 +81,37 @@ describe('IonicDataStore', () => {
     await expect(next).resolves.toEqual([]);
     await expect(store.get('profile')).resolves.toEqual({ _id: 1 });
   });
+
+  describe('reading ahead', () => {
+    /** The store with `profile` stored and read ahead, and what the backend is asked to read. */
+    async function readAhead() {
+      const { store, backend } = setUp();
+      backend.items.set('profile', { _id: 1 });
+      const reads: string[] = [];
+      const get = backend.get.bind(backend);
+      backend.get = (k: string) => (reads.push(k), get(k));
+      store.prepare(['profile']);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return { store, backend, reads };
+    }
+
+    it('answers the next read from the read ahead, and the one after from the store', async () => {
+      const { store, backend, reads } = await readAhead();
+      backend.items.set('profile', { _id: 2 });
+      await expect(store.get('profile')).resolves.toEqual({ _id: 1 });
+      expect(reads).toEqual(['profile']);
+      await expect(store.get('profile')).resolves.toEqual({ _id: 2 });
+      expect(reads).toEqual(['profile', 'profile']);
+    });
+
+    it.each<[string, (store: DataStoreService) => Promise<unknown>, unknown]>([
+      ['a write', (store) => store.set('profile', { _id: 3 }), { _id: 3 }],
+      ['a removal', (store) => store.remove('profile'), null],
+      ['clearing', (store) => store.clear(), null],
+    ])('reads the store again after %s of the key', async (_change, change, expected) => {
+      const { store } = await readAhead();
+      void change(store);
+      await expect(store.get('profile')).resolves.toEqual(expected);
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DATA_STORE_NAMES } from '../models/store-names';
 import { DataStoreService } from './data-store.service';
+import { ReadsAhead } from './platform/reads-ahead';
 
 /** What the data store needs of Ionic Storage, once it has been created. */
 export interface StorageBackend {
@@ -40,24 +41,33 @@ export class IonicDataStore extends DataStoreService {
   private readonly openBackend = inject(DATA_STORE_BACKEND);
   private ready: Promise<StorageBackend> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly ahead = new ReadsAhead<unknown>();
 
-  override prepare(): void {
+  override prepare(readAhead: readonly string[] = []): void {
     this.opened().catch(() => undefined);
+    this.ahead.issue(readAhead, (key) => this.get(key));
   }
 
   set<T>(key: string, value: T): Promise<T> {
+    this.ahead.forget(key);
     return this.enqueue((s) => s.set(key, value)).then(() => value);
   }
 
   get<T>(key: string): Promise<T | null> {
+    const early = this.ahead.take(key);
+    if (early) {
+      return early as Promise<T | null>;
+    }
     return this.enqueue((s) => s.get(key) as Promise<T | null | undefined>).then((v) => v ?? null);
   }
 
   remove(key: string): Promise<void> {
+    this.ahead.forget(key);
     return this.enqueue((s) => s.remove(key)).then(() => undefined);
   }
 
   clear(): Promise<void> {
+    this.ahead.forget();
     return this.enqueue((s) => s.clear());
   }
 

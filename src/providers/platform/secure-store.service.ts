@@ -8,8 +8,14 @@ export abstract class SecureStoreService {
   abstract get(key: string): Promise<string>;
   abstract remove(key: string): Promise<void>;
 
-  /** Starts opening the store, so that the first read at start-up finds it open. */
-  prepare(): void {
-    // nothing to open ahead on most platforms
+  /**
+   * Starts opening the store, and reading `readAhead`, so that start-up's reads find the store
+   * open and their answers in. A key read ahead answers its next `get` unless a `set` or
+   * `remove` of it came first. Answers the reads issued, by key (none where the platform's
+   * store has nothing to gain from reading ahead).
+   */
+  prepare(readAhead: readonly string[] = []): ReadonlyMap<string, Promise<string>> {
+    void readAhead;
+    return new Map();
   }
 }
