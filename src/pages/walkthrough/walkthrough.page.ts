@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -45,7 +46,7 @@ const SLIDES: readonly Slide[] = [
   templateUrl: './walkthrough.page.html',
   styleUrl: './walkthrough.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, NgTemplateOutlet, TranslatePipe],
 })
 export class WalkthroughPage {
   private readonly menu = inject(MenuController);

@@ -1,9 +1,12 @@
 /**
  * Reads of a store issued ahead of their callers (at start-up, before the reads that need them):
- * each answers the next read of its key, unless a write or removal of the key came first.
+ * each answers the next read of its key (every read, with `reuse`), unless a write or removal of
+ * the key came first.
  */
 export class ReadsAhead<T> {
   private readonly reads = new Map<string, Promise<T>>();
+
+  constructor(private readonly reuse = false) {}
 
   /**
    * Issues `read` for each key now, and answers the reads by key; a failed read ahead fails only
@@ -23,10 +26,12 @@ export class ReadsAhead<T> {
     return issued;
   }
 
-  /** The read issued ahead for `key`, once; undefined when there is none (left). */
+  /** The read issued ahead for `key`; undefined when there is none (left). */
   take(key: string): Promise<T> | undefined {
     const early = this.reads.get(key);
-    this.reads.delete(key);
+    if (!this.reuse) {
+      this.reads.delete(key);
+    }
     return early;
   }
 

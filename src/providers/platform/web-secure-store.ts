@@ -105,7 +105,11 @@ const AES = 'AES-GCM';
 export class WebCryptoSecureStore extends SecureStoreService {
   private key: Promise<CryptoKey> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly ahead = new ReadsAhead<string>();
+  /**
+   * Start-up reads the session's few small items more than once; this store is their only
+   * writer, so a read ahead answers every read of its key until the key is written or removed.
+   */
+  private readonly ahead = new ReadsAhead<string>(true);
   private readonly encoder = new TextEncoder();
 
   constructor(
