@@ -4,16 +4,13 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import {
-  APP_DIST,
   BLANK_DIST,
   BLANK_ROW,
   atMost,
   domSettled,
+  openHistory,
   serve,
-  signInBenchStudent,
-  startDemo,
-  storedAt,
-  syncedKeys,
+  withBigStudent,
   type BenchFigure,
 } from './support';
 
@@ -57,38 +54,23 @@ export const heap: BenchFigure = {
   name: 'heap',
   async run({ browser, report }) {
     const blank = await blankHeap(browser);
-    const big = await startDemo(true);
-    const site = await serve(APP_DIST, big);
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
-      await signInBenchStudent(page, site.url, big);
-      await storedAt(page, syncedKeys(big));
-      await domSettled(page);
+    const [schedule, history] = await withBigStudent(browser, async (page) => {
       const schedule = await heapAfterGc(page);
-      await page.locator('ion-tab-button').nth(2).click();
-      await page.waitForURL(/academic-report/);
-      await page.locator('page-academic-report ion-searchbar').waitFor();
-      await domSettled(page);
-      const history = await heapAfterGc(page);
-
-      const mib = (r: HeapReading) => r.used / 1024 / 1024;
-      const counts = (r: HeapReading) => `${r.nodes} DOM nodes, ${r.listeners} listeners`;
-      report('JS heap, blank app', mib(blank), 'MiB', counts(blank));
-      report('JS heap, app with the schedule (--big)', mib(schedule), 'MiB', counts(schedule));
-      report('JS heap, app with the history open (--big)', mib(history), 'MiB', counts(history));
-      report('JS heap with the schedule / blank app', schedule.used / blank.used, 'x');
-      report(
-        'JS heap with the history / blank app',
-        history.used / blank.used,
-        'x',
-        undefined,
-        atMost(2),
-      );
-    } finally {
-      await context.close();
-      await site.close();
-      await big.app.close();
-    }
+      await openHistory(page);
+      return [schedule, await heapAfterGc(page)] as const;
+    });
+    const mib = (r: HeapReading) => r.used / 1024 / 1024;
+    const counts = (r: HeapReading) => `${r.nodes} DOM nodes, ${r.listeners} listeners`;
+    report('JS heap, blank app', mib(blank), 'MiB', counts(blank));
+    report('JS heap, app with the schedule (--big)', mib(schedule), 'MiB', counts(schedule));
+    report('JS heap, app with the history open (--big)', mib(history), 'MiB', counts(history));
+    report('JS heap with the schedule / blank app', schedule.used / blank.used, 'x');
+    report(
+      'JS heap with the history / blank app',
+      history.used / blank.used,
+      'x',
+      undefined,
+      atMost(2),
+    );
   },
 };

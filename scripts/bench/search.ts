@@ -4,18 +4,23 @@
  */
 import type { Page } from '@playwright/test';
 import {
-  APP_DIST,
   below,
-  domSettled,
   median,
+  openHistory,
   percentile,
-  serve,
-  signInBenchStudent,
-  startDemo,
-  storedAt,
-  syncedKeys,
+  withBigStudent,
   type BenchFigure,
 } from './support';
+
+/** Typing narrows the list; each Backspace back to an empty field brings hundreds of rows back. */
+const TYPING = Array.from({ length: 6 }, () => [
+  'a',
+  'r',
+  'Backspace',
+  'Backspace',
+  'e',
+  'Backspace',
+]).flat();
 
 interface Sample {
   key: string;
@@ -73,56 +78,33 @@ async function searchLatencies(page: Page, list: string, keys: string[]): Promis
 export const search: BenchFigure = {
   name: 'search',
   async run({ browser, report }) {
-    const big = await startDemo(true);
-    const site = await serve(APP_DIST, big);
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
-      await signInBenchStudent(page, site.url, big);
-      // Searching while 80 class lists are still being written would measure the writes too.
-      await storedAt(page, syncedKeys(big));
-      await domSettled(page);
-      // Typing narrows the list; each Backspace back to an empty field brings hundreds of rows back.
-      const typing = Array.from({ length: 6 }, () => [
-        'a',
-        'r',
-        'Backspace',
-        'Backspace',
-        'e',
-        'Backspace',
-      ]).flat();
-      const schedule = await searchLatencies(page, 'page-schedule .week', typing);
-      await page.locator('ion-tab-button').nth(2).click();
-      await page.waitForURL(/academic-report/);
-      await page.locator('ion-searchbar input').filter({ visible: true }).first().waitFor();
-      await domSettled(page);
-      const history = await searchLatencies(page, 'page-academic-report .history', typing);
-      for (const [name, samples, size] of [
-        ['schedule', schedule, '80 entries'],
-        ['history', history, '600 subjects'],
-      ] as const) {
-        if (samples.length === 0) {
-          console.log(`search ${name}: no keystroke changed the list; not measured`);
-          continue;
-        }
-        const all = samples.map((s) => s.ms);
-        const deletions = samples.filter((s) => s.key === 'Backspace').map((s) => s.ms);
-        report(`search ${name} (${size}) median`, median(all), 'ms', `${all.length} keystrokes`);
-        report(`search ${name} (${size}) p95`, percentile(all, 95), 'ms', undefined, below(16));
-        if (deletions.length > 0) {
-          report(
-            `search ${name} (${size}) p95 of deletions`,
-            percentile(deletions, 95),
-            'ms',
-            `${deletions.length} Backspace presses, the keystrokes that bring rows back`,
-            below(16),
-          );
-        }
+    // Searching while 80 class lists are still being written would measure the writes too.
+    const [schedule, history] = await withBigStudent(browser, async (page) => {
+      const schedule = await searchLatencies(page, 'page-schedule .week', TYPING);
+      await openHistory(page);
+      return [schedule, await searchLatencies(page, 'page-academic-report .history', TYPING)];
+    });
+    for (const [name, samples, size] of [
+      ['schedule', schedule, '80 entries'],
+      ['history', history, '600 subjects'],
+    ] as const) {
+      if (samples.length === 0) {
+        console.log(`search ${name}: no keystroke changed the list; not measured`);
+        continue;
       }
-    } finally {
-      await context.close();
-      await site.close();
-      await big.app.close();
+      const all = samples.map((s) => s.ms);
+      const deletions = samples.filter((s) => s.key === 'Backspace').map((s) => s.ms);
+      report(`search ${name} (${size}) median`, median(all), 'ms', `${all.length} keystrokes`);
+      report(`search ${name} (${size}) p95`, percentile(all, 95), 'ms', undefined, below(16));
+      if (deletions.length > 0) {
+        report(
+          `search ${name} (${size}) p95 of deletions`,
+          percentile(deletions, 95),
+          'ms',
+          `${deletions.length} Backspace presses, the keystrokes that bring rows back`,
+          below(16),
+        );
+      }
     }
   },
 };

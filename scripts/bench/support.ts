@@ -163,6 +163,39 @@ export function firstRowProbe(selector: string): string {
 }
 
 /**
+ * Runs `measure` on a page where the big student (80 classes, 600 history subjects) is signed in,
+ * with every item of his synchronisation stored and the schedule quiet: no class-list write runs
+ * beside what is measured.
+ */
+export async function withBigStudent<T>(
+  browser: Browser,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const big = await startDemo(true);
+  const site = await serve(APP_DIST, big);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await signInBenchStudent(page, site.url, big);
+    await storedAt(page, syncedKeys(big));
+    await domSettled(page);
+    return await measure(page);
+  } finally {
+    await context.close();
+    await site.close();
+    await big.app.close();
+  }
+}
+
+/** Opens the history tab and waits until it has stopped rendering. */
+export async function openHistory(page: Page): Promise<void> {
+  await page.locator('ion-tab-button').nth(2).click();
+  await page.waitForURL(/academic-report/);
+  await page.locator('page-academic-report ion-searchbar input').waitFor();
+  await domSettled(page);
+}
+
+/**
  * Waits until nothing in the page's document has changed for `quietMs` (nodes, text or
  * attributes), for screens that keep rendering after their first rows show.
  */
