@@ -67,6 +67,23 @@ describe('SchedulePage', () => {
     ]);
   });
 
+  it('builds every row of a week longer than a screen, in order', async () => {
+    const monday = Array.from({ length: 9 }, (_, i) =>
+      horario({ asignatura: `LUNES ${i}`, nrc: `1${i}` }),
+    );
+    const friday = Array.from({ length: 9 }, (_, i) =>
+      horario({ asignatura: `VIERNES ${i}`, nrc: `5${i}`, dia: 'Viernes' }),
+    );
+    const { fixture, subjects } = await open([monday, [], [], [], friday, [], []]);
+    for (let i = 0; i < 3 && subjects().length < 18; i++) {
+      await settle(fixture);
+    }
+    expect(subjects()).toEqual([
+      ...monday.map((_, i) => `Lunes ${i}`),
+      ...friday.map((_, i) => `Viernes ${i}`),
+    ]);
+  });
+
   it.each<[string, WeekSchedule | null]>([
     ['no week is stored', null],
     ['no day has a class', [[], [], [], [], [], [], [horario({ asignatura: '', dia: 'X' })]]],

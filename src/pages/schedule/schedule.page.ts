@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -37,6 +39,9 @@ import { ScreenPeriods } from '../shared/screen-periods';
 import { StableRecords } from '../shared/stable-records';
 import { StoredSearch } from '../shared/stored-search';
 import { dayColor, isDayShown, searchWeek } from './schedule.rules';
+
+/** Rows built in the first render of the week: more than a phone screen shows. */
+const FIRST_ROWS = 12;
 
 /** One day of the stored week, with what the search and the period filter leave visible. */
 export interface DayGroup {
@@ -109,19 +114,29 @@ export class SchedulePage implements OnInit {
   private readonly loaded = signal(false);
   /** The search text that the displayed week was filtered by. */
   private readonly searchedFor = signal('');
+  /**
+   * How many rows the week builds: the first screenful at first, every row from the task after
+   * that first render on, so that the rows below the screen never delay the first ones.
+   */
+  private readonly rowLimit = signal(FIRST_ROWS);
+  private readonly injector = inject(Injector);
 
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
     const periods = this.periods();
+    const limit = this.rowLimit();
+    let before = 0;
     return (this.stored() ?? []).map((day, position) => {
       const kept = displayed[position] ?? [];
       const keptSet = new Set(kept);
+      const built = day.slice(0, Math.max(limit - before, 0));
+      before += day.length;
       return {
         position,
         shown: isDayShown(kept),
         header: String(kept[0]?.dia ?? ''),
         color: dayColor(position),
-        rows: day.map((entry) => ({
+        rows: built.map((entry) => ({
           entry,
           hidden: !keptSet.has(entry) || !this.validateShowing(entry, periods),
         })),
@@ -198,6 +213,11 @@ export class SchedulePage implements OnInit {
     }
     const whole = week.map((day) => (Array.isArray(day) ? this.stable.reuse(day) : []));
     this.stored.set(whole);
+    if (this.rowLimit() !== Infinity) {
+      afterNextRender(() => setTimeout(() => this.rowLimit.set(Infinity)), {
+        injector: this.injector,
+      });
+    }
     this.week.set(text === '' ? whole : searchWeek(whole, text));
   }
 }
