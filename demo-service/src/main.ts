@@ -98,6 +98,12 @@ async function main(): Promise<void> {
     `  curl -X POST ${address}/__admin/reset -H 'content-type: application/json' -d '{}'`,
     `  endpoints: ${ENDPOINTS.join(', ')}`,
     '  at start: --fault grades:status=500  --fault photo:hang  --delay 300  --token-ttl 60',
+    '',
+    'Changes until reset (the next refresh brings them):',
+    `  curl -X POST ${address}/__admin/grade -H 'content-type: application/json' \\`,
+    `       -d '{"user":"acardenas","subject":"CÁLCULO DIFERENCIAL","partial":"nota2","nota":15}'`,
+    `  curl -X POST ${address}/__admin/class -H 'content-type: application/json' \\`,
+    `       -d '{"user":"acardenas","nrc":"4541","horaInicio":"16h00"}'`,
   ];
   console.log(lines.join('\n'));
 

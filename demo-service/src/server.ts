@@ -2,6 +2,7 @@ import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DEPARTMENTS, LEVELS, demoStudents, courseKey, type DemoStudent } from './data';
 import { ADMIN_PREFIX, adminRoutes, isAdminPath, type DemoControl } from './admin';
+import { StudentEdits, parseClassEdit, parseGradeEdit } from './edits';
 import { Faults, parseFaultPatch, type EndpointName, type FaultSettings } from './faults';
 import { isLoopbackOrigin } from './loopback';
 import { drawPortrait } from './photo';
@@ -79,6 +80,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   const photos = new Map(students.map((s) => [s.username, drawPortrait(s.photo)]));
   const faults = new Faults(options.faults);
   const tokens = new TokenStore(now);
+  const edits = new StudentEdits(students);
   /** Requests held open by a "hang" fault or a delay, released at reset (hangs) or close. */
   const held = new Set<{ hang: boolean; release: () => void }>();
 
@@ -90,8 +92,15 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
     setFaults(patch) {
       faults.apply(parseFaultPatch(patch));
     },
+    changeGrade(edit) {
+      return edits.changeGrade(parseGradeEdit(edit));
+    },
+    changeClass(edit) {
+      return edits.changeClass(parseClassEdit(edit));
+    },
     reset() {
       faults.reset();
+      edits.reset();
       tokens.expireAll();
       for (const h of [...held]) {
         if (h.hang) {
@@ -175,7 +184,8 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   }
 
   function infoOf(student: DemoStudent): InfoRecord | undefined {
-    return 'code' in student.info ? undefined : student.info;
+    const info = edits.infoOf(student);
+    return 'code' in info ? undefined : info;
   }
 
   function ownsPidm(student: DemoStudent, pidm: string): boolean {
@@ -267,10 +277,8 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
         if (!student || student.username !== user.trim().toLowerCase()) {
           return forbidden(reply);
         }
-        if ('code' in student.info) {
-          return envelope(false, student.info.code);
-        }
-        return envelope(true, student.info);
+        const info = edits.infoOf(student);
+        return 'code' in info ? envelope(false, info.code) : envelope(true, info);
       }),
     );
 
@@ -297,9 +305,10 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
         path,
         endpoint(name, true, (request, reply, student) => {
           const { pidm } = request.params as { pidm: string };
-          return student && ownsPidm(student, pidm)
-            ? envelope(true, student[record])
-            : forbidden(reply);
+          if (!student || !ownsPidm(student, pidm)) {
+            return forbidden(reply);
+          }
+          return envelope(true, record === 'grades' ? edits.gradesOf(student) : student[record]);
         }),
       );
     }

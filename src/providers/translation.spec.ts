@@ -38,9 +38,9 @@ function setUp() {
 }
 
 describe('translation tables', () => {
-  it.each(['es', 'en'])('%s holds 138 keys, each a non-empty text', (lang) => {
+  it.each(['es', 'en'])('%s holds 159 keys, each a non-empty text', (lang) => {
     const t = table(lang);
-    expect(Object.keys(t)).toHaveLength(138);
+    expect(Object.keys(t)).toHaveLength(159);
     expect(Object.values(t).every((v) => typeof v === 'string' && v.length > 0)).toBe(true);
   });
 
@@ -49,6 +49,17 @@ describe('translation tables', () => {
     const en = Object.keys(table('en'));
     expect(es.filter((k) => !en.includes(k)).sort()).toEqual(['Miercoles', 'Sin día asignado']);
     expect(en.filter((k) => !es.includes(k)).sort()).toEqual(['Miércoles', 'Sin Día Asignado']);
+  });
+
+  it('fills the same placeholders in both languages', () => {
+    const es = table('es');
+    const en = table('en');
+    const slots = (text: string | undefined) => (text?.match(/\{\{\s*\w+\s*\}\}/g) ?? []).sort();
+    const differing = Object.keys(es).filter(
+      (k) => k in en && slots(es[k]).join() !== slots(en[k]).join(),
+    );
+    expect(differing).toEqual([]);
+    expect(slots(es['GRADE_CHANGES_MANY'])).toEqual(['{{count}}']);
   });
 });
 
