@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openTab, pullToRefresh, signInAs } from './schedule-helpers';
+import { openPeriodFilter, openTab, pullToRefresh, signInAs } from './schedule-helpers';
 import { expect, test } from './support/fixtures';
 
 const grades = 'page-grades';
@@ -113,7 +113,7 @@ test.describe('period filter on numeric codes', () => {
     await expect(page.locator(`${grades} ion-refresher`)).not.toHaveClass(/refresher-refreshing/);
     await page.waitForLoadState('networkidle');
 
-    await page.locator(`${grades} .filter-button`).click();
+    await openPeriodFilter(page, grades);
     await page.locator('page-filter-period ion-checkbox', { hasText: 'MAESTRÍA' }).click();
     await expect(rows(page)).toHaveCount(2);
     await expect(row(page, 'Gestión De Residuos Sólidos')).toHaveCount(0);

@@ -12,6 +12,23 @@ export async function openTab(page: Page, index: number): Promise<void> {
 }
 
 /**
+ * Opens the period filter of `screen` and waits until it has finished entering: the toolkit lets
+ * taps on the backdrop through to the screen below while the entrance plays, so a tap outside
+ * made before then would not close it.
+ */
+export async function openPeriodFilter(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} .filter-button`).click();
+  await page.locator('page-filter-period').waitFor();
+  await page.waitForFunction(() => {
+    const popover = document.querySelector('ion-popover');
+    return (
+      popover !== null &&
+      popover.getAnimations({ subtree: true }).every((a) => a.playState !== 'running')
+    );
+  });
+}
+
+/**
  * Starts a pull-to-refresh on the visible screen's refresher, as a completed pull gesture would
  * (the event's target is the refresher, whose complete() the screen calls).
  */
