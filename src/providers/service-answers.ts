@@ -13,6 +13,16 @@ export function isSuccess(answer: unknown): answer is { status: true; message: u
   return isObject(answer) && answer['status'] === true;
 }
 
+/**
+ * The token of a positive sign-in answer: `status` the boolean true and a non-empty text as
+ * `message`. Anything else is a refused sign-in, whatever its fields look like.
+ */
+export function signInToken(answer: unknown): string | undefined {
+  return isSuccess(answer) && typeof answer.message === 'string' && answer.message !== ''
+    ? answer.message
+    : undefined;
+}
+
 /** The code a failed answer carries; anything but a text counts as "DEFAULT_ERROR". */
 export function codeOf(answer: unknown): string {
   const message = isObject(answer) ? answer['message'] : undefined;
