@@ -25,7 +25,7 @@ import {
   text,
   without,
 } from './faults-helpers';
-import { signIn } from './support/app';
+import { signIn, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const tally = new Tally();
@@ -115,6 +115,38 @@ test('a refresh whose first-level call fails: a toast, or sign-in again on a los
       });
     }
   }
+});
+
+test('a malformed info answer on refresh shows the toast and writes nothing: after a restart the holds are still shown', async ({
+  page,
+  demo,
+}) => {
+  const luis = demo.student('lsanchez');
+  await signInFully(page, luis.username, luis.password);
+  const before = await storesOf(page);
+  for (const message of [
+    {},
+    { ...luis.info, nombreCompleto: { text: 'LUIS' }, impedimentoAcademico: [] },
+  ]) {
+    await demo.setFault('info', { body: { status: true, message }, times: 1 });
+    await pullToRefresh(page);
+    await expectToast(page, text('TOAST_SYNC_FAIL'));
+    await apiIdle(page);
+    expect(await storesOf(page)).toEqual(before);
+  }
+
+  await page.reload();
+  await expect(scheduleRows(page).first()).toBeVisible();
+  await switchTab(page, page.locator('ion-tab-button').nth(3));
+  const holds = page.locator('page-impediments');
+  await expect(holds.locator('ion-card-title')).toHaveText([
+    text('IMPEDIMENTS_ACADEMIC_TITLE'),
+    text('IMPEDIMENT_ECONOMIC_TITLE'),
+  ]);
+  await expect(holds.locator('ion-card-content')).toHaveText([
+    'Falta entrega de certificado médico en bienestar estudiantil',
+    'Deuda en biblioteca por libro no devuelto',
+  ]);
 });
 
 test('failed background fetches change nothing, whatever the fault', async ({ page, demo }) => {

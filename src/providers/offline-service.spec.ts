@@ -355,30 +355,60 @@ describe('OfflineServiceProvider results and failures', () => {
     expect(framework.calls).toEqual([]);
   });
 
-  it('fails with a generic failure at a missing day list, keeping what came before it', async () => {
-    const { sync, framework, store } = setUp();
-    answerEverything(framework);
+  /** An info record without `field`. */
+  const lacking = (field: keyof ReturnType<typeof info>) => {
     const record: Partial<ReturnType<typeof info>> = info();
-    delete record.horarioJueves;
-    framework.answers.info = () => ok(record);
-    store.items.set(Constants.STORAGE_SCHEDULE, [['old week']]);
-    const result = sync.syncronizeData(['ACADEMIC_INFO']);
-    await expect(result).rejects.toBeInstanceOf(MalformedAnswerError);
+    delete record[field];
+    return record;
+  };
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a list', [info()]],
+    ['a text', 'info'],
+    ['null', null],
+    ['a missing day list', lacking('horarioJueves')],
+    ['a missing careers list', lacking('carreras')],
+    ['a day list that is no list', { ...info(), horarioSinDia: {} }],
+    ['a day list with an entry that is no record', { ...info(), horarioSabado: [horario(), null] }],
+    ['careers that are no records', { ...info(), carreras: ['202610'] }],
+    ['a full name that is a record', { ...info(), nombreCompleto: { text: 'JUAN' } }],
+    ['a hold that is a list', { ...info(), impedimentoAcademico: ['DEUDA'] }],
+    ['a cédula that is a boolean', { ...info(), cedula: true }],
+    ['a pidm that is a record', { ...info(), pidm: { id: 1 } }],
+  ])('writes nothing and fails with a generic failure for %s', async (_, message) => {
+    const { sync, framework, store, published, configuration } = setUp();
+    answerEverything(framework);
+    framework.answers.info = () => ok(message);
+    configuration.user = 'jperez';
+    const before = [
+      Constants.STORAGE_PROFILE,
+      Constants.STORAGE_CAREERS,
+      Constants.STORAGE_SCHEDULE,
+    ];
+    before.forEach((key) => store.items.set(key, `good ${key}`));
+    await expect(sync.syncronizeData(['ACADEMIC_INFO'])).rejects.toBeInstanceOf(
+      MalformedAnswerError,
+    );
     await settle();
-    expect(store.items.has(Constants.STORAGE_PROFILE)).toBe(true);
-    expect(store.items.has(Constants.STORAGE_PREFERENCES_PERIODS)).toBe(true);
-    expect(store.items.has('Students3|202610')).toBe(true); // Wednesday came before Thursday
-    expect(store.items.get(Constants.STORAGE_SCHEDULE)).toEqual([['old week']]);
+    expect(Object.fromEntries(store.items)).toEqual(
+      Object.fromEntries(before.map((key) => [key, `good ${key}`])),
+    );
+    expect(published).toEqual([]);
+    expect(framework.calls.map((c) => c.op)).toEqual(['info']);
+    expect(configuration.user).toBe('jperez');
   });
 
-  it('fails with a generic failure for a missing careers list, after writing the profile only', async () => {
-    const { sync, framework, store, published } = setUp();
-    answerEverything(framework, { ...info(), carreras: undefined } as never);
-    await expect(sync.syncronizeData(['ACADEMIC_INFO'])).rejects.toBeInstanceOf(Error);
-    await settle();
-    expect([...store.items.keys()]).toEqual([Constants.STORAGE_PROFILE]);
-    expect(published.map((p) => p.topic)).toEqual([Topics.PROFILE]);
-    expect(framework.calls.map((c) => c.op)).toEqual(['info']);
+  it('takes a record whose profile fields are absent or null', async () => {
+    const { sync, framework, store } = setUp();
+    answerEverything(framework, { ...lacking('cedula'), condicion: null } as never);
+    await expect(sync.syncronizeData(['ACADEMIC_INFO'])).resolves.toBeUndefined();
+    expect(store.items.get(Constants.STORAGE_PROFILE)).toMatchObject({
+      _cedula: undefined,
+      _condicion: null,
+      _nombreCompleto: 'JUAN PÉREZ',
+    });
+    expect(store.items.has(Constants.STORAGE_SCHEDULE)).toBe(true);
   });
 
   it('changes nothing when background fetches fail, even with TOKEN_EXPIRED', async () => {

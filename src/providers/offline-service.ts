@@ -6,10 +6,8 @@ import { Profile } from '../models/profile';
 import { studentListKey } from '../models/student-list-key';
 import { SubjectHistory } from '../models/subject-history';
 import {
-  CareerRecord,
   CatalogRecord,
   Horario,
-  InfoRecord,
   SubjectGrade,
   SummaryRecord,
   WEEK_LISTS,
@@ -24,6 +22,7 @@ import {
   codeOf,
   codeText,
   isBase64Text,
+  isInfoRecord,
   isObject,
   isRecordList,
   isSuccess,
@@ -127,14 +126,14 @@ export class OfflineServiceProvider {
   }
 
   /**
-   * Writes and starts fetching in the fixed order, waiting for none of it. Throws the generic
-   * failure at the first list that is missing or malformed; what was started before stays.
+   * Checks the whole record, then writes and starts fetching in the fixed order, waiting for
+   * none of it. A record that fails the check writes nothing and throws the generic failure.
    */
   private infoProcedure(message: unknown, gen: number): void {
-    if (!isObject(message)) {
+    if (!isInfoRecord(message)) {
       throw new MalformedAnswerError('info');
     }
-    const info = message as Partial<InfoRecord> & WireObject;
+    const info = message;
 
     const user = codeText(info.nombreUsuario);
     if (user !== undefined && gen === this.generation) {
@@ -146,14 +145,11 @@ export class OfflineServiceProvider {
     );
 
     const careers = info.carreras;
-    if (!isRecordList(careers)) {
-      throw new MalformedAnswerError('carreras');
-    }
-    this.write(gen, Constants.STORAGE_CAREERS, careers as CareerRecord[], (list) =>
+    this.write(gen, Constants.STORAGE_CAREERS, careers, (list) =>
       this.events.publish(Topics.CAREERS, list),
     );
 
-    const periods: PeriodPreference[] = (careers as CareerRecord[]).map((career) => ({
+    const periods: PeriodPreference[] = careers.map((career) => ({
       codigoPeriodo: career.periodo,
       nombrePeriodo: career.nombrePeriodo,
       isChecked: true,
@@ -191,15 +187,10 @@ export class OfflineServiceProvider {
     const week: WeekSchedule = [];
     for (const name of WEEK_LISTS) {
       const day = info[name];
-      if (!isRecordList(day)) {
-        throw new MalformedAnswerError(name);
-      }
-      for (const entry of day as Horario[]) {
+      for (const entry of day) {
         this.fetchClassList(entry, gen);
       }
-      week.push(
-        name === 'horarioSinDia' ? [...(day as Horario[])] : sortSchedule(day as Horario[]),
-      );
+      week.push(name === 'horarioSinDia' ? [...day] : sortSchedule(day));
     }
 
     this.write(gen, Constants.STORAGE_SCHEDULE, week, (written) =>

@@ -1,4 +1,6 @@
 import { ErrorCodes } from '../models/base-response';
+import { PROFILE_FIELDS } from '../models/profile';
+import { InfoRecord, WEEK_LISTS } from '../models/wire';
 
 /** What the synchronisation accepts from the service before it writes anything. */
 
@@ -58,4 +60,22 @@ export function isBase64Text(value: unknown): value is string {
     text = text.replace(/={1,2}$/, '');
   }
   return text.length > 0 && text.length % 4 !== 1 && /^[A-Za-z0-9+/]*$/.test(text);
+}
+
+/** A field of a record that is absent, null, a text or a number: what a profile field may be. */
+const isShownValue = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+
+/**
+ * An info record whole: the careers and the seven day lists are lists of records, and every
+ * profile field is a text or a number where present. Checked before anything of it is written,
+ * so that a broken answer cannot overwrite good stored data with part of itself.
+ */
+export function isInfoRecord(value: unknown): value is WireObject & InfoRecord {
+  return (
+    isObject(value) &&
+    isRecordList(value['carreras']) &&
+    WEEK_LISTS.every((day) => isRecordList(value[day])) &&
+    PROFILE_FIELDS.every((field) => isShownValue(value[field]))
+  );
 }
