@@ -242,6 +242,39 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
   });
 });
 
+test('a session lost while the info answer is on its way: the answer writes nothing back and starts no call', async ({
+  page,
+  demo,
+}) => {
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  const before = await storesOf(page);
+  // Every call made once the late info answer has come in.
+  let infoIn = false;
+  const later: string[] = [];
+  page.on('response', (r) => (infoIn ||= r.url().includes('/api/academic/info/')));
+  page.on('request', (r) => infoIn && r.url().includes('/api/') && later.push(r.url()));
+  const infoAnswered = page.waitForResponse((r) => r.url().includes('/api/academic/info/'));
+  await demo.setFaults({
+    endpoints: { departments: { status: 401, times: 1 }, info: { delayMs: 800, times: 1 } },
+  });
+  await pullToRefresh(page);
+  await expectAlert(page, text('SESSION_EXPIRED'), text('SESSION_EXPIRED_DETAIL'));
+  await expect(page.locator('page-login')).toBeVisible();
+  await infoAnswered;
+  await apiIdle(page);
+  expect(later).toEqual([]);
+  const after = await storesOf(page);
+  for (const item of [...SECURE_SESSION, ...DATA_SESSION]) {
+    expect([...after.secure, ...Object.keys(after.data)]).not.toContain(item);
+  }
+  expect(after.data).toEqual(without(before.data, DATA_SESSION));
+  // The next start finds no session: the login screen, not the schedule of the lost one.
+  await page.reload();
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(scheduleRows(page)).toHaveCount(0);
+});
+
 test('a lost session mid-refresh, then a new sign-in, keeps the login screen usable', async ({
   page,
   demo,

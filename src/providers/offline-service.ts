@@ -54,8 +54,9 @@ export class OfflineServiceProvider {
   private readonly events = inject(Events);
   private readonly configuration = inject(Configuration);
   /**
-   * Bumped when the stored data stops belonging to the session that fetched it (logout, another
-   * student signing in). Answers of earlier synchronisations still in flight then write nothing.
+   * Bumped when the stored data stops belonging to the session that fetched it (logout, a lost
+   * session, another student signing in). Answers of earlier synchronisations still in flight
+   * then write nothing and start nothing.
    */
   private generation = 0;
 
@@ -79,6 +80,9 @@ export class OfflineServiceProvider {
     switch (name) {
       case 'ACADEMIC_INFO': {
         const answer = await this.ask(() => this.framework.callInfoService('academic/info'));
+        if (gen !== this.generation) {
+          return; // the session ended while the answer was on its way: nothing more to do
+        }
         if (!isSuccess(answer)) {
           throw codeOf(answer);
         }
