@@ -230,6 +230,46 @@ describe('OfflineServiceProvider full synchronisation', () => {
     expect(published).toEqual([]);
   });
 
+  it('keeps at most 32 class-list calls in flight, starting the rest in order as answers come', async () => {
+    const { sync, framework, store } = setUp();
+    const monday = Array.from({ length: 100 }, (_, i) => horario({ nrc: String(i) }));
+    answerEverything(framework, info({ horarioLunes: monday, horarioMiercoles: [] }));
+    const held: (() => void)[] = [];
+    const list = framework.answers.list!;
+    framework.answers.list = (...args) => new Promise((r) => held.push(() => r(list(...args))));
+    const listCalls = () => framework.calls.filter((c) => c.op === 'list').map((c) => c.args[2]);
+
+    await sync.syncronizeData();
+    await settle();
+    expect(listCalls()).toEqual(monday.slice(0, 32).map((e) => e.nrc));
+    expect(store.items.has(Constants.STORAGE_SCHEDULE)).toBe(true);
+
+    held.splice(0, 5).forEach((answer) => answer());
+    await settle();
+    expect(listCalls()).toEqual(monday.slice(0, 37).map((e) => e.nrc));
+
+    while (held.length > 0) {
+      held.splice(0).forEach((answer) => answer());
+      await settle();
+    }
+    expect(listCalls()).toEqual(monday.map((e) => e.nrc));
+    expect([...store.items.keys()].filter((k) => k.startsWith('Students'))).toHaveLength(100);
+  });
+
+  it('starts no queued class-list call once the session has ended', async () => {
+    const { sync, framework } = setUp();
+    const monday = Array.from({ length: 40 }, (_, i) => horario({ nrc: String(i) }));
+    answerEverything(framework, info({ horarioLunes: monday, horarioMiercoles: [] }));
+    const held: (() => void)[] = [];
+    framework.answers.list = () => new Promise((r) => held.push(() => r(ok([]))));
+    await sync.syncronizeData();
+    await settle();
+    sync.endSession();
+    held.splice(0).forEach((answer) => answer());
+    await settle();
+    expect(framework.calls.filter((c) => c.op === 'list')).toHaveLength(32);
+  });
+
   it('fetches and writes a course twice when it stands on two days', async () => {
     const { sync, framework, log } = setUp();
     answerEverything(

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import pLimit from 'p-limit';
 import { ErrorCodes, ServiceAnswer } from '../models/base-response';
 import { Constants } from '../models/constants';
 import { PeriodPreference } from '../models/preferences';
@@ -34,6 +35,13 @@ export type SyncModule = 'ACADEMIC_INFO' | 'VERSION' | 'DEPARTMENTS' | 'LEVELS';
 
 export const FULL_SYNC: readonly SyncModule[] = ['ACADEMIC_INFO', 'DEPARTMENTS', 'LEVELS'];
 
+/**
+ * Class-list calls in flight at once, over every synchronisation: more than HTTP/1.1's six
+ * connections, enough to fill HTTP/2, and far from the tens of thousands of calls a huge
+ * schedule would otherwise start at once (which exhausts the browser and the phone).
+ */
+export const CLASS_LIST_CALLS = 32;
+
 /** The generic failure of a malformed info or catalogue answer (no error code). */
 export class MalformedAnswerError extends Error {
   constructor(what: string) {
@@ -59,10 +67,12 @@ export class OfflineServiceProvider {
    * then write nothing and start nothing.
    */
   private generation = 0;
+  private readonly classLists = pLimit(CLASS_LIST_CALLS);
 
-  /** Drops every write still to come from the synchronisations started so far. */
+  /** Drops every write and queued call still to come from the synchronisations started so far. */
   endSession(): void {
     this.generation++;
+    this.classLists.clearQueue();
   }
 
   /**
@@ -232,15 +242,19 @@ export class OfflineServiceProvider {
     if (periodo === undefined || nrc === undefined) {
       return; // no course to ask for
     }
-    void this.ask(() => this.framework.callStudentsAttendanceService('list', periodo, nrc)).then(
-      (answer) => {
-        if (isSuccess(answer) && isRecordList(answer.message) && gen === this.generation) {
-          const key = studentListKey(entry);
-          this.store.remove(key).catch(() => undefined);
-          this.write(gen, key, answer.message);
-        }
-      },
-    );
+    void this.classLists(async () => {
+      if (gen !== this.generation) {
+        return; // the session ended while this call waited for its turn
+      }
+      const answer = await this.ask(() =>
+        this.framework.callStudentsAttendanceService('list', periodo, nrc),
+      );
+      if (isSuccess(answer) && isRecordList(answer.message) && gen === this.generation) {
+        const key = studentListKey(entry);
+        this.store.remove(key).catch(() => undefined);
+        this.write(gen, key, answer.message);
+      }
+    });
   }
 
   /** Starts a write; once it has completed, announces the value written. A failed write is silent. */
