@@ -5,9 +5,10 @@ import { DataStoreService } from './data-store.service';
 import { Events, Topic, TopicArgs, Topics } from './events';
 import { Framework } from './framework';
 import { MalformedAnswerError, OfflineServiceProvider } from './offline-service';
+import { MAX_PHOTO_TEXT } from './service-answers';
 import { DeviceService } from './platform/device.service';
 import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
-import { TOPIC_ITEMS, horario, info, ok } from '../testing/records';
+import { JPEG_PHOTO, PHOTO, TOPIC_ITEMS, horario, info, ok } from '../testing/records';
 import { FakeFramework } from '../testing/services';
 
 /** Memory store that writes every operation into the shared log. */
@@ -26,7 +27,6 @@ class RecordingStore extends MemoryDataStore {
 }
 
 const NOW = 1767225600000;
-const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
 const allTopics = Object.values(Topics).filter((t) => t !== Topics.THEME_DRACULA);
 
 function setUp() {
@@ -469,6 +469,27 @@ describe('OfflineServiceProvider results and failures', () => {
     expect([...store.items.keys()].some((k) => k.startsWith('Students'))).toBe(false);
     expect(published.map((p) => p.topic)).not.toContain(Topics.GRADES);
     expect(published.map((p) => p.topic)).not.toContain(Topics.IMAGE);
+  });
+
+  const PNG_HEAD = 'iVBORw0KGgoA'; // the eight bytes of the PNG signature and one more
+  it.each<[string, boolean, unknown]>([
+    ['a JPEG photo', true, JPEG_PHOTO],
+    ['a photo of 2 MB of text', true, PNG_HEAD.padEnd(MAX_PHOTO_TEXT, 'A')],
+    ['a photo over 2 MB of text', false, PNG_HEAD.padEnd(MAX_PHOTO_TEXT + 4, 'A')],
+    ['a text that is no picture', false, btoa('<svg onload=alert(1)>')],
+    ['a GIF picture', false, 'R0lGODlhAQABAAAAACw='],
+  ])('%s is taken as the new photo: %s', async (_, taken, photo) => {
+    const { sync, framework, store, published } = setUp();
+    answerEverything(framework);
+    framework.answers.photo = () => ok(photo);
+    store.items.set(Constants.STORAGE_PROFILE_PICTURE, PHOTO);
+    await sync.syncronizeData();
+    await settle();
+    expect(store.items.get(Constants.STORAGE_PROFILE_PICTURE) === photo).toBe(taken);
+    if (!taken) {
+      expect(store.items.get(Constants.STORAGE_PROFILE_PICTURE)).toBe(PHOTO);
+    }
+    expect(published.some((p) => p.topic === Topics.IMAGE)).toBe(taken);
   });
 
   it('publishes nothing for a write that failed', async () => {

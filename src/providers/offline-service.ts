@@ -22,9 +22,9 @@ import {
   WireObject,
   codeOf,
   codeText,
-  isBase64Text,
   isInfoRecord,
   isObject,
+  isPhotoText,
   isRecordList,
   isSuccess,
 } from './service-answers';
@@ -214,7 +214,7 @@ export class OfflineServiceProvider {
 
   private fetchPhoto(gen: number): void {
     void this.ask(() => this.framework.callImageService()).then((answer) => {
-      if (isSuccess(answer) && isBase64Text(answer.message)) {
+      if (isSuccess(answer) && isPhotoText(answer.message)) {
         this.write(gen, Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
           this.events.publish(Topics.IMAGE, photoDataUrl(photo), Date.now()),
         );

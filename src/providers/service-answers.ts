@@ -79,3 +79,32 @@ export function isInfoRecord(value: unknown): value is WireObject & InfoRecord {
     PROFILE_FIELDS.every((field) => isShownValue(value[field]))
   );
 }
+
+/**
+ * The largest photo taken, in characters of Base64 text (about 1.5 MB of picture). A larger one
+ * is refused: the menu and the profile keep it in memory, and its data address, whole.
+ */
+export const MAX_PHOTO_TEXT = 2 * 1024 * 1024;
+
+/** The first bytes of the pictures a photo may be: PNG and JPEG files. */
+const PHOTO_SIGNATURES = [
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  [0xff, 0xd8, 0xff],
+];
+
+/** Base64 text of a PNG or JPEG file, within `MAX_PHOTO_TEXT`. */
+export function isPhotoText(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length > MAX_PHOTO_TEXT || !isBase64Text(value)) {
+    return false;
+  }
+  // Twelve characters are nine bytes: enough for either signature.
+  const head = atob(
+    value
+      .replace(/[\t\n\f\r ]/g, '')
+      .slice(0, 12)
+      .replace(/=+$/, ''),
+  );
+  return PHOTO_SIGNATURES.some((signature) =>
+    signature.every((byte, i) => head.charCodeAt(i) === byte),
+  );
+}
