@@ -71,6 +71,34 @@ test('the version check at start-up: every failure starts normally, another vers
   });
 });
 
+test('odd version records at start-up: blanks around the version start normally, a value of another type shows the update dialog', async ({
+  page,
+  demo,
+}) => {
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  const before = await storesOf(page);
+  for (const app of [`${Constants.VERSION_APP} `, `\t${Constants.VERSION_APP}\n`]) {
+    await demo.setFault('version', { body: { app } });
+    await page.reload();
+    await expect(scheduleRows(page).first(), JSON.stringify(app)).toBeVisible();
+    await expectAlive(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await storesOf(page)).toEqual(before);
+  }
+  for (const app of [true, { version: '2.0.0' }, ['2.0.0']]) {
+    await demo.setFault('version', { body: { app } });
+    await page.reload();
+    await expect(page.locator('ion-alert .alert-title'), JSON.stringify(app)).toHaveText(
+      text('VERSION_CONTROL'),
+    );
+    const after = await storesOf(page);
+    for (const item of SECURE_SESSION) {
+      expect(after.secure).not.toContain(item);
+    }
+  }
+});
+
 test('a refresh whose first-level call fails: a toast, or sign-in again on a lost session', async ({
   page,
   demo,

@@ -316,9 +316,14 @@ describe('OfflineServiceProvider results and failures', () => {
     ['no app', { version: '9.9.9' }, undefined],
     ['a null app', { app: null }, undefined],
     ['a failure envelope', { status: false, message: 'DEFAULT_ERROR' }, undefined],
-    ['an object app', { app: { v: 1 } }, undefined],
+    ['the same version with blanks around it', { app: ` ${Constants.VERSION_APP}\n` }, undefined],
     ['another version', { app: '0.9.0' }, 'VERSION_ERROR'],
     ['a number version', { app: 2 }, 'VERSION_ERROR'],
+    ['an empty version', { app: '' }, 'VERSION_ERROR'],
+    ['a boolean app', { app: true }, 'VERSION_ERROR'],
+    ['an object app', { app: { v: Constants.VERSION_APP } }, 'VERSION_ERROR'],
+    ['a list app', { app: ['2.0.0'] }, 'VERSION_ERROR'],
+    ['a list holding the same version', { app: [Constants.VERSION_APP] }, 'VERSION_ERROR'],
   ])('version check with %s: %s', async (_, answer, reason) => {
     const { sync, framework, store, published } = setUp();
     framework.answers.version = () => answer;

@@ -24,6 +24,7 @@ import {
   codeText,
   isInfoRecord,
   isObject,
+  isOtherVersion,
   isPhotoText,
   isRecordList,
   isSuccess,
@@ -102,11 +103,7 @@ export class OfflineServiceProvider {
       case 'VERSION': {
         const answer: unknown = await this.ask(() => this.framework.callVersionService());
         const app = isObject(answer) ? answer['app'] : undefined;
-        // Only a text or a number names a version; anything else carries none.
-        if (
-          (typeof app === 'string' || typeof app === 'number') &&
-          String(app) !== Constants.VERSION_APP
-        ) {
+        if (isOtherVersion(app, Constants.VERSION_APP)) {
           throw ErrorCodes.VERSION_ERROR;
         }
         return;

@@ -108,3 +108,18 @@ export function isPhotoText(value: unknown): value is string {
     signature.every((byte, i) => head.charCodeAt(i) === byte),
   );
 }
+
+/**
+ * Whether the `app` of a version record names another version than `installed`. Absent and null
+ * name none; a text or a number names the version it reads as, blanks around it aside (a number
+ * and its decimal text are the same version); any other value differs from every version.
+ */
+export function isOtherVersion(app: unknown, installed: string): boolean {
+  if (app === undefined || app === null) {
+    return false;
+  }
+  if (typeof app === 'string' || typeof app === 'number') {
+    return String(app).trim() !== installed.trim();
+  }
+  return true;
+}
