@@ -12,6 +12,9 @@ import { isLoopbackAddress, isLoopbackHost } from './loopback';
 
 export const ADMIN_PREFIX = '/__admin';
 
+/** The largest fault patch the admin route takes, in bytes. */
+const ADMIN_BODY_LIMIT = 64 * 1024 * 1024;
+
 /** What the admin route can do, also offered in-process to test harnesses. */
 export interface DemoControl {
   readonly students: readonly DemoStudent[];
@@ -114,7 +117,8 @@ export function adminRoutes(control: DemoControl) {
       return undefined;
     });
     adm.get('/faults', async () => faults.snapshot());
-    adm.post('/faults', async (request, reply) =>
+    // A body fault may carry an oversized answer (a photo of several megabytes).
+    adm.post('/faults', { bodyLimit: ADMIN_BODY_LIMIT }, async (request, reply) =>
       checked(reply, () => {
         control.setFaults(request.body ?? {});
         return faults.snapshot();

@@ -25,6 +25,11 @@ export interface EndpointFault {
   hang?: boolean;
   /** Answer 200 with {status: false, message: code}. */
   code?: string;
+  /**
+   * Answer 200 with this JSON value as the whole body, as it stands (a malformed envelope, a
+   * version record of another type, an oversized photo...). Set through the admin route only.
+   */
+  body?: unknown;
   /** Apply to the next N calls only, then clear. */
   times?: number;
 }
@@ -108,6 +113,12 @@ export function parseEndpointFault(input: unknown, where: string): EndpointFault
         }
         out.code = value;
         break;
+      case 'body':
+        if (value === undefined) {
+          throw new FaultError(`${where}.body must be a JSON value`);
+        }
+        out.body = value;
+        break;
       case 'times': {
         const times = nonNegative(value, `${where}.times`);
         if (!Number.isInteger(times) || times < 1) {
@@ -189,6 +200,10 @@ export function parseFaultFlag(text: string): [EndpointName, EndpointFault] {
     // Short spellings for the command line.
     const alias: Record<string, string> = { delay: 'delayMs', nonjson: 'nonJson' };
     raw[alias[key] ?? key] = eq < 0 ? '' : part.slice(eq + 1);
+  }
+  if ('body' in raw) {
+    // A JSON value does not survive the comma-separated form.
+    throw new FaultError(`${name}: body can be set through the admin route only`);
   }
   if (Object.keys(raw).length === 0) {
     throw new FaultError(`${name}: no switch given`);

@@ -230,6 +230,12 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
       if (fault?.code) {
         return envelope(false, fault.code);
       }
+      if (fault && 'body' in fault) {
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(fault.body));
+      }
       const student = authorised ? authorise(request, reply) : undefined;
       if (authorised && !student) {
         return reply;

@@ -93,6 +93,33 @@ describe('endpoint faults', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it.each<[string, string, unknown]>([
+    ['login', 'authentication', { status: 'false', message: 'LOGIN_ERROR_001' }],
+    ['version', 'version', { app: ['2.0.0'] }],
+    ['info', 'academic/info/acardenas', { status: true, message: {} }],
+    ['photo', 'academic/photo', { status: true, message: 'A'.repeat(3 * 1024 * 1024) }],
+  ])(
+    'answers the %s call with a body as it stands, also one of megabytes',
+    async (endpoint, path, body) => {
+      const s = await start();
+      const token = await s.signIn();
+      const set = await postAdmin(s.admin, 'faults', {
+        endpoints: { [endpoint]: { body, times: 1 } },
+      });
+      expect(set.status).toBe(200);
+      const answer =
+        endpoint === 'login'
+          ? await login(s.url, { username: 'acardenas', password: 'ana2025' })
+          : await s.get(path, token);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toEqual(body);
+    },
+  );
+
+  it('takes a body fault from the admin route only, not from the command line', () => {
+    expect(() => parseFaultFlag('info:body={}')).toThrow(FaultError);
+  });
+
   it('clears one endpoint’s fault with null', async () => {
     const s = await start();
     await postAdmin(s.admin, 'faults', { endpoints: { version: { status: 500 } } });

@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { coldStart } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
+import { fullSyncBig } from './full-sync-big';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
@@ -18,6 +19,7 @@ import { CHROMIUM, ROOT, startDemo, type BenchFigure } from './support';
 /** Every figure, in the order they run. */
 const FIGURES: BenchFigure[] = [
   fullSync,
+  fullSyncBig,
   coldStart,
   search,
   initialJs,

@@ -23,6 +23,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerShellIcons } from '../components/shell-icons';
+import { StudentPhotoDirective } from '../components/student-photo/student-photo.directive';
 import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { MENU_PAGES, MenuEntry } from '../pages/orva-home/tabs';
 import { CapitalizePipe } from '../pipes/capitalize.pipe';
@@ -64,6 +65,7 @@ const ROOT_OUTLET = 'ion-router-outlet#main-content';
     IonRouterOutlet,
     TranslatePipe,
     CapitalizePipe,
+    StudentPhotoDirective,
   ],
 })
 export class MyApp {

@@ -62,7 +62,10 @@ export class ScheduleDetailPage {
     addIcons({ mailOutline });
   }
 
-  /** Hands "mailto:" and the stored address, untouched, to the phone's mail handler. */
+  /**
+   * Hands "mailto:" and the stored address, untouched, to the phone's mail handler; a stored
+   * address that is more than one plain address opens nothing.
+   */
   writeTo(student: StudentListEntry): void {
     const address = mailtoFor(student.email);
     if (address) {
