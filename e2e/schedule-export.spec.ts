@@ -1,7 +1,7 @@
 import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
-import { openPeriodFilter, signInAs } from './schedule-helpers';
+import { signInAs, untickPeriod } from './schedule-helpers';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -85,13 +85,7 @@ test('downloads horario.ics with one weekly event per class and day of the shown
   ).toBeVisible();
 
   // Without the intensive period, its class stays out; the others keep their identifiers.
-  await openPeriodFilter(page, schedule);
-  await page
-    .locator('page-filter-period ion-item', { hasText: 'INTENSIVO' })
-    .locator('ion-checkbox')
-    .click();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await untickPeriod(page, schedule, 'INTENSIVO');
   const again = await exportWeek(page);
   expect(again.events.map((e) => e.uid)).toEqual(events.slice(0, 8).map((e) => e.uid));
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openPeriodFilter, signInAs } from './schedule-helpers';
+import { signInAs, untickPeriod } from './schedule-helpers';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -62,13 +62,7 @@ test.describe('in English', () => {
     await expect(card(page)).toHaveAccessibleName(/^Next Saturday, at 8:00 Inglés Iii/);
 
     // Without the intensive period, Monday's first class is next.
-    await openPeriodFilter(page, schedule);
-    await page
-      .locator('page-filter-period ion-item', { hasText: 'INTENSIVO' })
-      .locator('ion-checkbox')
-      .click();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await untickPeriod(page, schedule, 'INTENSIVO');
     await expect(card(page)).toHaveAccessibleName(
       /^Next Monday, at 7:00 Programación Orientada A Objetos/,
     );
