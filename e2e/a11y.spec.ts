@@ -306,6 +306,8 @@ test.describe('accessibility', () => {
       timeout: 15_000,
     });
     await atLeast48(visible(page, 'page-schedule .filter-button'));
+    await atLeast48(visible(page, 'page-schedule .export-button'));
+    await atLeast48(visible(page, 'page-schedule orva-now-next-card button'));
     await tab(page, 1, 'page-grades');
     await atLeast48(visible(page, 'page-grades .filter-button'));
     await tab(page, 2, 'page-academic-report');

@@ -28,6 +28,17 @@ export async function openPeriodFilter(page: Page, screen: string): Promise<void
   });
 }
 
+/** Unticks the period named `name` in the period filter of `screen`, and closes the filter. */
+export async function untickPeriod(page: Page, screen: string, name: string): Promise<void> {
+  await openPeriodFilter(page, screen);
+  await page
+    .locator('page-filter-period ion-item', { hasText: name })
+    .locator('ion-checkbox')
+    .click();
+  await page.keyboard.press('Escape');
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
 /**
  * Starts a pull-to-refresh on the visible screen's refresher, as a completed pull gesture would
  * (the event's target is the refresher, whose complete() the screen calls).

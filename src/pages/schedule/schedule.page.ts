@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -12,6 +14,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
@@ -26,6 +29,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -35,7 +40,11 @@ import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { StableRecords } from '../shared/stable-records';
+import { MinuteClock } from '../shared/minute-clock';
 import { StoredSearch } from '../shared/stored-search';
+import { WEEKDAY_LISTS } from './class-days';
+import { NowNextCardComponent } from './now-next-card.component';
+import { ScheduleExport } from './schedule-export';
 import { dayColor, isDayShown, searchWeek } from './schedule.rules';
 
 /** One day of the stored week, with what the search and the period filter leave visible. */
@@ -76,9 +85,11 @@ export interface ScheduleRow {
     IonItem,
     IonLabel,
     IonBadge,
+    IonIcon,
     TranslatePipe,
     CapitalizePipe,
     EmptyStateComponent,
+    NowNextCardComponent,
   ],
 })
 export class SchedulePage implements OnInit {
@@ -110,6 +121,18 @@ export class SchedulePage implements OnInit {
   /** The search text that the displayed week was filtered by. */
   private readonly searchedFor = signal('');
 
+  /** The whole stored week: the now/next card and the export follow the filter, not the search. */
+  readonly wholeWeek = this.stored.asReadonly();
+  /** The card's clock: it runs only while this screen is shown. */
+  readonly clock = new MinuteClock();
+  readonly calendar = inject(ScheduleExport);
+  /** Whether the period filter shows any class with a day, which the export would take. */
+  readonly exportable = computed(() =>
+    (this.wholeWeek() ?? [])
+      .slice(0, WEEKDAY_LISTS)
+      .some((day) => day.some((entry) => this.validateShowing(entry))),
+  );
+
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
     const periods = this.periods();
@@ -138,6 +161,9 @@ export class SchedulePage implements OnInit {
   });
 
   constructor() {
+    addIcons({ calendarOutline });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => this.clock.restWhileCovered(host));
     void inject(MenuController).enable(true, 'mainMenu');
     this.events
       .on(Topics.SCHEDULE)
@@ -155,6 +181,19 @@ export class SchedulePage implements OnInit {
         this.loaded.set(true);
         this.utils.hideLoading();
       });
+  }
+
+  ionViewDidEnter(): void {
+    this.clock.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.clock.stop();
+  }
+
+  /** Exports the classes that the period filter shows to the phone's calendar. */
+  exportSchedule(): Promise<void> {
+    return this.calendar.export(this.wholeWeek(), this.periods());
   }
 
   /** Runs the search on the stored week afresh, so a search never works on stale results. */
