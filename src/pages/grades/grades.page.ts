@@ -1,4 +1,9 @@
 import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
@@ -14,7 +19,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -26,6 +30,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { MeasuredRows } from '../../components/windowed-list/measured-rows';
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Events, Topics } from '../../providers/events';
@@ -33,9 +38,11 @@ import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { StableRecords } from '../shared/stable-records';
+import { SearchIndex } from '../shared/search-index';
 import { StoredSearch } from '../shared/stored-search';
 import {
   Arrow,
+  GRADES_SEARCHED,
   PresentPartial,
   allPartialsIn,
   arrowFor,
@@ -53,9 +60,12 @@ export interface GradeRow {
   average: string | null;
   arrow: Arrow;
   arrowColor: string | null;
-  /** Left out by the search or the period filter (kept in the page, out of sight). */
-  hidden: boolean;
 }
+
+/** Heights of a row's parts before it has been on screen, in pixels. */
+const NAME_AND_LEVEL_PX = 64;
+const PARTIALS_PX = 56;
+const AVERAGE_PX = 30;
 
 /** The grades of the current periods: searched, filtered by period and refreshed by a pull. */
 @Component({
@@ -74,13 +84,16 @@ export interface GradeRow {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
     IonItem,
     IonLabel,
     IonIcon,
     TranslatePipe,
     CapitalizePipe,
     EmptyStateComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    MeasuredRows,
   ],
 })
 export class GradesPage implements OnInit {
@@ -90,12 +103,13 @@ export class GradesPage implements OnInit {
   private readonly refresher = inject(PullToRefresh);
   private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_GRADES);
   private readonly stable = new StableRecords<SubjectGrade>();
+  private readonly index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED);
   private readonly search = new StoredSearch(
     () => this.student.grades(),
     (grades, text) => this.show(grades, text),
     'each',
   );
-  private readonly rowCache = new WeakMap<SubjectGrade, Omit<GradeRow, 'hidden'>>();
+  private readonly rowCache = new WeakMap<SubjectGrade, GradeRow>();
 
   /** The list the rows are built from: the last one read or received whole. */
   private readonly stored = signal<SubjectGrade[] | null>(null);
@@ -107,13 +121,10 @@ export class GradesPage implements OnInit {
   /** Whether the store or an event has answered, so that "nothing" means nothing stored. */
   private readonly loaded = signal(false);
 
-  readonly rows = computed<GradeRow[]>(() => {
-    const kept = new Set(this.grades() ?? []);
+  /** The records shown: the search's, in the ticked periods. Only a window of them is rendered. */
+  readonly rows = computed<SubjectGrade[]>(() => {
     const periods = this.periods();
-    return (this.stored() ?? []).map((record) => ({
-      ...this.rowOf(record),
-      hidden: !kept.has(record) || !this.validateShowing(record, periods),
-    }));
+    return (this.grades() ?? []).filter((record) => this.validateShowing(record, periods));
   });
 
   /**
@@ -121,7 +132,7 @@ export class GradesPage implements OnInit {
    * ticked periods.
    */
   readonly emptyKind = computed<EmptyKind | null>(() => {
-    if (!this.loaded() || this.rows().some((row) => !row.hidden)) {
+    if (!this.loaded() || this.rows().length > 0) {
       return null;
     }
     if ((this.stored() ?? []).length === 0) {
@@ -129,6 +140,15 @@ export class GradesPage implements OnInit {
     }
     return (this.grades() ?? []).length === 0 ? 'search' : 'periods';
   });
+
+  readonly rowEstimate = (record: SubjectGrade): number => {
+    const row = this.rowOf(record);
+    return (
+      NAME_AND_LEVEL_PX +
+      (row.partials.length > 0 ? PARTIALS_PX : 0) +
+      (row.average !== null ? AVERAGE_PX : 0)
+    );
+  };
 
   constructor() {
     addIcons({ caretUp, caretDown });
@@ -177,10 +197,11 @@ export class GradesPage implements OnInit {
     this.loaded.set(true);
     const whole = Array.isArray(grades) ? this.stable.reuse(grades) : null;
     this.stored.set(whole);
-    this.grades.set(whole && text !== '' ? searchGrades(whole, text) : whole);
+    this.grades.set(whole && text !== '' ? searchGrades(whole, text, this.index) : whole);
   }
 
-  private rowOf(record: SubjectGrade): Omit<GradeRow, 'hidden'> {
+  /** What a record's row shows, worked out when the row is first rendered. */
+  rowOf(record: SubjectGrade): GradeRow {
     let row = this.rowCache.get(record);
     if (!row) {
       row = {

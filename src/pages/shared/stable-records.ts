@@ -5,37 +5,56 @@
  * for records whose content has not changed, the object seen before.
  */
 export class StableRecords<T extends object> {
-  private seen = new Map<string, T[]>();
+  /** Every object handed out, by its content, copies of one content in the order seen. */
+  private readonly seen = new Map<string, T[]>();
+  /** Objects handed out but not yet filed in `seen`: filed only once a read needs it. */
+  private unfiled: T[] = [];
   /** The list handed out last, to compare the next read with place by place. */
   private last: readonly T[] = [];
 
   /** The list with unchanged records replaced by their earlier objects. */
   reuse(records: readonly T[]): T[] {
-    // The usual case, a read of unchanged data: compared in place, with no text made per record.
-    if (
-      records.length === this.last.length &&
-      records.every((r, i) => sameValue(r, this.last[i]))
-    ) {
-      return (this.last = [...this.last]);
+    if (this.last.length === 0 && this.seen.size === 0) {
+      // Nothing to reuse yet; the contents are worked out if a later read needs them.
+      this.unfiled = [...records];
+      return (this.last = [...records]);
     }
-    const next = new Map<string, T[]>();
-    const out = records.map((record) => {
-      const key = JSON.stringify(record);
-      const taken = next.get(key) ?? [];
-      // Identical records in one read are distinct rows: pair the n-th copy with the n-th copy.
-      const earlier = this.seen.get(key)?.[taken.length];
-      const kept = earlier ?? record;
-      taken.push(kept);
-      next.set(key, taken);
-      return kept;
+    // The usual case, a read of unchanged data, is compared in place with no text made.
+    const out: (T | undefined)[] = records.map((record, i) => {
+      const earlier = this.last[i];
+      return earlier !== undefined && sameValue(earlier, record) ? earlier : undefined;
     });
-    // Remember all copies ever seen under a key, so a later read can still find them.
-    for (const [key, list] of next) {
-      const old = this.seen.get(key) ?? [];
-      next.set(key, list.length >= old.length ? list : [...list, ...old.slice(list.length)]);
+    if (out.includes(undefined)) {
+      this.file();
+      const used = new Set(out);
+      records.forEach((record, i) => {
+        if (out[i] !== undefined) {
+          return;
+        }
+        const key = JSON.stringify(record);
+        const copies = this.seen.get(key);
+        // Identical records of one read stay distinct objects: each takes a copy not yet used.
+        const earlier = copies?.find((copy) => !used.has(copy));
+        if (!earlier) {
+          this.seen.set(key, [...(copies ?? []), record]);
+        }
+        const kept = earlier ?? record;
+        used.add(kept);
+        out[i] = kept;
+      });
     }
-    this.seen = new Map([...this.seen, ...next]);
-    return (this.last = out);
+    return (this.last = out as T[]);
+  }
+
+  private file(): void {
+    for (const record of this.unfiled) {
+      const key = JSON.stringify(record);
+      const copies = this.seen.get(key) ?? [];
+      if (!copies.includes(record)) {
+        this.seen.set(key, [...copies, record]);
+      }
+    }
+    this.unfiled = [];
   }
 }
 
