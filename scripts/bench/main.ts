@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { coldStart } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
+import { heap } from './heap';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
@@ -20,6 +21,7 @@ const FIGURES: BenchFigure[] = [
   fullSync,
   coldStart,
   search,
+  heap,
   initialJs,
   firstScreenTransfer,
   lighthouse,

@@ -59,13 +59,13 @@ describe('MeasuredRowsStrategy', () => {
       () => 20,
     );
     strategy.attach(fake.viewport);
-    // 100 px of screen and 900 px beyond it, at the estimate of 20 px a row.
-    expect(fake.range()).toEqual({ start: 0, end: 51 });
+    // 100 px of screen and 400 px beyond it, at the estimate of 20 px a row.
+    expect(fake.range()).toEqual({ start: 0, end: 26 });
     expect(fake.state.total).toBe(20_000);
 
     strategy.onContentRendered();
-    expect(strategy.offsetOf(51)).toBe(51 * 40);
-    expect(fake.state.total).toBe(51 * 40 + 949 * 20);
+    expect(strategy.offsetOf(26)).toBe(26 * 40);
+    expect(fake.state.total).toBe(26 * 40 + 974 * 20);
   });
 
   it('keeps the row at the top edge in place when rows above it turn out taller', () => {

@@ -8,9 +8,9 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 import { RowLayout } from './row-layout';
 
 /** Rows kept rendered beyond each edge of the screen: enough for a fling's first frames. */
-const MIN_BUFFER_PX = 400;
+const MIN_BUFFER_PX = 150;
 /** How far beyond each edge a new window reaches once the old one runs short. */
-const MAX_BUFFER_PX = 900;
+const MAX_BUFFER_PX = 400;
 
 /**
  * A window over rows of different heights: each row's height is estimated until it has been on
@@ -34,6 +34,12 @@ export class MeasuredRowsStrategy<T> implements VirtualScrollStrategy {
   private readonly measured = new Map<unknown, number>();
   private measuredWidth = 0;
   private resizes: ResizeObserver | null = null;
+  /**
+   * The scroll host's position and the list's place in it, as last read where the page was laid
+   * out anyway (a scroll, a measurement): reading them while rows change would force a layout.
+   */
+  private hostScrollTop = 0;
+  private listTop = 0;
 
   /** Hands over the rows to show (the same list given to `cdkVirtualFor`). */
   setRows(rows: readonly T[], keyOf: (row: T) => unknown, estimate: (row: T) => number): void {
@@ -48,6 +54,7 @@ export class MeasuredRowsStrategy<T> implements VirtualScrollStrategy {
     if (typeof ResizeObserver !== 'undefined') {
       // A screen shown again after it was hidden, a turned phone, rows that wrap anew.
       this.resizes = new ResizeObserver(() => {
+        this.readPosition();
         viewport.checkViewportSize();
         this.measure();
       });
@@ -57,6 +64,7 @@ export class MeasuredRowsStrategy<T> implements VirtualScrollStrategy {
         this.resizes.observe(wrapper);
       }
     }
+    this.readPosition();
     this.update();
   }
 
@@ -69,6 +77,7 @@ export class MeasuredRowsStrategy<T> implements VirtualScrollStrategy {
   }
 
   onContentScrolled(): void {
+    this.readPosition();
     this.updateRange();
   }
 
@@ -107,12 +116,19 @@ export class MeasuredRowsStrategy<T> implements VirtualScrollStrategy {
    * (content above the list is on screen).
    */
   scrollOffset(): number {
+    return this.hostScrollTop - this.listTop;
+  }
+
+  private readPosition(): void {
     const viewport = this.viewport;
-    if (!viewport) {
-      return 0;
+    if (viewport) {
+      this.hostScrollTop = this.host(viewport).scrollTop;
+      this.listTop = viewport.measureViewportOffset('top');
     }
-    const host = viewport.scrollable.getElementRef().nativeElement as HTMLElement;
-    return host.scrollTop - viewport.measureViewportOffset('top');
+  }
+
+  private host(viewport: CdkVirtualScrollViewport): HTMLElement {
+    return viewport.scrollable.getElementRef().nativeElement as HTMLElement;
   }
 
   private update(): void {
@@ -161,6 +177,8 @@ export class MeasuredRowsStrategy<T> implements VirtualScrollStrategy {
     if (elements.length !== range.end - range.start) {
       return;
     }
+    // Laid out by now: the positions read here cost nothing more.
+    this.readPosition();
     const width = wrapper.getBoundingClientRect().width;
     if (width > 0 && width !== this.measuredWidth) {
       // Text wraps anew at another width: earlier heights no longer hold.
@@ -186,7 +204,9 @@ export class MeasuredRowsStrategy<T> implements VirtualScrollStrategy {
     if (offset > 0) {
       const shift = this.layout.offsetOf(anchor) + intoAnchor - offset;
       if (Math.abs(shift) >= 0.5) {
-        (viewport.scrollable.getElementRef().nativeElement as HTMLElement).scrollTop += shift;
+        const host = this.host(viewport);
+        host.scrollTop += shift;
+        this.hostScrollTop = host.scrollTop;
       }
     }
     this.update();

@@ -260,7 +260,7 @@ describe('AcademicReportPage', () => {
       levels: levels(),
     });
     const count = () => root.querySelectorAll(shownRows).length;
-    expect(count()).toBeGreaterThan(5);
+    expect(count()).toBeGreaterThan(1);
     expect(count()).toBeLessThan(100);
     expect(groups().slice(0, 2)).toEqual(['[Pregrado] P0', '  Materia 0']);
     // Rows are items of one list, each knowing its place in the whole of it.

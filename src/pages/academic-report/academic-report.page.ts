@@ -11,16 +11,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -32,8 +29,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { MeasuredRows } from '../../components/windowed-list/measured-rows';
 import { PinnedHeader, PinnedSections } from '../../components/windowed-list/pinned-sections';
@@ -95,10 +90,7 @@ interface Pinned {
     IonList,
     IonItem,
     IonCheckbox,
-    IonItemDivider,
     IonLabel,
-    IonBadge,
-    IonIcon,
     TranslatePipe,
     CapitalizePipe,
     EmptyStateComponent,
@@ -174,7 +166,6 @@ export class AcademicReportPage implements OnInit {
   readonly trackRow = (_index: number, row: HistoryRow): unknown => row.id;
 
   constructor() {
-    addIcons({ informationCircleOutline });
     // The pinned header follows every scroll and every change of the rows.
     effect((onCleanup) => {
       const strategy = this.list().strategy;

@@ -102,7 +102,7 @@ describe('GradesPage', () => {
     );
     const { page, fixture, root } = await open(many);
     const rendered = () => root.querySelectorAll('.grade-row').length;
-    expect(rendered()).toBeGreaterThan(5);
+    expect(rendered()).toBeGreaterThan(1);
     expect(rendered()).toBeLessThan(100);
     expect(texts(root, '.subject')[0]).toBe('Materia 0');
     expect(root.querySelector('.grade-item')?.getAttribute('aria-setsize')).toBe('10000');

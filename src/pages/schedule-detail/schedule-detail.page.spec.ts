@@ -64,7 +64,7 @@ describe('ScheduleDetailPage', () => {
     );
     const root = await open(horario({}), many);
     const rows = root.querySelectorAll('.student');
-    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeGreaterThan(1);
     expect(rows.length).toBeLessThan(100);
     expect(texts(root, '.student h3')[0]).toBe('Alumno 00000');
     expect(root.querySelector('.student-item')?.getAttribute('aria-setsize')).toBe('10000');
