@@ -43,7 +43,7 @@ export const heap: BenchFigure = {
       await page.locator('ion-tab-button').nth(2).click();
       const history = page.locator('page-academic-report');
       await history.locator('.subject-row').first().waitFor();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
       await page.waitForLoadState('networkidle');
       const appHeap = await heapAfterCollection(context, page);
       await context.close();

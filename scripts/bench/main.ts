@@ -11,6 +11,7 @@ import { coldStart } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
 import { heap } from './heap';
+import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
@@ -22,6 +23,7 @@ const FIGURES: BenchFigure[] = [
   coldStart,
   search,
   heap,
+  hugeLists,
   initialJs,
   firstScreenTransfer,
   lighthouse,

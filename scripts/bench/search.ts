@@ -125,7 +125,7 @@ export const search: BenchFigure = {
       await page.locator('ion-tab-button').nth(2).click();
       await page.waitForURL(/academic-report/);
       await page.locator('ion-searchbar input').filter({ visible: true }).first().waitFor();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
       await page.waitForTimeout(500);
       await searchLatencies(page, 'page-academic-report .history', round);
       const history = await searchLatencies(page, 'page-academic-report .history', typing);

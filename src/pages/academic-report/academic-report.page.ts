@@ -108,7 +108,7 @@ export class AcademicReportPage implements OnInit {
   private readonly refresher = inject(PullToRefresh);
   // Each search re-reads the store; unchanged entries keep their objects so their rows stay put.
   private readonly stable = new StableRecords<SubjectHistory>();
-  // Lower-cased names once per entry: an unchanged read keeps its entries, and so their texts.
+  // Lower-cased names worked out once per text, not on every keystroke.
   private readonly index = new SearchIndex<SubjectHistory>(HISTORY_SEARCHED);
   private summary: SummaryRecord[] = [];
   // Reads may finish out of order; only the latest keystroke's result is shown.

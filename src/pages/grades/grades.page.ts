@@ -37,12 +37,13 @@ import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { ScreenPeriods } from '../shared/screen-periods';
-import { StableRecords } from '../shared/stable-records';
+import { nextTask } from '../shared/next-task';
 import { SearchIndex } from '../shared/search-index';
 import { StoredSearch } from '../shared/stored-search';
 import {
   Arrow,
   GRADES_SEARCHED,
+  PARTIAL_KEYS,
   PresentPartial,
   allPartialsIn,
   arrowFor,
@@ -102,7 +103,6 @@ export class GradesPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
   private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_GRADES);
-  private readonly stable = new StableRecords<SubjectGrade>();
   private readonly index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED);
   private readonly search = new StoredSearch(
     () => this.student.grades(),
@@ -141,14 +141,13 @@ export class GradesPage implements OnInit {
     return (this.grades() ?? []).length === 0 ? 'search' : 'periods';
   });
 
-  readonly rowEstimate = (record: SubjectGrade): number => {
-    const row = this.rowOf(record);
-    return (
-      NAME_AND_LEVEL_PX +
-      (row.partials.length > 0 ? PARTIALS_PX : 0) +
-      (row.average !== null ? AVERAGE_PX : 0)
-    );
-  };
+  /** A row's height before it has been on screen; asked of every shown record, so kept cheap. */
+  readonly rowEstimate = (record: SubjectGrade): number =>
+    NAME_AND_LEVEL_PX +
+    (PARTIAL_KEYS.some((key) => record[key] !== undefined && record[key] !== null)
+      ? PARTIALS_PX
+      : 0) +
+    (allPartialsIn(record) ? AVERAGE_PX : 0);
 
   constructor() {
     addIcons({ caretUp, caretDown });
@@ -161,7 +160,10 @@ export class GradesPage implements OnInit {
   ngOnInit(): void {
     this.student
       .grades()
-      .then((grades) => this.show(grades, ''))
+      .then(async (grades) => {
+        await nextTask();
+        this.show(grades, '');
+      })
       .catch(() => undefined)
       .finally(() => this.loaded.set(true));
     this.student
@@ -195,7 +197,8 @@ export class GradesPage implements OnInit {
   /** Shows `grades` searched for `text` (empty: every record). */
   private show(grades: SubjectGrade[] | null | undefined, text: string): void {
     this.loaded.set(true);
-    const whole = Array.isArray(grades) ? this.stable.reuse(grades) : null;
+    // Rows are windowed: records are taken as read, with no comparison with the read before.
+    const whole = Array.isArray(grades) ? grades : null;
     this.stored.set(whole);
     this.grades.set(whole && text !== '' ? searchGrades(whole, text, this.index) : whole);
   }

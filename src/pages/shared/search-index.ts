@@ -1,10 +1,11 @@
 /**
- * The lower-cased texts of the fields a screen searches, worked out once per record object
- * rather than on every keystroke. With `StableRecords`, a store read of unchanged data hands
- * back the same objects, so their texts are found here already.
+ * The lower-cased texts of the fields a screen searches, worked out once per text rather than
+ * on every keystroke: each search re-reads the store, whose fresh records mostly hold the same
+ * texts as the read before.
  */
 export class SearchIndex<T extends object> {
-  private readonly lowered = new WeakMap<T, readonly (string | null)[]>();
+  /** Lower-cased texts by their stored text, as met by the last search. */
+  private lowered = new Map<string, string>();
 
   constructor(private readonly fields: readonly (keyof T)[]) {}
 
@@ -15,23 +16,26 @@ export class SearchIndex<T extends object> {
    */
   filter(records: readonly T[], text: string): T[] {
     const wanted = text.toLowerCase();
-    return records.filter(
-      (record) =>
-        record !== null &&
-        typeof record === 'object' &&
-        (wanted === '' || this.textsOf(record).some((t) => t !== null && t.includes(wanted))),
-    );
-  }
-
-  private textsOf(record: T): readonly (string | null)[] {
-    let texts = this.lowered.get(record);
-    if (!texts) {
-      texts = this.fields.map((field) => {
-        const value: unknown = record[field];
-        return value === undefined || value === null ? null : String(value).toLowerCase();
-      });
-      this.lowered.set(record, texts);
+    const isRecord = (record: T) => record !== null && typeof record === 'object';
+    if (wanted === '') {
+      return records.filter(isRecord);
     }
-    return texts;
+    // Texts no longer stored are forgotten at the next search.
+    const met = new Map<string, string>();
+    const lower = (value: unknown): string | null => {
+      if (value === undefined || value === null) {
+        return null;
+      }
+      const stored = String(value);
+      const low = met.get(stored) ?? this.lowered.get(stored) ?? stored.toLowerCase();
+      met.set(stored, low);
+      return low;
+    };
+    const kept = records.filter(
+      (record) =>
+        isRecord(record) && this.fields.some((field) => lower(record[field])?.includes(wanted)),
+    );
+    this.lowered = met;
+    return kept;
   }
 }

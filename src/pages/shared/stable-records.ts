@@ -1,8 +1,8 @@
 /**
  * Every store read yields fresh objects, so a search that re-reads the store would hand the
  * screen new records on each keystroke: rows tracked by identity would be built anew, and
- * whatever was worked out per record (lower-cased search texts, row heights) lost. This keeps,
- * for records whose content has not changed, the object seen before.
+ * whatever was worked out per record (row heights) lost. This keeps, for records whose content
+ * has not changed, the object seen before.
  */
 export class StableRecords<T extends object> {
   /** Every object handed out, by its content, copies of one content in the order seen. */
@@ -69,13 +69,16 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) !== Array.isArray(b)) {
     return false;
   }
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) {
-    return false;
-  }
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  return keysA.every(
-    (key) => Object.prototype.hasOwnProperty.call(y, key) && sameValue(x[key], y[key]),
-  );
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) {
+    return false;
+  }
+  for (const key of keys) {
+    if (!Object.hasOwn(y, key) || !sameValue(x[key], y[key])) {
+      return false;
+    }
+  }
+  return true;
 }
