@@ -146,9 +146,9 @@ export const hugeLists: BenchFigure = {
         );
         const input = page.locator('page-grades ion-searchbar input');
         await input.pressSequentially('1000', { delay: 100 });
-        await page.locator('page-grades .grade-row').first().waitFor();
+        await page.locator('page-grades .grade-row:not([hidden])').first().waitFor();
         await input.fill('');
-        await page.locator('page-grades .grade-row').first().waitFor();
+        await page.locator('page-grades .grade-row:not([hidden])').first().waitFor();
         const longest = await longestTasks(page);
         const size = count.toLocaleString('en');
         report(`${size} grades: tab tap to first row`, first, 'ms');
