@@ -4,7 +4,7 @@
  * a store read (the browser hands over every record there, which no windowing shortens) apart
  * from all the others.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { Constants } from '../../src/models/constants';
 import { studentListKey } from '../../src/models/student-list-key';
 import { DATA_DB } from '../../e2e/support/stores';
@@ -18,6 +18,7 @@ import {
   startDemo,
   storedAt,
   type BenchFigure,
+  type DemoService,
 } from './support';
 
 /**
@@ -125,18 +126,36 @@ async function bigClassList(page: Page, count: number): Promise<string> {
   );
 }
 
+/**
+ * Signs the benchmark student in on a demo service of its own with `faults`, the store reads
+ * watched, and hands over the page.
+ */
+async function withFaults(
+  browser: Browser,
+  faults: Record<string, unknown>,
+  measure: (page: Page, demo: DemoService) => Promise<void>,
+): Promise<void> {
+  const demo = await startDemo(false);
+  demo.app.demo.setFaults({ endpoints: faults });
+  const site = await serve(APP_DIST, demo);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(READ_PROBE);
+    await signInBenchStudent(page, site.url, demo);
+    await measure(page, demo);
+  } finally {
+    await context.close();
+    await site.close();
+    await demo.app.close();
+  }
+}
+
 export const hugeLists: BenchFigure = {
   name: 'huge-lists',
   async run({ browser, report }) {
     for (const count of [10_000, 100_000]) {
-      const demo = await startDemo(false);
-      demo.app.demo.setFaults({ endpoints: { grades: { rows: count } } });
-      const site = await serve(APP_DIST, demo);
-      const context = await browser.newContext();
-      try {
-        const page = await context.newPage();
-        await page.addInitScript(READ_PROBE);
-        await signInBenchStudent(page, site.url, demo);
+      await withFaults(browser, { grades: { rows: count } }, async (page) => {
         await storedAt(page, [Constants.STORAGE_GRADES]);
         await watchLongTasks(page);
         const first = await tapToFirstRow(
@@ -159,22 +178,11 @@ export const hugeLists: BenchFigure = {
           'store reads aside',
         );
         report(`${size} grades, opening and searching: longest store read`, longest.read, 'ms');
-      } finally {
-        await context.close();
-        await site.close();
-        await demo.app.close();
-      }
+      });
     }
 
     // One class list of 100,000 (the first one answered); the others are the student's own.
-    const demo = await startDemo(false);
-    demo.app.demo.setFaults({ endpoints: { list: { rows: 100_000, times: 1 } } });
-    const site = await serve(APP_DIST, demo);
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(READ_PROBE);
-      await signInBenchStudent(page, site.url, demo);
+    await withFaults(browser, { list: { rows: 100_000, times: 1 } }, async (page, demo) => {
       await page.waitForLoadState('networkidle');
       const key = await bigClassList(page, 100_000);
       const course = benchSchedule(demo).find((entry) => studentListKey(entry) === key);
@@ -193,10 +201,6 @@ export const hugeLists: BenchFigure = {
         'store reads aside',
       );
       report('class list of 100,000, opening: longest store read', longest.read, 'ms');
-    } finally {
-      await context.close();
-      await site.close();
-      await demo.app.close();
-    }
+    });
   },
 };

@@ -49,8 +49,9 @@ function fakeViewport(heightOf: (index: number) => number) {
 describe('MeasuredRowsStrategy', () => {
   const rows = Array.from({ length: 1000 }, (_, i) => i);
 
-  it('renders a window of the rows and measures them', () => {
-    const fake = fakeViewport(() => 40);
+  /** A strategy over 1,000 rows estimated at 20 px, attached to a viewport of such rows. */
+  function windowOver(heightOf: (index: number) => number) {
+    const fake = fakeViewport(heightOf);
     const strategy = new MeasuredRowsStrategy<number>();
     fake.setLength(rows.length);
     strategy.setRows(
@@ -59,6 +60,11 @@ describe('MeasuredRowsStrategy', () => {
       () => 20,
     );
     strategy.attach(fake.viewport);
+    return { fake, strategy };
+  }
+
+  it('renders a window of the rows and measures them', () => {
+    const { fake, strategy } = windowOver(() => 40);
     // 100 px of screen and 400 px beyond it, at the estimate of 20 px a row.
     expect(fake.range()).toEqual({ start: 0, end: 26 });
     expect(fake.state.total).toBe(20_000);
@@ -69,15 +75,7 @@ describe('MeasuredRowsStrategy', () => {
   });
 
   it('keeps the row at the top edge in place when rows above it turn out taller', () => {
-    const fake = fakeViewport(() => 30);
-    const strategy = new MeasuredRowsStrategy<number>();
-    fake.setLength(rows.length);
-    strategy.setRows(
-      rows,
-      (r) => r,
-      () => 20,
-    );
-    strategy.attach(fake.viewport);
+    const { fake, strategy } = windowOver(() => 30);
     // Jump to row 500 (5 px into it) by the estimates, then measure what the jump rendered.
     fake.host.scrollTop = 500 * 20 + 5;
     strategy.onContentScrolled();
@@ -90,15 +88,7 @@ describe('MeasuredRowsStrategy', () => {
   });
 
   it('keeps the estimates of rows that are not laid out, and remembers heights by key', () => {
-    const fake = fakeViewport((i) => (i < 3 ? 0 : 50));
-    const strategy = new MeasuredRowsStrategy<number>();
-    fake.setLength(rows.length);
-    strategy.setRows(
-      rows,
-      (r) => r,
-      () => 20,
-    );
-    strategy.attach(fake.viewport);
+    const { fake, strategy } = windowOver((i) => (i < 3 ? 0 : 50));
     strategy.onContentRendered();
     expect([strategy.sizeOf(0), strategy.sizeOf(3)]).toEqual([20, 50]);
 

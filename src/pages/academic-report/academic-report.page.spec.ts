@@ -264,8 +264,8 @@ describe('AcademicReportPage', () => {
     expect(count()).toBeLessThan(100);
     expect(groups().slice(0, 2)).toEqual(['[Pregrado] P0', '  Materia 0']);
     // Rows are items of one list, each knowing its place in the whole of it.
-    const first = root.querySelector('.history-row');
-    expect(root.querySelector('.history')?.getAttribute('role')).toBe('list');
+    const first = root.querySelector('.history .orva-row');
+    expect(root.querySelector('.history [role="list"]')).not.toBeNull();
     expect(first?.getAttribute('role')).toBe('listitem');
     expect(first?.getAttribute('aria-setsize')).toBe('3300');
 

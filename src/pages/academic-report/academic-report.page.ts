@@ -1,4 +1,3 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
@@ -30,7 +29,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { MeasuredRows } from '../../components/windowed-list/measured-rows';
+import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { PinnedHeader, PinnedSections } from '../../components/windowed-list/pinned-sections';
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
@@ -95,9 +94,8 @@ interface Pinned {
     CapitalizePipe,
     EmptyStateComponent,
     CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    MeasuredRows,
+    WindowedList,
+    RowTemplate,
     NgTemplateOutlet,
   ],
 })
@@ -158,17 +156,16 @@ export class AcademicReportPage implements OnInit {
   });
 
   readonly pinned = signal<Pinned | null>(null);
-  private readonly list = viewChild.required(MeasuredRows<HistoryRow>);
+  private readonly list = viewChild.required(WindowedList<HistoryRow>);
 
   readonly rowKey = (row: HistoryRow): unknown => row.id;
   readonly rowEstimate = (row: HistoryRow): number =>
     row.kind === 'period' ? PERIOD_HEADER_PX : SUBJECT_ROW_PX;
-  readonly trackRow = (_index: number, row: HistoryRow): unknown => row.id;
 
   constructor() {
     // The pinned header follows every scroll and every change of the rows.
     effect((onCleanup) => {
-      const strategy = this.list().strategy;
+      const strategy = this.list().strategy();
       const watch = strategy.layoutChanges.subscribe(() =>
         // Outside the rendering pass that may have announced it.
         queueMicrotask(() => this.pin()),
@@ -259,7 +256,7 @@ export class AcademicReportPage implements OnInit {
 
   /** Which period header is pinned over the top edge, and how far the next one pushes it. */
   private pin(): void {
-    const strategy = this.list().strategy;
+    const strategy = this.list().strategy();
     const rows = this.rows();
     const spot: PinnedHeader | null = this.sections().pinnedAt(
       strategy.firstVisible(),

@@ -105,7 +105,7 @@ describe('GradesPage', () => {
     expect(rendered()).toBeGreaterThan(1);
     expect(rendered()).toBeLessThan(100);
     expect(texts(root, '.subject')[0]).toBe('Materia 0');
-    expect(root.querySelector('.grade-item')?.getAttribute('aria-setsize')).toBe('10000');
+    expect(root.querySelector('.orva-row')?.getAttribute('aria-setsize')).toBe('10000');
 
     await page.updateGrades('materia 9998');
     await settle(fixture);

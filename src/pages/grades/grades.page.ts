@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -30,7 +26,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { MeasuredRows } from '../../components/windowed-list/measured-rows';
+import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Events, Topics } from '../../providers/events';
@@ -92,9 +88,8 @@ const AVERAGE_PX = 30;
     CapitalizePipe,
     EmptyStateComponent,
     CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    MeasuredRows,
+    WindowedList,
+    RowTemplate,
   ],
 })
 export class GradesPage implements OnInit {

@@ -67,6 +67,6 @@ describe('ScheduleDetailPage', () => {
     expect(rows.length).toBeGreaterThan(1);
     expect(rows.length).toBeLessThan(100);
     expect(texts(root, '.student h3')[0]).toBe('Alumno 00000');
-    expect(root.querySelector('.student-item')?.getAttribute('aria-setsize')).toBe('10000');
+    expect(root.querySelector('.orva-row')?.getAttribute('aria-setsize')).toBe('10000');
   });
 });

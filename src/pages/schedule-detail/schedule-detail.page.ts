@@ -1,8 +1,4 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import { MeasuredRows } from '../../components/windowed-list/measured-rows';
+import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { TextAvatarDirective } from '../../components/text-avatar/text-avatar.directive';
 import { Horario, StudentListEntry } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -54,9 +50,8 @@ const STUDENT_ROW_PX = 72;
     EmptyStateComponent,
     TextAvatarDirective,
     CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    MeasuredRows,
+    WindowedList,
+    RowTemplate,
   ],
 })
 export class ScheduleDetailPage {
