@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { switchTab } from './support/app';
 
 /** Helpers shared by the schedule, grades and impediments end-to-end specs. */
@@ -69,4 +69,66 @@ export function openedUrls(page: Page): Promise<string[]> {
 export async function textsOf(page: Page, selector: string): Promise<string[]> {
   const all = await page.locator(selector).allTextContents();
   return all.map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+/** Lets a windowed list follow a scroll: two frames, one to hear it and one to render. */
+async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/**
+ * Scrolls the windowed list of `screen` from its top until a row matching `rows` with `text` is
+ * in the page (only rows near the screen are), and answers it scrolled into view; when no row
+ * has it, the locator matches nothing and the caller's expectation fails on it.
+ */
+export async function revealRow(
+  page: Page,
+  screen: string,
+  rows: string,
+  text: string,
+): Promise<Locator> {
+  const host = page.locator(`${screen} .orva-scroll-host`);
+  const found = page.locator(`${screen} ${rows}`).filter({ hasText: text });
+  // The list first: rows come once the screen has read them.
+  await page.locator(`${screen} ${rows}`).first().waitFor();
+  await host.evaluate((h) => h.scrollTo(0, 0));
+  await afterFrames(page);
+  while ((await found.count()) === 0) {
+    const moved = await host.evaluate((h) => {
+      const before = h.scrollTop;
+      h.scrollBy(0, h.clientHeight / 2);
+      return h.scrollTop !== before;
+    });
+    await afterFrames(page);
+    if (!moved) {
+      break;
+    }
+  }
+  if ((await found.count()) > 0) {
+    await found.first().scrollIntoViewIfNeeded();
+  }
+  return found.first();
+}
+
+/** Every text of `selector` that the windowed list of `screen` shows from its top to its end. */
+export async function scrolledTexts(page: Page, screen: string, selector: string) {
+  const host = page.locator(`${screen} .orva-scroll-host`);
+  const seen: string[] = [];
+  await host.evaluate((h) => h.scrollTo(0, 0));
+  for (let moved = true; moved;) {
+    await afterFrames(page);
+    for (const text of await textsOf(page, `${screen} ${selector}`)) {
+      if (!seen.includes(text)) {
+        seen.push(text);
+      }
+    }
+    moved = await host.evaluate((h) => {
+      const before = h.scrollTop;
+      h.scrollBy(0, h.clientHeight / 2);
+      return h.scrollTop !== before;
+    });
+  }
+  return seen;
 }

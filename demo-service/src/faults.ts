@@ -32,7 +32,15 @@ export interface EndpointFault {
   body?: unknown;
   /** Apply to the next N calls only, then clear. */
   times?: number;
+  /**
+   * Answer a list of this many records in place of the student's own (grades, class lists and
+   * history): huge answers for the client's long lists.
+   */
+  rows?: number;
 }
+
+/** The most records the `rows` fault makes for one answer. */
+export const MAX_ROWS = 1_000_000;
 
 export interface FaultSettings {
   /** Wait before every answer, in milliseconds. */
@@ -127,6 +135,14 @@ export function parseEndpointFault(input: unknown, where: string): EndpointFault
         out.times = times;
         break;
       }
+      case 'rows': {
+        const rows = nonNegative(value, `${where}.rows`);
+        if (!Number.isInteger(rows) || rows > MAX_ROWS) {
+          throw new FaultError(`${where}.rows must be a whole number up to ${MAX_ROWS}`);
+        }
+        out.rows = rows;
+        break;
+      }
       default:
         throw new FaultError(`${where}: unknown switch "${key}"`);
     }
@@ -184,7 +200,7 @@ export function parseFaultPatch(input: unknown): FaultPatch {
 
 /**
  * Reads a command-line fault: "endpoint:switch[=value][,switch[=value]]", for instance
- * "grades:status=500", "info:code=DATA_ERROR_001", "photo:hang", "list:delayMs=2000,times=2".
+ * "grades:status=500", "info:code=DATA_ERROR_001", "photo:hang", "list:delayMs=2000,times=2", "grades:rows=100000".
  */
 export function parseFaultFlag(text: string): [EndpointName, EndpointFault] {
   const colon = text.indexOf(':');

@@ -3,7 +3,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { DEPARTMENTS, LEVELS, demoStudents, courseKey, type DemoStudent } from './data';
 import { ADMIN_PREFIX, adminRoutes, isAdminPath, type DemoControl } from './admin';
 import { StudentEdits, parseClassEdit, parseGradeEdit } from './edits';
-import { Faults, parseFaultPatch, type EndpointName, type FaultSettings } from './faults';
+import {
+  Faults,
+  parseFaultPatch,
+  type EndpointFault,
+  type EndpointName,
+  type FaultSettings,
+} from './faults';
+import { manyGrades, manyHistory, manyStudents } from './data/many';
 import { isLoopbackOrigin } from './loopback';
 import { drawPortrait } from './photo';
 import { TokenStore } from './tokens';
@@ -48,12 +55,34 @@ export const CLIENT_REQUEST_HEADERS = [
   'Access-Control-Allow-Headers',
 ];
 
-/** Endpoints that answer one of the student's records, asked for by the student's pidm. */
+/**
+ * Endpoints that answer one of the student's records, asked for by the student's pidm, and
+ * what the `rows` fault answers in its place.
+ */
 const PIDM_RECORDS = [
-  { path: '/academic/notas/:pidm', name: 'grades', record: 'grades' },
-  { path: '/academic/historial/:pidm', name: 'history', record: 'history' },
-  { path: '/academic/historialResumen/:pidm', name: 'summary', record: 'summary' },
-] as const satisfies readonly { path: string; name: EndpointName; record: keyof DemoStudent }[];
+  {
+    path: '/academic/notas/:pidm',
+    name: 'grades',
+    // The grades as the admin route's changes leave them.
+    answer: (s: DemoStudent, rows: number | undefined, edits: StudentEdits) =>
+      rows === undefined ? edits.gradesOf(s) : manyGrades(edits.gradesOf(s), rows),
+  },
+  {
+    path: '/academic/historial/:pidm',
+    name: 'history',
+    answer: (s: DemoStudent, rows: number | undefined) =>
+      rows === undefined ? s.history : manyHistory(s.history, rows),
+  },
+  {
+    path: '/academic/historialResumen/:pidm',
+    name: 'summary',
+    answer: (s: DemoStudent) => s.summary,
+  },
+] as const satisfies readonly {
+  path: string;
+  name: EndpointName;
+  answer: (student: DemoStudent, rows: number | undefined, edits: StudentEdits) => unknown;
+}[];
 
 function normalisePrefix(prefix: string | undefined): string {
   const trimmed = (prefix ?? '/').replace(/\/+$/, '');
@@ -197,6 +226,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
     request: FastifyRequest,
     reply: FastifyReply,
     student: DemoStudent | undefined,
+    fault: EndpointFault | undefined,
   ) => unknown;
 
   /**
@@ -240,7 +270,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
       if (authorised && !student) {
         return reply;
       }
-      return handler(request, reply, student);
+      return handler(request, reply, student, fault);
     };
   }
 
@@ -290,7 +320,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
 
     api.get(
       '/academic/list/:periodo/:nrc',
-      endpoint('list', true, (request, reply, student) => {
+      endpoint('list', true, (request, reply, student, fault) => {
         const { periodo, nrc } = request.params as { periodo: string; nrc: string };
         const info = student && infoOf(student);
         const enrolled = info
@@ -301,20 +331,20 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
         if (!student || !enrolled) {
           return forbidden(reply);
         }
-        return envelope(true, student.classLists[courseKey(periodo, nrc)] ?? []);
+        const own = student.classLists[courseKey(periodo, nrc)] ?? [];
+        return envelope(true, fault?.rows === undefined ? own : manyStudents(fault.rows));
       }),
     );
 
     // The records a student reads by pidm: only the student's own pidm gets them.
-    for (const { path, name, record } of PIDM_RECORDS) {
+    for (const { path, name, answer } of PIDM_RECORDS) {
       api.get(
         path,
-        endpoint(name, true, (request, reply, student) => {
+        endpoint(name, true, (request, reply, student, fault) => {
           const { pidm } = request.params as { pidm: string };
-          if (!student || !ownsPidm(student, pidm)) {
-            return forbidden(reply);
-          }
-          return envelope(true, record === 'grades' ? edits.gradesOf(student) : student[record]);
+          return student && ownsPidm(student, pidm)
+            ? envelope(true, answer(student, fault?.rows, edits))
+            : forbidden(reply);
         }),
       );
     }

@@ -11,6 +11,8 @@ import { coldStart } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
 import { fullSyncBig } from './full-sync-big';
+import { heap } from './heap';
+import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
@@ -22,6 +24,8 @@ const FIGURES: BenchFigure[] = [
   fullSyncBig,
   coldStart,
   search,
+  heap,
+  hugeLists,
   initialJs,
   firstScreenTransfer,
   lighthouse,

@@ -41,11 +41,12 @@ import { Utils } from '../../providers/utils';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { StableRecords } from '../shared/stable-records';
 import { MinuteClock } from '../shared/minute-clock';
+import { SearchIndex } from '../shared/search-index';
 import { StoredSearch } from '../shared/stored-search';
 import { WEEKDAY_LISTS } from './class-days';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
-import { dayColor, isDayShown, searchWeek } from './schedule.rules';
+import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 
 /** One day of the stored week, with what the search and the period filter leave visible. */
 export interface DayGroup {
@@ -99,7 +100,9 @@ export class SchedulePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
   private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_PERIODS);
-  private readonly stable = new StableRecords<Horario>();
+  // One per day: each day's read is compared with that day's last one.
+  private readonly stable: StableRecords<Horario>[] = [];
+  private readonly index = new SearchIndex<Horario>(SCHEDULE_SEARCHED);
   private readonly search = new StoredSearch(
     () => this.student.week(),
     (week, text) => this.show(week, text),
@@ -142,7 +145,8 @@ export class SchedulePage implements OnInit {
       return {
         position,
         shown: isDayShown(kept),
-        header: String(kept[0]?.dia ?? ''),
+        // A day's entries share its day: a hidden group keeps its text rather than lose it.
+        header: String((kept[0] ?? day[0])?.dia ?? ''),
         color: dayColor(position),
         rows: day.map((entry) => ({
           entry,
@@ -235,8 +239,27 @@ export class SchedulePage implements OnInit {
       this.week.set(null);
       return;
     }
-    const whole = week.map((day) => (Array.isArray(day) ? this.stable.reuse(day) : []));
-    this.stored.set(whole);
-    this.week.set(text === '' ? whole : searchWeek(whole, text));
+    const whole = week.map((day, position) =>
+      Array.isArray(day) ? this.stableDay(position).reuse(day) : [],
+    );
+    const before = this.stored();
+    // An unchanged read leaves the rows as they are; only what the search keeps changes.
+    const same =
+      before !== null &&
+      before.length === whole.length &&
+      whole.every((day, i) => sameEntries(day, before[i]));
+    if (!same) {
+      this.stored.set(whole);
+    }
+    const kept = same && before ? before : whole;
+    this.week.set(text === '' ? kept : searchWeek(kept, text, this.index));
   }
+
+  private stableDay(position: number): StableRecords<Horario> {
+    return (this.stable[position] ??= new StableRecords<Horario>());
+  }
+}
+
+function sameEntries(a: readonly Horario[], b: readonly Horario[] | undefined): boolean {
+  return b !== undefined && a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
