@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#004D40', showSpinner: false },
     // A notification that arrives in the foreground is shown by the client as an alert, once.
     PushNotifications: { presentationOptions: [] },
+    // The client's own notifications (new grades) wear the pushes' status-bar icon and colour.
+    LocalNotifications: { smallIcon: 'ic_stat_notification', iconColor: '#004D40' },
   },
 };
 

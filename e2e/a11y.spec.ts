@@ -146,7 +146,7 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
 
   await tab(page, 2, 'page-academic-report');
   await audit(page, at('academic history'), findings);
-  await visible(page, 'page-academic-report ion-item.subject-row').click();
+  await visible(page, 'page-academic-report .subject-row').click();
   await expect(visible(page, 'page-subject-history-detail')).toBeVisible();
   await audit(page, at('subject history detail'), findings);
   await back(page);
@@ -306,6 +306,8 @@ test.describe('accessibility', () => {
       timeout: 15_000,
     });
     await atLeast48(visible(page, 'page-schedule .filter-button'));
+    await atLeast48(visible(page, 'page-schedule .export-button'));
+    await atLeast48(visible(page, 'page-schedule orva-now-next-card button'));
     await tab(page, 1, 'page-grades');
     await atLeast48(visible(page, 'page-grades .filter-button'));
     await tab(page, 2, 'page-academic-report');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openTab, signInAs } from './schedule-helpers';
+import { openTab, revealRow, signInAs } from './schedule-helpers';
 import { expect, test } from './support/fixtures';
 
 /** The one line a screen shows in place of a list with nothing in it, and its picture. */
@@ -51,7 +51,7 @@ test.describe('in English', () => {
     await grades.locator('.filter-button').click();
     await ticks.first().click();
     await page.keyboard.press('Escape');
-    await shown(page, 'page-grades .grade-row').filter({ hasText: 'Estadística' }).click();
+    await (await revealRow(page, 'page-grades', '.grade-row', 'Estadística')).click();
     await expectSaid(
       page.locator('page-grades-detail'),
       'This subject has no weighted partial grades yet.',

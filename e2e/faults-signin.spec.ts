@@ -66,6 +66,29 @@ test('every fault of the sign-in call shows its one alert and stores nothing', a
   }
 });
 
+test('a sign-in answer that is not a boolean true status with a text token is a refused sign-in', async ({
+  page,
+  demo,
+}) => {
+  const ana = demo.student('acardenas');
+  await toLogin(page);
+  for (const [body, code] of [
+    [{ status: 'false', message: 'LOGIN_ERROR_001' }, 'LOGIN_ERROR_001'],
+    [{ status: true, message: { token: 'x' } }, 'DEFAULT_ERROR'],
+  ] as const) {
+    const label = JSON.stringify(body);
+    await demo.setFault('login', { body, times: 1 });
+    await signIn(page, ana.username, ana.password);
+    await expectSignInAlert(page, code);
+    await expectAlive(page);
+    await expect(page.locator('page-login'), label).toBeVisible();
+    await expect(usernameField(page), label).toHaveValue(ana.username);
+    const { data, secure } = await storesOf(page);
+    expect(data, label).toEqual({});
+    expect(secure, label).toEqual([]);
+  }
+});
+
 test('every fault of a first-level call after sign-in shows its one alert; only 401 ends the session', async ({
   page,
   demo,

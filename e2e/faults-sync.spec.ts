@@ -25,7 +25,7 @@ import {
   text,
   without,
 } from './faults-helpers';
-import { signIn } from './support/app';
+import { signIn, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const tally = new Tally();
@@ -69,6 +69,34 @@ test('the version check at start-up: every failure starts normally, another vers
     expect(after.data).toEqual(without(before.data, DATA_SESSION));
     await expect(page.locator('page-walkthrough')).toBeAttached();
   });
+});
+
+test('odd version records at start-up: blanks around the version start normally, a value of another type shows the update dialog', async ({
+  page,
+  demo,
+}) => {
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  const before = await storesOf(page);
+  for (const app of [`${Constants.VERSION_APP} `, `\t${Constants.VERSION_APP}\n`]) {
+    await demo.setFault('version', { body: { app } });
+    await page.reload();
+    await expect(scheduleRows(page).first(), JSON.stringify(app)).toBeVisible();
+    await expectAlive(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await storesOf(page)).toEqual(before);
+  }
+  for (const app of [true, { version: '2.0.0' }, ['2.0.0']]) {
+    await demo.setFault('version', { body: { app } });
+    await page.reload();
+    await expect(page.locator('ion-alert .alert-title'), JSON.stringify(app)).toHaveText(
+      text('VERSION_CONTROL'),
+    );
+    const after = await storesOf(page);
+    for (const item of SECURE_SESSION) {
+      expect(after.secure).not.toContain(item);
+    }
+  }
 });
 
 test('a refresh whose first-level call fails: a toast, or sign-in again on a lost session', async ({
@@ -115,6 +143,38 @@ test('a refresh whose first-level call fails: a toast, or sign-in again on a los
       });
     }
   }
+});
+
+test('a malformed info answer on refresh shows the toast and writes nothing: after a restart the holds are still shown', async ({
+  page,
+  demo,
+}) => {
+  const luis = demo.student('lsanchez');
+  await signInFully(page, luis.username, luis.password);
+  const before = await storesOf(page);
+  for (const message of [
+    {},
+    { ...luis.info, nombreCompleto: { text: 'LUIS' }, impedimentoAcademico: [] },
+  ]) {
+    await demo.setFault('info', { body: { status: true, message }, times: 1 });
+    await pullToRefresh(page);
+    await expectToast(page, text('TOAST_SYNC_FAIL'));
+    await apiIdle(page);
+    expect(await storesOf(page)).toEqual(before);
+  }
+
+  await page.reload();
+  await expect(scheduleRows(page).first()).toBeVisible();
+  await switchTab(page, page.locator('ion-tab-button').nth(3));
+  const holds = page.locator('page-impediments');
+  await expect(holds.locator('ion-card-title')).toHaveText([
+    text('IMPEDIMENTS_ACADEMIC_TITLE'),
+    text('IMPEDIMENT_ECONOMIC_TITLE'),
+  ]);
+  await expect(holds.locator('ion-card-content')).toHaveText([
+    'Falta entrega de certificado médico en bienestar estudiantil',
+    'Deuda en biblioteca por libro no devuelto',
+  ]);
 });
 
 test('failed background fetches change nothing, whatever the fault', async ({ page, demo }) => {
@@ -208,6 +268,39 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
     expect(after).toEqual(before);
     await expect(scheduleRows(page)).toHaveCount(rows);
   });
+});
+
+test('a session lost while the info answer is on its way: the answer writes nothing back and starts no call', async ({
+  page,
+  demo,
+}) => {
+  const ana = demo.student('acardenas');
+  await signInFully(page, ana.username, ana.password);
+  const before = await storesOf(page);
+  // Every call made once the late info answer has come in.
+  let infoIn = false;
+  const later: string[] = [];
+  page.on('response', (r) => (infoIn ||= r.url().includes('/api/academic/info/')));
+  page.on('request', (r) => infoIn && r.url().includes('/api/') && later.push(r.url()));
+  const infoAnswered = page.waitForResponse((r) => r.url().includes('/api/academic/info/'));
+  await demo.setFaults({
+    endpoints: { departments: { status: 401, times: 1 }, info: { delayMs: 800, times: 1 } },
+  });
+  await pullToRefresh(page);
+  await expectAlert(page, text('SESSION_EXPIRED'), text('SESSION_EXPIRED_DETAIL'));
+  await expect(page.locator('page-login')).toBeVisible();
+  await infoAnswered;
+  await apiIdle(page);
+  expect(later).toEqual([]);
+  const after = await storesOf(page);
+  for (const item of [...SECURE_SESSION, ...DATA_SESSION]) {
+    expect([...after.secure, ...Object.keys(after.data)]).not.toContain(item);
+  }
+  expect(after.data).toEqual(without(before.data, DATA_SESSION));
+  // The next start finds no session: the login screen, not the schedule of the lost one.
+  await page.reload();
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(scheduleRows(page)).toHaveCount(0);
 });
 
 test('a lost session mid-refresh, then a new sign-in, keeps the login screen usable', async ({

@@ -95,7 +95,7 @@ test('after one signed-in visit, an offline reload shows every tab from the loca
     await expect(schedule.first()).toBeVisible({ timeout: 15_000 });
     await expect(schedule.filter({ hasText: /redes de datos/i })).toHaveCount(1);
     await openTab(page, 1, '.grade-row');
-    await openTab(page, 2, 'ion-item.subject-row');
+    await openTab(page, 2, 'page-academic-report .subject-row');
     await openTab(page, 3, '.all-clear, .impediment');
 
     // A course's class list, pushed from the schedule, comes from the store too.

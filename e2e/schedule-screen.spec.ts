@@ -235,3 +235,29 @@ test.describe('days without classes', () => {
     });
   }
 });
+
+test('a stored address that is more than an address opens nothing; a plain one opens the mail handler', async ({
+  page,
+}) => {
+  const crafted = 'someone@estud.orva.example.edu?bcc=other@y.example.com&body=hola';
+  // The service's class lists, with one address that carries more fields.
+  await page.route('**/api/academic/list/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { status: boolean; message: { email?: string }[] };
+    const first = body.message.find((s) => s.email === 'mjalvarez@estud.orva.example.edu');
+    if (first) {
+      first.email = crafted;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await recordOpenedUrls(page);
+  await signInAs(page, ANA.user, ANA.password);
+  await page.locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' }).first().click();
+  const detail = page.locator('page-schedule-detail');
+  // The row shows the address as stored.
+  const row = detail.locator('.student', { hasText: crafted });
+  await expect(row).toBeVisible();
+  await row.click();
+  await detail.locator('.student', { hasText: 'mbbenitez@' }).click();
+  expect(await openedUrls(page)).toEqual(['mailto:mbbenitez@estud.orva.example.edu']);
+});

@@ -4,19 +4,41 @@
  * simple cross-site form post.
  */
 import type { FastifyInstance } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { DemoStudent } from './data';
 import { FaultError, type Faults } from './faults';
+import type { Horario, SubjectGrade } from '../../src/models/wire';
 import { isLoopbackAddress, isLoopbackHost } from './loopback';
 
 export const ADMIN_PREFIX = '/__admin';
+
+/** The largest fault patch the admin route takes, in bytes. */
+const ADMIN_BODY_LIMIT = 64 * 1024 * 1024;
 
 /** What the admin route can do, also offered in-process to test harnesses. */
 export interface DemoControl {
   readonly students: readonly DemoStudent[];
   readonly faults: Faults;
   setFaults(patch: unknown): void;
+  /** Changes one grade of a student (see `GradeEdit`); answers the subject's new record. */
+  changeGrade(edit: unknown): SubjectGrade;
+  /** Sets the times of a student's class (see `ClassEdit`); answers the changed meetings. */
+  changeClass(edit: unknown): Horario[];
+  /** Back to the start faults, with every token and every grade or class change forgotten. */
   reset(): void;
   expireTokens(): void;
+}
+
+/** Runs an admin change; a refused one answers 400 with the reason. */
+function checked<T>(reply: FastifyReply, change: () => T): T | FastifyReply {
+  try {
+    return change();
+  } catch (e) {
+    if (e instanceof FaultError) {
+      return reply.code(400).send({ error: e.message });
+    }
+    throw e;
+  }
 }
 
 /** Headers by which a forwarding proxy names the caller it stands in for. */
@@ -95,17 +117,19 @@ export function adminRoutes(control: DemoControl) {
       return undefined;
     });
     adm.get('/faults', async () => faults.snapshot());
-    adm.post('/faults', async (request, reply) => {
-      try {
+    // A body fault may carry an oversized answer (a photo of several megabytes).
+    adm.post('/faults', { bodyLimit: ADMIN_BODY_LIMIT }, async (request, reply) =>
+      checked(reply, () => {
         control.setFaults(request.body ?? {});
-      } catch (e) {
-        if (e instanceof FaultError) {
-          return reply.code(400).send({ error: e.message });
-        }
-        throw e;
-      }
-      return faults.snapshot();
-    });
+        return faults.snapshot();
+      }),
+    );
+    adm.post('/grade', async (request, reply) =>
+      checked(reply, () => control.changeGrade(request.body ?? {})),
+    );
+    adm.post('/class', async (request, reply) =>
+      checked(reply, () => control.changeClass(request.body ?? {})),
+    );
     adm.post('/expire-tokens', async () => {
       control.expireTokens();
       return { ok: true };

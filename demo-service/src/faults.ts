@@ -25,9 +25,22 @@ export interface EndpointFault {
   hang?: boolean;
   /** Answer 200 with {status: false, message: code}. */
   code?: string;
+  /**
+   * Answer 200 with this JSON value as the whole body, as it stands (a malformed envelope, a
+   * version record of another type, an oversized photo...). Set through the admin route only.
+   */
+  body?: unknown;
   /** Apply to the next N calls only, then clear. */
   times?: number;
+  /**
+   * Answer a list of this many records in place of the student's own (grades, class lists and
+   * history): huge answers for the client's long lists.
+   */
+  rows?: number;
 }
+
+/** The most records the `rows` fault makes for one answer. */
+export const MAX_ROWS = 1_000_000;
 
 export interface FaultSettings {
   /** Wait before every answer, in milliseconds. */
@@ -108,12 +121,26 @@ export function parseEndpointFault(input: unknown, where: string): EndpointFault
         }
         out.code = value;
         break;
+      case 'body':
+        if (value === undefined) {
+          throw new FaultError(`${where}.body must be a JSON value`);
+        }
+        out.body = value;
+        break;
       case 'times': {
         const times = nonNegative(value, `${where}.times`);
         if (!Number.isInteger(times) || times < 1) {
           throw new FaultError(`${where}.times must be a whole number of 1 or more`);
         }
         out.times = times;
+        break;
+      }
+      case 'rows': {
+        const rows = nonNegative(value, `${where}.rows`);
+        if (!Number.isInteger(rows) || rows > MAX_ROWS) {
+          throw new FaultError(`${where}.rows must be a whole number up to ${MAX_ROWS}`);
+        }
+        out.rows = rows;
         break;
       }
       default:
@@ -173,7 +200,7 @@ export function parseFaultPatch(input: unknown): FaultPatch {
 
 /**
  * Reads a command-line fault: "endpoint:switch[=value][,switch[=value]]", for instance
- * "grades:status=500", "info:code=DATA_ERROR_001", "photo:hang", "list:delayMs=2000,times=2".
+ * "grades:status=500", "info:code=DATA_ERROR_001", "photo:hang", "list:delayMs=2000,times=2", "grades:rows=100000".
  */
 export function parseFaultFlag(text: string): [EndpointName, EndpointFault] {
   const colon = text.indexOf(':');
@@ -189,6 +216,10 @@ export function parseFaultFlag(text: string): [EndpointName, EndpointFault] {
     // Short spellings for the command line.
     const alias: Record<string, string> = { delay: 'delayMs', nonjson: 'nonJson' };
     raw[alias[key] ?? key] = eq < 0 ? '' : part.slice(eq + 1);
+  }
+  if ('body' in raw) {
+    // A JSON value does not survive the comma-separated form.
+    throw new FaultError(`${name}: body can be set through the admin route only`);
   }
   if (Object.keys(raw).length === 0) {
     throw new FaultError(`${name}: no switch given`);

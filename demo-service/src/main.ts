@@ -92,12 +92,19 @@ async function main(): Promise<void> {
     `  curl -X POST ${address}/__admin/faults -H 'content-type: application/json' \\`,
     `       -d '{"endpoints":{"grades":{"status":500}},"delayMs":300,"version":"2.0.0"}'`,
     '  per endpoint: delayMs, status, nonJson, hang, code (LOGIN_ERROR_001, LOGIN_ERROR_002,',
-    '  DATA_ERROR_001, SYSTEM_ERROR_001, BANNER_ERROR_001), times; global: delayMs, version,',
+    '  DATA_ERROR_001, SYSTEM_ERROR_001, BANNER_ERROR_001), times, rows (grades, list, history:',
+    '  a list of that many records in place of the own one); global: delayMs, version,',
     '  tokenTtlSeconds; "endpoints":{"grades":null} clears one.',
     `  curl -X POST ${address}/__admin/expire-tokens -H 'content-type: application/json' -d '{}'`,
     `  curl -X POST ${address}/__admin/reset -H 'content-type: application/json' -d '{}'`,
     `  endpoints: ${ENDPOINTS.join(', ')}`,
     '  at start: --fault grades:status=500  --fault photo:hang  --delay 300  --token-ttl 60',
+    '',
+    'Changes until reset (the next refresh brings them):',
+    `  curl -X POST ${address}/__admin/grade -H 'content-type: application/json' \\`,
+    `       -d '{"user":"acardenas","subject":"CÁLCULO DIFERENCIAL","partial":"nota2","nota":15}'`,
+    `  curl -X POST ${address}/__admin/class -H 'content-type: application/json' \\`,
+    `       -d '{"user":"acardenas","nrc":"4541","horaInicio":"16h00"}'`,
   ];
   console.log(lines.join('\n'));
 

@@ -2,7 +2,15 @@ import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { DEPARTMENTS, LEVELS, demoStudents, courseKey, type DemoStudent } from './data';
 import { ADMIN_PREFIX, adminRoutes, isAdminPath, type DemoControl } from './admin';
-import { Faults, parseFaultPatch, type EndpointName, type FaultSettings } from './faults';
+import { StudentEdits, parseClassEdit, parseGradeEdit } from './edits';
+import {
+  Faults,
+  parseFaultPatch,
+  type EndpointFault,
+  type EndpointName,
+  type FaultSettings,
+} from './faults';
+import { manyGrades, manyHistory, manyStudents } from './data/many';
 import { isLoopbackOrigin } from './loopback';
 import { drawPortrait } from './photo';
 import { TokenStore } from './tokens';
@@ -47,12 +55,34 @@ export const CLIENT_REQUEST_HEADERS = [
   'Access-Control-Allow-Headers',
 ];
 
-/** Endpoints that answer one of the student's records, asked for by the student's pidm. */
+/**
+ * Endpoints that answer one of the student's records, asked for by the student's pidm, and
+ * what the `rows` fault answers in its place.
+ */
 const PIDM_RECORDS = [
-  { path: '/academic/notas/:pidm', name: 'grades', record: 'grades' },
-  { path: '/academic/historial/:pidm', name: 'history', record: 'history' },
-  { path: '/academic/historialResumen/:pidm', name: 'summary', record: 'summary' },
-] as const satisfies readonly { path: string; name: EndpointName; record: keyof DemoStudent }[];
+  {
+    path: '/academic/notas/:pidm',
+    name: 'grades',
+    // The grades as the admin route's changes leave them.
+    answer: (s: DemoStudent, rows: number | undefined, edits: StudentEdits) =>
+      rows === undefined ? edits.gradesOf(s) : manyGrades(edits.gradesOf(s), rows),
+  },
+  {
+    path: '/academic/historial/:pidm',
+    name: 'history',
+    answer: (s: DemoStudent, rows: number | undefined) =>
+      rows === undefined ? s.history : manyHistory(s.history, rows),
+  },
+  {
+    path: '/academic/historialResumen/:pidm',
+    name: 'summary',
+    answer: (s: DemoStudent) => s.summary,
+  },
+] as const satisfies readonly {
+  path: string;
+  name: EndpointName;
+  answer: (student: DemoStudent, rows: number | undefined, edits: StudentEdits) => unknown;
+}[];
 
 function normalisePrefix(prefix: string | undefined): string {
   const trimmed = (prefix ?? '/').replace(/\/+$/, '');
@@ -79,6 +109,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   const photos = new Map(students.map((s) => [s.username, drawPortrait(s.photo)]));
   const faults = new Faults(options.faults);
   const tokens = new TokenStore(now);
+  const edits = new StudentEdits(students);
   /** Requests held open by a "hang" fault or a delay, released at reset (hangs) or close. */
   const held = new Set<{ hang: boolean; release: () => void }>();
 
@@ -90,8 +121,15 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
     setFaults(patch) {
       faults.apply(parseFaultPatch(patch));
     },
+    changeGrade(edit) {
+      return edits.changeGrade(parseGradeEdit(edit));
+    },
+    changeClass(edit) {
+      return edits.changeClass(parseClassEdit(edit));
+    },
     reset() {
       faults.reset();
+      edits.reset();
       tokens.expireAll();
       for (const h of [...held]) {
         if (h.hang) {
@@ -175,7 +213,8 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   }
 
   function infoOf(student: DemoStudent): InfoRecord | undefined {
-    return 'code' in student.info ? undefined : student.info;
+    const info = edits.infoOf(student);
+    return 'code' in info ? undefined : info;
   }
 
   function ownsPidm(student: DemoStudent, pidm: string): boolean {
@@ -187,6 +226,7 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
     request: FastifyRequest,
     reply: FastifyReply,
     student: DemoStudent | undefined,
+    fault: EndpointFault | undefined,
   ) => unknown;
 
   /**
@@ -220,11 +260,17 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
       if (fault?.code) {
         return envelope(false, fault.code);
       }
+      if (fault && 'body' in fault) {
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(fault.body));
+      }
       const student = authorised ? authorise(request, reply) : undefined;
       if (authorised && !student) {
         return reply;
       }
-      return handler(request, reply, student);
+      return handler(request, reply, student, fault);
     };
   }
 
@@ -267,16 +313,14 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
         if (!student || student.username !== user.trim().toLowerCase()) {
           return forbidden(reply);
         }
-        if ('code' in student.info) {
-          return envelope(false, student.info.code);
-        }
-        return envelope(true, student.info);
+        const info = edits.infoOf(student);
+        return 'code' in info ? envelope(false, info.code) : envelope(true, info);
       }),
     );
 
     api.get(
       '/academic/list/:periodo/:nrc',
-      endpoint('list', true, (request, reply, student) => {
+      endpoint('list', true, (request, reply, student, fault) => {
         const { periodo, nrc } = request.params as { periodo: string; nrc: string };
         const info = student && infoOf(student);
         const enrolled = info
@@ -287,18 +331,19 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
         if (!student || !enrolled) {
           return forbidden(reply);
         }
-        return envelope(true, student.classLists[courseKey(periodo, nrc)] ?? []);
+        const own = student.classLists[courseKey(periodo, nrc)] ?? [];
+        return envelope(true, fault?.rows === undefined ? own : manyStudents(fault.rows));
       }),
     );
 
     // The records a student reads by pidm: only the student's own pidm gets them.
-    for (const { path, name, record } of PIDM_RECORDS) {
+    for (const { path, name, answer } of PIDM_RECORDS) {
       api.get(
         path,
-        endpoint(name, true, (request, reply, student) => {
+        endpoint(name, true, (request, reply, student, fault) => {
           const { pidm } = request.params as { pidm: string };
           return student && ownsPidm(student, pidm)
-            ? envelope(true, student[record])
+            ? envelope(true, answer(student, fault?.rows, edits))
             : forbidden(reply);
         }),
       );

@@ -21,6 +21,31 @@ describe('endpoint faults', () => {
     expect((await s.get('version')).status).toBe(401);
   });
 
+  it('answers huge lists in place of the own ones, grades in the student’s periods', async () => {
+    const s = await start();
+    const token = await s.signIn();
+    const own = async (path: string) =>
+      ((await (await s.get(path, token)).json()) as { message: Record<string, unknown>[] }).message;
+    const grades = await own('academic/notas/412345');
+    await postAdmin(s.admin, 'faults', {
+      endpoints: { grades: { rows: 100_000 }, list: { rows: 3 }, history: { rows: 0 } },
+    });
+    const many = await own('academic/notas/412345');
+    expect(many).toHaveLength(100_000);
+    expect(new Set(many.map((g) => g['codigoPeriodo']))).toEqual(
+      new Set(grades.map((g) => g['codigoPeriodo'])),
+    );
+    expect(many[0]?.['nombreAsignatura']).toBe(`${String(grades[0]?.['nombreAsignatura'])} 1`);
+    expect((await own('academic/list/202510/4521')).map((e) => e['nombres'])).toEqual([
+      'ESTUDIANTE 000001',
+      'ESTUDIANTE 000002',
+      'ESTUDIANTE 000003',
+    ]);
+    expect(await own('academic/historial/412345')).toEqual([]);
+    // Still the student's own data only.
+    expect((await s.get('academic/notas/523901', token)).status).toBe(403);
+  });
+
   it('answers a body that is not JSON', async () => {
     const s = await start();
     await postAdmin(s.admin, 'faults', { endpoints: { version: { nonJson: true } } });
@@ -91,6 +116,33 @@ describe('endpoint faults', () => {
       statuses.push((await s.get('version')).status);
     }
     expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['login', 'authentication', { status: 'false', message: 'LOGIN_ERROR_001' }],
+    ['version', 'version', { app: ['2.0.0'] }],
+    ['info', 'academic/info/acardenas', { status: true, message: {} }],
+    ['photo', 'academic/photo', { status: true, message: 'A'.repeat(3 * 1024 * 1024) }],
+  ])(
+    'answers the %s call with a body as it stands, also one of megabytes',
+    async (endpoint, path, body) => {
+      const s = await start();
+      const token = await s.signIn();
+      const set = await postAdmin(s.admin, 'faults', {
+        endpoints: { [endpoint]: { body, times: 1 } },
+      });
+      expect(set.status).toBe(200);
+      const answer =
+        endpoint === 'login'
+          ? await login(s.url, { username: 'acardenas', password: 'ana2025' })
+          : await s.get(path, token);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toEqual(body);
+    },
+  );
+
+  it('takes a body fault from the admin route only, not from the command line', () => {
+    expect(() => parseFaultFlag('info:body={}')).toThrow(FaultError);
   });
 
   it('clears one endpoint’s fault with null', async () => {
@@ -248,14 +300,19 @@ describe('command-line faults', () => {
     ['photo:hang', ['photo', { hang: true }]],
     ['login:nonjson', ['login', { nonJson: true }]],
     ['list:delay=2000,times=3', ['list', { delayMs: 2000, times: 3 }]],
+    ['grades:rows=100000', ['grades', { rows: 100_000 }]],
   ])('reads %s', (text, expected) => {
     expect(parseFaultFlag(text)).toEqual(expected);
   });
 
-  it.each(['nota:status=500', 'grades', 'grades:status=abc', 'grades:loud'])(
-    'refuses %s',
-    (text) => {
-      expect(() => parseFaultFlag(text)).toThrow(FaultError);
-    },
-  );
+  it.each([
+    'nota:status=500',
+    'grades',
+    'grades:status=abc',
+    'grades:loud',
+    'grades:rows=1.5',
+    'grades:rows=2000000',
+  ])('refuses %s', (text) => {
+    expect(() => parseFaultFlag(text)).toThrow(FaultError);
+  });
 });

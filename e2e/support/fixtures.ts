@@ -5,13 +5,17 @@
  * the built client (E2E_DIST, an ng output path or its browser folder; default dist/e2e) that forwards "/api/*" to it. `page`
  * starts at that static server (`baseURL`).
  *
- * Per test: `demo`, which switches the demo service's faults. It is reset before every test
- * (faults back to none, every token forgotten), whether the test asks for it or not.
+ * Per test: `demo`, which switches the demo service's faults and changes a student's grades or
+ * class times. It is reset before every test (faults back to none, changes undone, every token
+ * forgotten), whether the test asks for it or not.
  *
  *   test('grades fail', async ({ page, demo }) => {
  *     await demo.setFault('grades', { status: 500 });          // or { code: 'DATA_ERROR_001' },
  *     await demo.setFaults({ version: '2.0.0', delayMs: 300 }); // { hang: true }, { nonJson: true }
  *     const ana = demo.student('acardenas');                    // password, info, grades, ...
+ *     await demo.changeGrade({ user: 'acardenas', subject: 'CÁLCULO DIFERENCIAL',
+ *                              partial: 'nota2', nota: 15 });   // the next refresh brings it
+ *     await demo.changeClass({ user: 'acardenas', nrc: '4541', horaInicio: '16h00' });
  *   });
  */
 import { test as base, expect } from '@playwright/test';
@@ -19,8 +23,10 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { DemoStudent } from '../../demo-service/src/data';
+import type { ClassEdit, GradeEdit } from '../../demo-service/src/edits';
 import type { EndpointFault, EndpointName, FaultPatch } from '../../demo-service/src/faults';
 import { buildServer } from '../../demo-service/src/server';
+import type { Horario, SubjectGrade } from '../../src/models/wire';
 import { watchForLeaks } from './secret-scan';
 import { startStaticServer, type RunningStatic } from './static-server';
 
@@ -38,8 +44,19 @@ export interface DemoFixture {
   serviceURL: string;
   /** The demo accounts. */
   students: readonly DemoAccount[];
-  /** Everything the service answers for one account (info, grades, class lists, history...). */
+  /**
+   * Everything the service answers for one account (info, grades, class lists, history...), as
+   * its data file holds it: without the changes below.
+   */
   student(username: string): DemoStudent;
+  /**
+   * Changes one grade from now on: a partial's `nota` (the partial is added when absent, with
+   * one more grade counted in) and/or the `promedioPonderado` of the subject named exactly as
+   * the service sends it (`periodo` when it is in several periods). Answers the new record.
+   */
+  changeGrade(edit: GradeEdit): Promise<SubjectGrade>;
+  /** Sets `horaInicio`/`horaFin` of a class's meetings (every day, or one `day` list). */
+  changeClass(edit: ClassEdit): Promise<Horario[]>;
   /**
    * Sets one endpoint's fault (replacing its previous one): `delayMs`, `status`, `nonJson`,
    * `hang`, `code` (a service code such as "LOGIN_ERROR_002"), `times` (only the next N calls).
@@ -50,7 +67,10 @@ export interface DemoFixture {
   setFaults(patch: FaultPatch): Promise<void>;
   /** Every issued token stops being accepted now (the next authorised call gets 401). */
   expireTokens(): Promise<void>;
-  /** Back to no faults; forgets every token; drops hanging requests. Runs before each test. */
+  /**
+   * Back to no faults and no changes; forgets every token; drops hanging requests. Runs before
+   * each test.
+   */
   reset(): Promise<void>;
 }
 
@@ -112,6 +132,12 @@ export const test = base.extend<{ demo: DemoFixture; leakScan: void }, { servers
         },
         async setFaults(patch) {
           control.setFaults(patch);
+        },
+        async changeGrade(edit) {
+          return control.changeGrade(edit);
+        },
+        async changeClass(edit) {
+          return control.changeClass(edit);
         },
         async expireTokens() {
           control.expireTokens();

@@ -11,7 +11,9 @@ import { OPTIMISED_BUILD_ENV } from '../build-env';
 import { coldStart } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
+import { fullSyncBig } from './full-sync-big';
 import { heap } from './heap';
+import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
@@ -20,9 +22,11 @@ import { CHROMIUM, ROOT, goalText, meets, startDemo, type BenchFigure, type Goal
 /** Every figure, in the order they run. */
 const FIGURES: BenchFigure[] = [
   fullSync,
+  fullSyncBig,
   coldStart,
   search,
   heap,
+  hugeLists,
   initialJs,
   firstScreenTransfer,
   lighthouse,

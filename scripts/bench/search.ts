@@ -13,21 +13,27 @@ import {
 } from './support';
 
 /** Typing narrows the list; each Backspace back to an empty field brings hundreds of rows back. */
-const TYPING = Array.from({ length: 6 }, () => [
-  'a',
-  'r',
-  'Backspace',
-  'Backspace',
-  'e',
-  'Backspace',
-]).flat();
+const ROUND = ['a', 'r', 'Backspace', 'Backspace', 'e', 'Backspace'];
+const TYPING = Array.from({ length: 12 }, () => ROUND).flat();
 
+/**
+ * One keystroke that changed the list: its key, the time until the change was laid out, and
+ * until the next frame.
+ */
 interface Sample {
   key: string;
-  ms: number;
+  laidOut: number;
+  frame: number;
 }
 
-/** Keystroke-to-updated-list times on the searchbar of the screen shown, by key pressed. */
+/**
+ * Keystroke-to-updated-list times on the searchbar of the screen shown. The clock starts at
+ * `keydown` and stops twice after the list's last change (added or removed nodes, changed text
+ * or attributes): once the change is laid out (the observer asks for the list's layout at once,
+ * so the style and layout work of the change is counted), and at the animation frame after it.
+ * The second also counts the wait for the display's next frame, which no page can shorten: see
+ * `frameFloor`.
+ */
 async function searchLatencies(page: Page, list: string, keys: string[]): Promise<Sample[]> {
   const input = page.locator('ion-searchbar input').filter({ visible: true }).first();
   await input.click();
@@ -35,7 +41,7 @@ async function searchLatencies(page: Page, list: string, keys: string[]): Promis
   for (const key of keys) {
     await page.evaluate((list) => {
       const w = window as unknown as {
-        __k: { t0?: number; last?: number };
+        __k: { t0?: number; laidOut?: number; frame?: number };
         __mo?: MutationObserver;
       };
       w.__k = {};
@@ -44,10 +50,12 @@ async function searchLatencies(page: Page, list: string, keys: string[]): Promis
         once: true,
       });
       w.__mo?.disconnect();
-      w.__mo = new MutationObserver(() =>
-        requestAnimationFrame(() => (w.__k.last = performance.now())),
-      );
       const target = [...document.querySelectorAll(list)].find((el) => el.checkVisibility());
+      w.__mo = new MutationObserver(() => {
+        target?.getBoundingClientRect();
+        w.__k.laidOut = performance.now();
+        requestAnimationFrame(() => (w.__k.frame = performance.now()));
+      });
       w.__mo.observe(target ?? document.body, {
         childList: true,
         subtree: true,
@@ -58,32 +66,73 @@ async function searchLatencies(page: Page, list: string, keys: string[]): Promis
     }, list);
     await page.keyboard.press(key);
     const sample = await page.evaluate(async () => {
-      const w = window as unknown as { __k: { t0?: number; last?: number } };
+      const w = window as unknown as { __k: { t0?: number; laidOut?: number; frame?: number } };
       // Settled: nothing has changed for 300 ms.
       for (;;) {
         await new Promise((r) => setTimeout(r, 50));
-        const last = w.__k.last ?? w.__k.t0 ?? 0;
+        const last = w.__k.frame ?? w.__k.laidOut ?? w.__k.t0 ?? 0;
         if (performance.now() - last > 300) {
-          return w.__k.last !== undefined && w.__k.t0 !== undefined ? w.__k.last - w.__k.t0 : null;
+          const { t0, laidOut, frame } = w.__k;
+          return t0 !== undefined && laidOut !== undefined && frame !== undefined
+            ? { laidOut: laidOut - t0, frame: frame - t0 }
+            : null;
         }
       }
     });
     if (sample !== null) {
-      samples.push({ key, ms: sample });
+      samples.push({ key, ...sample });
     }
   }
   return samples;
+}
+
+/**
+ * The next-frame figure of a blank page whose one word changes 4 ms after each keystroke (about
+ * what a store read takes): the floor under the next-frame figures of the lists.
+ */
+async function frameFloor(page: Page, keys: number): Promise<number[]> {
+  await page.setContent('<input id="field"><p id="word">-</p>');
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[] };
+    w.__frames = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const t0 = performance.now();
+        setTimeout(() => {
+          const word = document.getElementById('word');
+          if (word) {
+            word.textContent = String(t0);
+          }
+          requestAnimationFrame(() => w.__frames.push(performance.now() - t0));
+        }, 4);
+      },
+      true,
+    );
+  });
+  await page.click('#field');
+  for (let i = 0; i < keys; i++) {
+    await page.keyboard.press('a');
+    await page.waitForTimeout(60 + ((i * 37) % 40));
+  }
+  return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
 }
 
 export const search: BenchFigure = {
   name: 'search',
   async run({ browser, report }) {
     // Searching while 80 class lists are still being written would measure the writes too.
-    const [schedule, history] = await withBigStudent(browser, async (page) => {
+    const [schedule, history, floor] = await withBigStudent(browser, async (page) => {
+      // One round unmeasured first: the first keystrokes also pay for the code's first runs.
+      await searchLatencies(page, 'page-schedule .week', ROUND);
       const schedule = await searchLatencies(page, 'page-schedule .week', TYPING);
       await openHistory(page);
-      return [schedule, await searchLatencies(page, 'page-academic-report .history', TYPING)];
+      await searchLatencies(page, 'page-academic-report .history', ROUND);
+      const history = await searchLatencies(page, 'page-academic-report .history', TYPING);
+      const floor = await frameFloor(await page.context().newPage(), TYPING.length * 2);
+      return [schedule, history, floor] as const;
     });
+    report('search floor: blank page, next frame: p95', percentile(floor, 95), 'ms');
     for (const [name, samples, size] of [
       ['schedule', schedule, '80 entries'],
       ['history', history, '600 subjects'],
@@ -92,19 +141,28 @@ export const search: BenchFigure = {
         console.log(`search ${name}: no keystroke changed the list; not measured`);
         continue;
       }
-      const all = samples.map((s) => s.ms);
-      const deletions = samples.filter((s) => s.key === 'Backspace').map((s) => s.ms);
-      report(`search ${name} (${size}) median`, median(all), 'ms', `${all.length} keystrokes`);
-      report(`search ${name} (${size}) p95`, percentile(all, 95), 'ms', undefined, below(16));
+      const laidOut = samples.map((s) => s.laidOut);
+      const frame = samples.map((s) => s.frame);
+      const deletions = samples.filter((s) => s.key === 'Backspace').map((s) => s.laidOut);
+      const label = `search ${name} (${size})`;
+      report(
+        `${label}, list laid out: median`,
+        median(laidOut),
+        'ms',
+        `${samples.length} keystrokes`,
+      );
+      report(`${label}, list laid out: p95`, percentile(laidOut, 95), 'ms', undefined, below(16));
       if (deletions.length > 0) {
         report(
-          `search ${name} (${size}) p95 of deletions`,
+          `${label}, list laid out: p95 of deletions`,
           percentile(deletions, 95),
           'ms',
           `${deletions.length} Backspace presses, the keystrokes that bring rows back`,
           below(16),
         );
       }
+      report(`${label}, next frame: median`, median(frame), 'ms');
+      report(`${label}, next frame: p95`, percentile(frame, 95), 'ms');
     }
   },
 };

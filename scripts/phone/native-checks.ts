@@ -4,6 +4,10 @@
  * capacitor.config.ts and package.json. Each check returns what is wrong, as readable lines.
  */
 import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
+import {
+  GRADES_CHANNEL_ID,
+  SHARED_FILES_FOLDER,
+} from '../../src/providers/platform/native-resources';
 import type { nativeFiles } from './paths';
 import type { PhoneVersion } from './version';
 
@@ -13,6 +17,8 @@ export interface NativeIdentity {
   appId: string;
   appName: string;
   version: PhoneVersion;
+  /** The Capacitor plugin packages that package.json depends on. */
+  plugins: readonly string[];
 }
 
 /** Every place app data lives: with each one excluded, nothing is backed up or transferred. */
@@ -132,6 +138,7 @@ export function androidProblems(files: NativeTexts, identity: NativeIdentity): s
     if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) {
       problems.push('AndroidManifest.xml does not declare POST_NOTIFICATIONS');
     }
+    problems.push(...fileProviderProblems(manifest));
   } else if (manifest) {
     problems.push('AndroidManifest.xml has no application');
   }
@@ -169,10 +176,22 @@ export function androidProblems(files: NativeTexts, identity: NativeIdentity): s
   }
 
   const strings = xml(files.strings, 'strings.xml', problems);
-  const appName =
-    strings && elements(strings, 'string').find((s) => s.getAttribute('name') === 'app_name');
-  if (strings && appName?.textContent !== identity.appName) {
+  const appName = strings && stringValue(strings, 'app_name');
+  if (strings && appName !== identity.appName) {
     problems.push(`strings.xml: app_name is not "${identity.appName}"`);
+  }
+  const paths = xml(files.filePaths, 'file_paths.xml', problems);
+  if (paths) {
+    problems.push(...sharedPathProblems(paths));
+  }
+  const stringsEn = xml(files.stringsEn, 'values-en strings.xml', problems);
+  if (strings && stringsEn) {
+    problems.push(...gradesChannelProblems(strings, stringsEn, files.mainActivity));
+  }
+  for (const plugin of identity.plugins) {
+    if (!files.gradleSettings.includes(`'../node_modules/${plugin}/android'`)) {
+      problems.push(`capacitor.settings.gradle lacks ${plugin}: run npx cap sync`);
+    }
   }
 
   const gradleValue = (key: string) =>
@@ -188,6 +207,93 @@ export function androidProblems(files: NativeTexts, identity: NativeIdentity): s
     if (found !== expected) {
       problems.push(`build.gradle: ${key} is ${found ?? 'missing'}, not ${expected}`);
     }
+  }
+  return problems;
+}
+
+function stringValue(strings: Document, name: string): string | null | undefined {
+  return elements(strings, 'string').find((s) => s.getAttribute('name') === name)?.textContent;
+}
+
+/**
+ * The file provider that the share plugin hands files through (its authority is the app id and
+ * ".fileprovider"): other apps get a file only through a grant, never by asking the provider.
+ * No other provider of the app is open to other apps either.
+ */
+function fileProviderProblems(manifest: Document): string[] {
+  const problems: string[] = [];
+  const providers = elements(manifest, 'provider');
+  for (const provider of providers) {
+    if (provider.getAttribute('android:exported') !== 'false') {
+      problems.push(
+        `AndroidManifest.xml: provider ${provider.getAttribute('android:name')} is not android:exported="false"`,
+      );
+    }
+  }
+  const files = providers.find(
+    (p) => p.getAttribute('android:authorities') === '${applicationId}.fileprovider',
+  );
+  if (!files) {
+    problems.push('AndroidManifest.xml has no file provider "${applicationId}.fileprovider"');
+  } else {
+    if (files.getAttribute('android:grantUriPermissions') !== 'true') {
+      problems.push('AndroidManifest.xml: the file provider does not grant URI permissions');
+    }
+    const paths = elements(files, 'meta-data').find(
+      (m) => m.getAttribute('android:name') === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    if (paths?.getAttribute('android:resource') !== '@xml/file_paths') {
+      problems.push('AndroidManifest.xml: the file provider does not use @xml/file_paths');
+    }
+  }
+  return problems;
+}
+
+/** The file provider hands out the shared folder of the cache, and nothing else. */
+function sharedPathProblems(paths: Document): string[] {
+  const root = paths.documentElement;
+  const entries = root ? Array.from(root.children) : [];
+  const folder = `${SHARED_FILES_FOLDER}/`;
+  const problems = entries
+    .filter(
+      (e) =>
+        e.tagName !== 'cache-path' ||
+        (e.getAttribute('path') ?? '').replace(/^\.?\/+/, '').replace(/\/*$/, '/') !== folder,
+    )
+    .map(
+      (e) =>
+        `file_paths.xml shares <${e.tagName} path="${e.getAttribute('path')}">: only the cache folder "${folder}" may be shared`,
+    );
+  if (entries.length === 0) {
+    problems.push(`file_paths.xml shares nothing: the cache folder "${folder}" is needed`);
+  }
+  return problems;
+}
+
+/** The grades channel exists under the id that the client names, with texts in both languages. */
+function gradesChannelProblems(strings: Document, stringsEn: Document, mainActivity: string) {
+  const problems: string[] = [];
+  if (stringValue(strings, 'grades_notification_channel_id') !== GRADES_CHANNEL_ID) {
+    problems.push(`strings.xml: grades_notification_channel_id is not "${GRADES_CHANNEL_ID}"`);
+  }
+  for (const name of [
+    'grades_notification_channel_name',
+    'grades_notification_channel_description',
+  ]) {
+    for (const [table, label] of [
+      [strings, 'strings.xml'],
+      [stringsEn, 'values-en strings.xml'],
+    ] as const) {
+      if (!stringValue(table, name)) {
+        problems.push(`${label} has no ${name}`);
+      }
+    }
+  }
+  // A notification sent to a channel that was never created is dropped without a word.
+  if (
+    !/createNotificationChannel\(\s*R\.string\.grades_notification_channel_id/.test(mainActivity)
+  ) {
+    problems.push('MainActivity.java does not create the grades notification channel');
   }
   return problems;
 }
@@ -274,6 +380,12 @@ export function iosProblems(files: NativeTexts, identity: NativeIdentity): strin
   for (const [key, setting] of plistVersions) {
     if (info[key] !== setting) {
       problems.push(`Info.plist: ${key} does not come from ${setting}`);
+    }
+  }
+
+  for (const plugin of identity.plugins) {
+    if (!files.podfile.includes(`:path => '../../node_modules/${plugin}'`)) {
+      problems.push(`Podfile lacks ${plugin}: run npx cap sync`);
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import capacitor from '../../capacitor.config';
 import { environment as phoneEnvironment } from '../../src/environments/environment.phone';
@@ -8,7 +8,18 @@ import { nativeFiles, root } from './paths';
 import { phoneVersion, withGradleVersion, withXcodeVersion } from './version';
 
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
-const packageVersion = (JSON.parse(read('package.json')) as { version: string }).version;
+const packageJson = JSON.parse(read('package.json')) as {
+  version: string;
+  dependencies: Record<string, string>;
+};
+const packageVersion = packageJson.version;
+
+/** The dependencies that are Capacitor plugins: their package says where their native code is. */
+const plugins = Object.keys(packageJson.dependencies).filter(
+  (name) =>
+    (JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown }).capacitor !==
+    undefined,
+);
 
 const committed = Object.fromEntries(
   Object.entries(nativeFiles).map(([name, path]) => [name, read(path)]),
@@ -18,6 +29,7 @@ const identity: NativeIdentity = {
   appId: capacitor.appId ?? '',
   appName: capacitor.appName ?? '',
   version: phoneVersion(packageVersion),
+  plugins,
 };
 
 const problems = (files: NativeTexts) => [
@@ -98,6 +110,13 @@ describe('native projects', () => {
     expect(phoneEnvironment.baseUrl).toMatch(/^https:\/\//);
     // The version check at start-up compares this with the store's version.
     expect(phoneEnvironment.versionApp).toBe(packageVersion);
+  });
+
+  it("give the client's own notifications the pushes' status-bar icon, which exists", () => {
+    const icon = (capacitor.plugins?.['LocalNotifications'] as { smallIcon?: string } | undefined)
+      ?.smallIcon;
+    expect(committed.manifest).toContain(`android:resource="@drawable/${icon}"`);
+    expect(existsSync(join(root, `android/app/src/main/res/drawable/${icon}.xml`))).toBe(true);
   });
 
   it.each<[string, NativeTexts, RegExp]>([
@@ -241,6 +260,50 @@ describe('native projects', () => {
       'an iOS version behind package.json',
       changed('pbxproj', /MARKETING_VERSION = [^;]+;/, 'MARKETING_VERSION = 0.9;'),
       /MARKETING_VERSION is 0\.9/,
+    ],
+    [
+      'a file provider open to every app',
+      changed(
+        'manifest',
+        /(android:authorities="\$\{applicationId\}\.fileprovider"\s*)android:exported="false"/,
+        '$1android:exported="true"',
+      ),
+      /provider androidx\.core\.content\.FileProvider is not android:exported="false"/,
+    ],
+    [
+      'a file provider that shares the whole cache',
+      changed('filePaths', 'path="shared/"', 'path="."'),
+      /shares <cache-path path="\.">/,
+    ],
+    [
+      'a file provider that shares external storage',
+      changed('filePaths', '</paths>', '<external-path name="my_images" path="." /></paths>'),
+      /shares <external-path path="\.">/,
+    ],
+    [
+      'no grades channel created',
+      changed('mainActivity', 'R.string.grades_notification_channel_id', 'R.string.other_id'),
+      /does not create the grades notification channel/,
+    ],
+    [
+      'a grades channel under another id',
+      changed('strings', '>orva_grades<', '>grades<'),
+      /grades_notification_channel_id is not "orva_grades"/,
+    ],
+    [
+      'a grades channel without its English name',
+      changed('stringsEn', /<string name="grades_notification_channel_name">[^<]*<\/string>/, ''),
+      /values-en strings\.xml has no grades_notification_channel_name/,
+    ],
+    [
+      'a plugin missing from the Android project',
+      changed('gradleSettings', /include ':capacitor-share'\n.*\n/, ''),
+      /capacitor\.settings\.gradle lacks @capacitor\/share/,
+    ],
+    [
+      'a plugin missing from the Podfile',
+      changed('podfile', /\s*pod 'CapacitorLocalNotifications'.*/, ''),
+      /Podfile lacks @capacitor\/local-notifications/,
     ],
   ])('fail with %s', (_, files, expected) => {
     const found = problems(files);

@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { registerShellIcons } from '../components/shell-icons';
+import { StudentPhotoDirective } from '../components/student-photo/student-photo.directive';
 import { StoredProfile } from '../models/profile';
 import { MenuEntry } from '../pages/orva-home/tabs';
 import { CapitalizePipe } from '../pipes/capitalize.pipe';
@@ -21,7 +22,16 @@ import { EntryRole } from './shell-rules';
   templateUrl: './menu-content.component.html',
   styleUrl: './menu-content.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe, CapitalizePipe],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+    CapitalizePipe,
+    StudentPhotoDirective,
+  ],
 })
 export class MenuContent {
   readonly image = input<string | undefined>();

@@ -8,7 +8,7 @@ import {
   shellFakes,
   shellTestProviders,
 } from '../testing/harness';
-import { PROFILE, SIGNED_IN } from '../testing/records';
+import { PHOTO, PROFILE, SIGNED_IN } from '../testing/records';
 import { RootStack } from './root-stack';
 import { StartUp } from './start-up';
 
@@ -67,13 +67,13 @@ describe('StartUp', () => {
   it('restores the session and the menu header from the stores when signed in', async () => {
     const t = setUp({
       secure: SIGNED_IN,
-      data: { [Constants.STORAGE_PROFILE]: PROFILE, [Constants.STORAGE_PROFILE_PICTURE]: 'iVBOR' },
+      data: { [Constants.STORAGE_PROFILE]: PROFILE, [Constants.STORAGE_PROFILE_PICTURE]: PHOTO },
     });
     await t.start();
     expect(t.config.user).toBe('jperez');
     expect(t.config.bearer).toBe('Bearer tok');
     expect(t.header.profile()).toEqual(PROFILE);
-    expect(t.header.image()).toBe('data:image/png;base64,iVBOR');
+    expect(t.header.image()).toBe(`data:image/png;base64,${PHOTO}`);
     expect(t.menu.calls).toContain('enable:true:mainMenu');
   });
 

@@ -1,5 +1,18 @@
 import { Code, InfoRecord } from './wire';
 
+/** The info record's fields that the profile copies, each a text or a number where present. */
+export const PROFILE_FIELDS = [
+  'cedula',
+  'condicion',
+  'id',
+  'impedimentoAcademico',
+  'impedimentoEconomico',
+  'nombreCompleto',
+  'nombreUsuario',
+  'pidm',
+  'valorAdeudado',
+] as const satisfies readonly (keyof InfoRecord)[];
+
 /** The stored form of the profile: the nine fields under underscore keys. */
 export interface StoredProfile {
   _cedula?: Code;

@@ -20,7 +20,10 @@ export const DATA_STORE_BACKEND = new InjectionToken<() => Promise<StorageBacken
   {
     providedIn: 'root',
     factory: () => async () => {
-      const { Drivers, Storage } = await import('@ionic/storage');
+      const [{ Storage }, { Drivers }] = await Promise.all([
+        import('@ionic/storage-angular'),
+        import('@ionic/storage'),
+      ]);
       // Where the data store lives in the browser: IndexedDB, else local storage.
       const storage = new Storage({
         ...DATA_STORE_NAMES,

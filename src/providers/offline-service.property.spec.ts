@@ -115,7 +115,14 @@ const dataKeys = [
 function wellFormed(key: string, value: unknown): boolean {
   switch (key) {
     case Constants.STORAGE_PROFILE:
-      return isObject(value) && Object.keys(value).every((k) => k.startsWith('_'));
+      return (
+        isObject(value) &&
+        Object.entries(value).every(
+          ([k, v]) =>
+            k.startsWith('_') &&
+            (v === undefined || v === null || ['string', 'number'].includes(typeof v)),
+        )
+      );
     case Constants.STORAGE_PROFILE_PICTURE:
       return isBase64Text(value);
     case Constants.STORAGE_SCHEDULE:

@@ -5,9 +5,10 @@ import { DataStoreService } from './data-store.service';
 import { Events, Topic, TopicArgs, Topics } from './events';
 import { Framework } from './framework';
 import { MalformedAnswerError, OfflineServiceProvider } from './offline-service';
+import { MAX_PHOTO_TEXT } from './service-answers';
 import { DeviceService } from './platform/device.service';
 import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
-import { TOPIC_ITEMS, horario, info, ok } from '../testing/records';
+import { JPEG_PHOTO, PHOTO, TOPIC_ITEMS, horario, info, ok } from '../testing/records';
 import { FakeFramework } from '../testing/services';
 
 /** Memory store that writes every operation into the shared log. */
@@ -26,7 +27,6 @@ class RecordingStore extends MemoryDataStore {
 }
 
 const NOW = 1767225600000;
-const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
 const allTopics = Object.values(Topics).filter((t) => t !== Topics.THEME_DRACULA);
 
 function setUp() {
@@ -230,6 +230,46 @@ describe('OfflineServiceProvider full synchronisation', () => {
     expect(published).toEqual([]);
   });
 
+  it('keeps at most 32 class-list calls in flight, starting the rest in order as answers come', async () => {
+    const { sync, framework, store } = setUp();
+    const monday = Array.from({ length: 100 }, (_, i) => horario({ nrc: String(i) }));
+    answerEverything(framework, info({ horarioLunes: monday, horarioMiercoles: [] }));
+    const held: (() => void)[] = [];
+    const list = framework.answers.list!;
+    framework.answers.list = (...args) => new Promise((r) => held.push(() => r(list(...args))));
+    const listCalls = () => framework.calls.filter((c) => c.op === 'list').map((c) => c.args[2]);
+
+    await sync.syncronizeData();
+    await settle();
+    expect(listCalls()).toEqual(monday.slice(0, 32).map((e) => e.nrc));
+    expect(store.items.has(Constants.STORAGE_SCHEDULE)).toBe(true);
+
+    held.splice(0, 5).forEach((answer) => answer());
+    await settle();
+    expect(listCalls()).toEqual(monday.slice(0, 37).map((e) => e.nrc));
+
+    while (held.length > 0) {
+      held.splice(0).forEach((answer) => answer());
+      await settle();
+    }
+    expect(listCalls()).toEqual(monday.map((e) => e.nrc));
+    expect([...store.items.keys()].filter((k) => k.startsWith('Students'))).toHaveLength(100);
+  });
+
+  it('starts no queued class-list call once the session has ended', async () => {
+    const { sync, framework } = setUp();
+    const monday = Array.from({ length: 40 }, (_, i) => horario({ nrc: String(i) }));
+    answerEverything(framework, info({ horarioLunes: monday, horarioMiercoles: [] }));
+    const held: (() => void)[] = [];
+    framework.answers.list = () => new Promise((r) => held.push(() => r(ok([]))));
+    await sync.syncronizeData();
+    await settle();
+    sync.endSession();
+    held.splice(0).forEach((answer) => answer());
+    await settle();
+    expect(framework.calls.filter((c) => c.op === 'list')).toHaveLength(32);
+  });
+
   it('fetches and writes a course twice when it stands on two days', async () => {
     const { sync, framework, log } = setUp();
     answerEverything(
@@ -276,9 +316,14 @@ describe('OfflineServiceProvider results and failures', () => {
     ['no app', { version: '9.9.9' }, undefined],
     ['a null app', { app: null }, undefined],
     ['a failure envelope', { status: false, message: 'DEFAULT_ERROR' }, undefined],
-    ['an object app', { app: { v: 1 } }, undefined],
+    ['the same version with blanks around it', { app: ` ${Constants.VERSION_APP}\n` }, undefined],
     ['another version', { app: '0.9.0' }, 'VERSION_ERROR'],
     ['a number version', { app: 2 }, 'VERSION_ERROR'],
+    ['an empty version', { app: '' }, 'VERSION_ERROR'],
+    ['a boolean app', { app: true }, 'VERSION_ERROR'],
+    ['an object app', { app: { v: Constants.VERSION_APP } }, 'VERSION_ERROR'],
+    ['a list app', { app: ['2.0.0'] }, 'VERSION_ERROR'],
+    ['a list holding the same version', { app: [Constants.VERSION_APP] }, 'VERSION_ERROR'],
   ])('version check with %s: %s', async (_, answer, reason) => {
     const { sync, framework, store, published } = setUp();
     framework.answers.version = () => answer;
@@ -355,30 +400,60 @@ describe('OfflineServiceProvider results and failures', () => {
     expect(framework.calls).toEqual([]);
   });
 
-  it('fails with a generic failure at a missing day list, keeping what came before it', async () => {
-    const { sync, framework, store } = setUp();
-    answerEverything(framework);
+  /** An info record without `field`. */
+  const lacking = (field: keyof ReturnType<typeof info>) => {
     const record: Partial<ReturnType<typeof info>> = info();
-    delete record.horarioJueves;
-    framework.answers.info = () => ok(record);
-    store.items.set(Constants.STORAGE_SCHEDULE, [['old week']]);
-    const result = sync.syncronizeData(['ACADEMIC_INFO']);
-    await expect(result).rejects.toBeInstanceOf(MalformedAnswerError);
+    delete record[field];
+    return record;
+  };
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a list', [info()]],
+    ['a text', 'info'],
+    ['null', null],
+    ['a missing day list', lacking('horarioJueves')],
+    ['a missing careers list', lacking('carreras')],
+    ['a day list that is no list', { ...info(), horarioSinDia: {} }],
+    ['a day list with an entry that is no record', { ...info(), horarioSabado: [horario(), null] }],
+    ['careers that are no records', { ...info(), carreras: ['202610'] }],
+    ['a full name that is a record', { ...info(), nombreCompleto: { text: 'JUAN' } }],
+    ['a hold that is a list', { ...info(), impedimentoAcademico: ['DEUDA'] }],
+    ['a cédula that is a boolean', { ...info(), cedula: true }],
+    ['a pidm that is a record', { ...info(), pidm: { id: 1 } }],
+  ])('writes nothing and fails with a generic failure for %s', async (_, message) => {
+    const { sync, framework, store, published, configuration } = setUp();
+    answerEverything(framework);
+    framework.answers.info = () => ok(message);
+    configuration.user = 'jperez';
+    const before = [
+      Constants.STORAGE_PROFILE,
+      Constants.STORAGE_CAREERS,
+      Constants.STORAGE_SCHEDULE,
+    ];
+    before.forEach((key) => store.items.set(key, `good ${key}`));
+    await expect(sync.syncronizeData(['ACADEMIC_INFO'])).rejects.toBeInstanceOf(
+      MalformedAnswerError,
+    );
     await settle();
-    expect(store.items.has(Constants.STORAGE_PROFILE)).toBe(true);
-    expect(store.items.has(Constants.STORAGE_PREFERENCES_PERIODS)).toBe(true);
-    expect(store.items.has('Students3|202610')).toBe(true); // Wednesday came before Thursday
-    expect(store.items.get(Constants.STORAGE_SCHEDULE)).toEqual([['old week']]);
+    expect(Object.fromEntries(store.items)).toEqual(
+      Object.fromEntries(before.map((key) => [key, `good ${key}`])),
+    );
+    expect(published).toEqual([]);
+    expect(framework.calls.map((c) => c.op)).toEqual(['info']);
+    expect(configuration.user).toBe('jperez');
   });
 
-  it('fails with a generic failure for a missing careers list, after writing the profile only', async () => {
-    const { sync, framework, store, published } = setUp();
-    answerEverything(framework, { ...info(), carreras: undefined } as never);
-    await expect(sync.syncronizeData(['ACADEMIC_INFO'])).rejects.toBeInstanceOf(Error);
-    await settle();
-    expect([...store.items.keys()]).toEqual([Constants.STORAGE_PROFILE]);
-    expect(published.map((p) => p.topic)).toEqual([Topics.PROFILE]);
-    expect(framework.calls.map((c) => c.op)).toEqual(['info']);
+  it('takes a record whose profile fields are absent or null', async () => {
+    const { sync, framework, store } = setUp();
+    answerEverything(framework, { ...lacking('cedula'), condicion: null } as never);
+    await expect(sync.syncronizeData(['ACADEMIC_INFO'])).resolves.toBeUndefined();
+    expect(store.items.get(Constants.STORAGE_PROFILE)).toMatchObject({
+      _cedula: undefined,
+      _condicion: null,
+      _nombreCompleto: 'JUAN PÉREZ',
+    });
+    expect(store.items.has(Constants.STORAGE_SCHEDULE)).toBe(true);
   });
 
   it('changes nothing when background fetches fail, even with TOKEN_EXPIRED', async () => {
@@ -399,6 +474,27 @@ describe('OfflineServiceProvider results and failures', () => {
     expect([...store.items.keys()].some((k) => k.startsWith('Students'))).toBe(false);
     expect(published.map((p) => p.topic)).not.toContain(Topics.GRADES);
     expect(published.map((p) => p.topic)).not.toContain(Topics.IMAGE);
+  });
+
+  const PNG_HEAD = 'iVBORw0KGgoA'; // the eight bytes of the PNG signature and one more
+  it.each<[string, boolean, unknown]>([
+    ['a JPEG photo', true, JPEG_PHOTO],
+    ['a photo of 2 MB of text', true, PNG_HEAD.padEnd(MAX_PHOTO_TEXT, 'A')],
+    ['a photo over 2 MB of text', false, PNG_HEAD.padEnd(MAX_PHOTO_TEXT + 4, 'A')],
+    ['a text that is no picture', false, btoa('<svg onload=alert(1)>')],
+    ['a GIF picture', false, 'R0lGODlhAQABAAAAACw='],
+  ])('%s is taken as the new photo: %s', async (_, taken, photo) => {
+    const { sync, framework, store, published } = setUp();
+    answerEverything(framework);
+    framework.answers.photo = () => ok(photo);
+    store.items.set(Constants.STORAGE_PROFILE_PICTURE, PHOTO);
+    await sync.syncronizeData();
+    await settle();
+    expect(store.items.get(Constants.STORAGE_PROFILE_PICTURE) === photo).toBe(taken);
+    if (!taken) {
+      expect(store.items.get(Constants.STORAGE_PROFILE_PICTURE)).toBe(PHOTO);
+    }
+    expect(published.some((p) => p.topic === Topics.IMAGE)).toBe(taken);
   });
 
   it('publishes nothing for a write that failed', async () => {

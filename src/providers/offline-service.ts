@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import pLimit from 'p-limit';
 import { ErrorCodes, ServiceAnswer } from '../models/base-response';
 import { Constants } from '../models/constants';
 import { PeriodPreference } from '../models/preferences';
@@ -6,10 +7,8 @@ import { Profile } from '../models/profile';
 import { studentListKey } from '../models/student-list-key';
 import { SubjectHistory } from '../models/subject-history';
 import {
-  CareerRecord,
   CatalogRecord,
   Horario,
-  InfoRecord,
   SubjectGrade,
   SummaryRecord,
   WEEK_LISTS,
@@ -23,8 +22,10 @@ import {
   WireObject,
   codeOf,
   codeText,
-  isBase64Text,
+  isInfoRecord,
   isObject,
+  isOtherVersion,
+  isPhotoText,
   isRecordList,
   isSuccess,
 } from './service-answers';
@@ -34,6 +35,13 @@ import { photoDataUrl } from './student-data';
 export type SyncModule = 'ACADEMIC_INFO' | 'VERSION' | 'DEPARTMENTS' | 'LEVELS';
 
 export const FULL_SYNC: readonly SyncModule[] = ['ACADEMIC_INFO', 'DEPARTMENTS', 'LEVELS'];
+
+/**
+ * Class-list calls in flight at once, over every synchronisation: more than HTTP/1.1's six
+ * connections, enough to fill HTTP/2, and far from the tens of thousands of calls a huge
+ * schedule would otherwise start at once (which exhausts the browser and the phone).
+ */
+export const CLASS_LIST_CALLS = 32;
 
 /** The generic failure of a malformed info or catalogue answer (no error code). */
 export class MalformedAnswerError extends Error {
@@ -55,14 +63,17 @@ export class OfflineServiceProvider {
   private readonly events = inject(Events);
   private readonly configuration = inject(Configuration);
   /**
-   * Bumped when the stored data stops belonging to the session that fetched it (logout, another
-   * student signing in). Answers of earlier synchronisations still in flight then write nothing.
+   * Bumped when the stored data stops belonging to the session that fetched it (logout, a lost
+   * session, another student signing in). Answers of earlier synchronisations still in flight
+   * then write nothing and start nothing.
    */
   private generation = 0;
+  private readonly classLists = pLimit(CLASS_LIST_CALLS);
 
-  /** Drops every write still to come from the synchronisations started so far. */
+  /** Drops every write and queued call still to come from the synchronisations started so far. */
   endSession(): void {
     this.generation++;
+    this.classLists.clearQueue();
   }
 
   /**
@@ -80,6 +91,9 @@ export class OfflineServiceProvider {
     switch (name) {
       case 'ACADEMIC_INFO': {
         const answer = await this.ask(() => this.framework.callInfoService('academic/info'));
+        if (gen !== this.generation) {
+          return; // the session ended while the answer was on its way: nothing more to do
+        }
         if (!isSuccess(answer)) {
           throw codeOf(answer);
         }
@@ -89,11 +103,7 @@ export class OfflineServiceProvider {
       case 'VERSION': {
         const answer: unknown = await this.ask(() => this.framework.callVersionService());
         const app = isObject(answer) ? answer['app'] : undefined;
-        // Only a text or a number names a version; anything else carries none.
-        if (
-          (typeof app === 'string' || typeof app === 'number') &&
-          String(app) !== Constants.VERSION_APP
-        ) {
+        if (isOtherVersion(app, Constants.VERSION_APP)) {
           throw ErrorCodes.VERSION_ERROR;
         }
         return;
@@ -127,14 +137,14 @@ export class OfflineServiceProvider {
   }
 
   /**
-   * Writes and starts fetching in the fixed order, waiting for none of it. Throws the generic
-   * failure at the first list that is missing or malformed; what was started before stays.
+   * Checks the whole record, then writes and starts fetching in the fixed order, waiting for
+   * none of it. A record that fails the check writes nothing and throws the generic failure.
    */
   private infoProcedure(message: unknown, gen: number): void {
-    if (!isObject(message)) {
+    if (!isInfoRecord(message)) {
       throw new MalformedAnswerError('info');
     }
-    const info = message as Partial<InfoRecord> & WireObject;
+    const info = message;
 
     const user = codeText(info.nombreUsuario);
     if (user !== undefined && gen === this.generation) {
@@ -146,14 +156,11 @@ export class OfflineServiceProvider {
     );
 
     const careers = info.carreras;
-    if (!isRecordList(careers)) {
-      throw new MalformedAnswerError('carreras');
-    }
-    this.write(gen, Constants.STORAGE_CAREERS, careers as CareerRecord[], (list) =>
+    this.write(gen, Constants.STORAGE_CAREERS, careers, (list) =>
       this.events.publish(Topics.CAREERS, list),
     );
 
-    const periods: PeriodPreference[] = (careers as CareerRecord[]).map((career) => ({
+    const periods: PeriodPreference[] = careers.map((career) => ({
       codigoPeriodo: career.periodo,
       nombrePeriodo: career.nombrePeriodo,
       isChecked: true,
@@ -191,15 +198,10 @@ export class OfflineServiceProvider {
     const week: WeekSchedule = [];
     for (const name of WEEK_LISTS) {
       const day = info[name];
-      if (!isRecordList(day)) {
-        throw new MalformedAnswerError(name);
-      }
-      for (const entry of day as Horario[]) {
+      for (const entry of day) {
         this.fetchClassList(entry, gen);
       }
-      week.push(
-        name === 'horarioSinDia' ? [...(day as Horario[])] : sortSchedule(day as Horario[]),
-      );
+      week.push(name === 'horarioSinDia' ? [...day] : sortSchedule(day));
     }
 
     this.write(gen, Constants.STORAGE_SCHEDULE, week, (written) =>
@@ -209,7 +211,7 @@ export class OfflineServiceProvider {
 
   private fetchPhoto(gen: number): void {
     void this.ask(() => this.framework.callImageService()).then((answer) => {
-      if (isSuccess(answer) && isBase64Text(answer.message)) {
+      if (isSuccess(answer) && isPhotoText(answer.message)) {
         this.write(gen, Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
           this.events.publish(Topics.IMAGE, photoDataUrl(photo), Date.now()),
         );
@@ -237,15 +239,19 @@ export class OfflineServiceProvider {
     if (periodo === undefined || nrc === undefined) {
       return; // no course to ask for
     }
-    void this.ask(() => this.framework.callStudentsAttendanceService('list', periodo, nrc)).then(
-      (answer) => {
-        if (isSuccess(answer) && isRecordList(answer.message) && gen === this.generation) {
-          const key = studentListKey(entry);
-          this.store.remove(key).catch(() => undefined);
-          this.write(gen, key, answer.message);
-        }
-      },
-    );
+    void this.classLists(async () => {
+      if (gen !== this.generation) {
+        return; // the session ended while this call waited for its turn
+      }
+      const answer = await this.ask(() =>
+        this.framework.callStudentsAttendanceService('list', periodo, nrc),
+      );
+      if (isSuccess(answer) && isRecordList(answer.message) && gen === this.generation) {
+        const key = studentListKey(entry);
+        this.store.remove(key).catch(() => undefined);
+        this.write(gen, key, answer.message);
+      }
+    });
   }
 
   /** Starts a write; once it has completed, announces the value written. A failed write is silent. */

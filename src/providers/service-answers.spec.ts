@@ -1,4 +1,4 @@
-import { codeOf, isBase64Text, isRecordList, isSuccess } from './service-answers';
+import { codeOf, isBase64Text, isPhotoText, isRecordList, isSuccess } from './service-answers';
 
 describe('service answers', () => {
   it.each<[unknown, boolean]>([
@@ -48,5 +48,19 @@ describe('service answers', () => {
     [null, false],
   ])('isBase64Text(%j) is %s', (value, expected) => {
     expect(isBase64Text(value)).toBe(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['iVBORw0KGgoAAAANSUhEUg==', true],
+    ['iVBO Rw0K\nGgoAAAAN', true],
+    ['/9j/4AAQSkZJRgABAQ==', true],
+    ['/9j/', true],
+    ['iVBORw0K', false], // a PNG signature cut short
+    ['aGVsbG8gd29ybGQ=', false],
+    ['PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+', false],
+    ['', false],
+    [42, false],
+  ])('isPhotoText(%j) is %s', (value, expected) => {
+    expect(isPhotoText(value)).toBe(expected);
   });
 });

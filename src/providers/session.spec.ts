@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Constants } from '../models/constants';
 import { fillStores, settle, shellTestProviders } from '../testing/harness';
+import { info, ok } from '../testing/records';
+import { FakeFramework } from '../testing/services';
+import { Configuration } from './configuration';
+import { Framework } from './framework';
+import { OfflineServiceProvider } from './offline-service';
 import { Session } from './session';
 import { KEY_GROUPS } from './session-keys';
 
@@ -61,5 +66,40 @@ describe('Session clearing', () => {
     await settle();
     expect([...stores.secure.items.keys()]).toEqual(kept.secure);
     expect([...stores.data.items.keys()]).toEqual(kept.data);
+  });
+});
+
+describe('Session loss during a synchronisation', () => {
+  it('ends the synchronisation: its late answers write nothing and start no further call', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...shellTestProviders(),
+        { provide: OfflineServiceProvider, useClass: OfflineServiceProvider },
+      ],
+    });
+    const stores = fillStores({
+      secure: { [Constants.STORAGE_BEARER]: 'Bearer tok', [Constants.STORAGE_USER]: 'jperez' },
+    });
+    const framework = TestBed.inject(Framework) as unknown as FakeFramework;
+    let answerInfo: (answer: unknown) => void = () => undefined;
+    framework.answers.info = () => new Promise((r) => (answerInfo = r));
+    framework.answers.catalogo = () => ({ status: false, message: 'TOKEN_EXPIRED' });
+    const config = TestBed.inject(Configuration);
+    config.bearer = 'Bearer tok';
+
+    // The refresh meets the expired token on the catalogue call while the info answer is out.
+    await expect(TestBed.inject(OfflineServiceProvider).syncronizeData()).rejects.toBe(
+      'TOKEN_EXPIRED',
+    );
+    TestBed.inject(Session).lose('expired');
+    await settle();
+    answerInfo(ok(info({ nombreUsuario: 'otro' })));
+    await settle();
+
+    expect([...stores.secure.items.keys()]).toEqual([]);
+    expect([...stores.data.items.keys()]).toEqual([]);
+    expect(framework.calls.map((c) => c.op)).toEqual(['info', 'catalogo', 'catalogo']);
+    // What stays in memory stays as it was.
+    expect([config.bearer, config.user]).toEqual(['Bearer tok', undefined]);
   });
 });

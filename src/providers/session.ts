@@ -72,8 +72,14 @@ export class Session {
     this.config.token = token;
   }
 
-  /** Starts removing the items that a lost session takes along, in order, waiting for none. */
+  /**
+   * Starts removing the items that a lost session takes along, in order, waiting for none. Like
+   * a logout, it ends the synchronisations still running: their late answers would otherwise
+   * write the removed items back and go on calling with the dropped bearer value. What memory
+   * holds (bearer value, user name, push token) stays.
+   */
   lose(reason: SessionLoss): void {
+    this.offline.endSession();
     this.removeSecure(reason);
     this.clearData(reason).catch(ignore);
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Constants } from '../models/constants';
 import { MemoryDataStore } from '../testing/platform';
+import { PHOTO } from '../testing/records';
 import { DataStoreService } from './data-store.service';
 import { StudentData } from './student-data';
 
@@ -15,10 +16,16 @@ describe('StudentData', () => {
   it.each([
     [
       'a stored photo',
-      { [Constants.STORAGE_PROFILE_PICTURE]: 'iVBOR' },
-      'data:image/png;base64,iVBOR',
+      { [Constants.STORAGE_PROFILE_PICTURE]: PHOTO },
+      `data:image/png;base64,${PHOTO}`,
     ],
     ['an empty photo', { [Constants.STORAGE_PROFILE_PICTURE]: '' }, undefined],
+    // Stored before photos were checked as they arrived.
+    [
+      'a stored text that is no picture',
+      { [Constants.STORAGE_PROFILE_PICTURE]: 'aGVsbG8=' },
+      undefined,
+    ],
     ['no photo', {}, undefined],
   ])('gives %s as a data address, or none', async (_, items, url) => {
     await expect(setUp(items).student.photoUrl()).resolves.toBe(url);

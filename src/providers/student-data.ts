@@ -14,6 +14,7 @@ import {
   WeekSchedule,
 } from '../models/wire';
 import { DataStoreService } from './data-store.service';
+import { isPhotoText } from './service-answers';
 
 /** What each item of the data store holds, by key (the class lists have keys of their own). */
 export interface StoredItems {
@@ -49,10 +50,10 @@ export class StudentData {
     return this.read(Constants.STORAGE_PROFILE);
   }
 
-  /** The photo as a data address; undefined when none (or an empty one) is stored. */
+  /** The photo as a data address; undefined when none, or none that is a picture, is stored. */
   async photoUrl(): Promise<string | undefined> {
     const photo = await this.read(Constants.STORAGE_PROFILE_PICTURE);
-    return photo ? photoDataUrl(photo) : undefined;
+    return isPhotoText(photo) ? photoDataUrl(photo) : undefined;
   }
 
   careers(): Promise<CareerRecord[] | null> {

@@ -38,9 +38,9 @@ function setUp() {
 }
 
 describe('translation tables', () => {
-  it.each(['es', 'en'])('%s holds 138 keys, each a non-empty text', (lang) => {
+  it.each(['es', 'en'])('%s holds 160 keys, each a non-empty text', (lang) => {
     const t = table(lang);
-    expect(Object.keys(t)).toHaveLength(138);
+    expect(Object.keys(t)).toHaveLength(160);
     expect(Object.values(t).every((v) => typeof v === 'string' && v.length > 0)).toBe(true);
   });
 
@@ -49,6 +49,17 @@ describe('translation tables', () => {
     const en = Object.keys(table('en'));
     expect(es.filter((k) => !en.includes(k)).sort()).toEqual(['Miercoles', 'Sin día asignado']);
     expect(en.filter((k) => !es.includes(k)).sort()).toEqual(['Miércoles', 'Sin Día Asignado']);
+  });
+
+  it('fills the same placeholders in both languages', () => {
+    const es = table('es');
+    const en = table('en');
+    const slots = (text: string | undefined) => (text?.match(/\{\{\s*\w+\s*\}\}/g) ?? []).sort();
+    const differing = Object.keys(es).filter(
+      (k) => k in en && slots(es[k]).join() !== slots(en[k]).join(),
+    );
+    expect(differing).toEqual([]);
+    expect(slots(es['GRADE_CHANGES_MANY'])).toEqual(['{{count}}']);
   });
 });
 
@@ -82,6 +93,15 @@ describe('Translation', () => {
     const t = setUp();
     await t.setUp(culture, 'es');
     await expect(t.get(key)).resolves.toBe(text);
+  });
+
+  it.each([
+    ['es', 'EXPORT_UNREADABLE_MANY', { count: 3 }, /^3 clases quedaron fuera/],
+    ['en', 'NOW_NEXT_IN_MINUTES', { minutes: 25 }, /^in 25 min$/],
+  ])('on a %s phone fills the placeholders of %j', async (culture, key, params, text) => {
+    const t = setUp();
+    await t.setUp(culture, 'es');
+    await expect(TestBed.inject(Translation).get(key, params)).resolves.toMatch(text);
   });
 
   it('falls back to an English default table for a day name only the other table spells', async () => {

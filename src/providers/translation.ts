@@ -37,10 +37,15 @@ export class Translation {
     return settled(this.translate.use(active)).then(() => this.languageIn.set(true));
   }
 
-  /** The text of a key; waits for tables still loading. Never rejects. */
-  async get(key: string): Promise<string> {
+  /**
+   * The text of a key, its `{{placeholders}}` filled from `params`; waits for tables still
+   * loading. Never rejects.
+   */
+  async get(key: string, params?: Record<string, unknown>): Promise<string> {
     try {
-      const text: unknown = await firstValueFrom(this.translate.get(key), { defaultValue: key });
+      const text: unknown = await firstValueFrom(this.translate.get(key, params), {
+        defaultValue: key,
+      });
       return typeof text === 'string' ? text : key;
     } catch {
       return key;

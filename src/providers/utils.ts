@@ -102,10 +102,17 @@ export class Utils {
     await overlay.present();
   }
 
-  /** Shows the text of the key for 1500 ms; at the bottom, above the tab bar when one shows. */
-  presentToast(messageKey: string, position: 'top' | 'middle' | 'bottom' = 'bottom'): void {
+  /**
+   * Shows the text of the key (its placeholders filled from `params`) for 1500 ms; at the
+   * bottom, above the tab bar when one shows.
+   */
+  presentToast(
+    messageKey: string,
+    position: 'top' | 'middle' | 'bottom' = 'bottom',
+    params?: Record<string, unknown>,
+  ): void {
     void this.translation
-      .get(messageKey)
+      .get(messageKey, params)
       .then(async (message) => {
         const toasts = await this.overlays.toasts();
         const tabBar = position === 'bottom' ? this.tabBarOnScreen() : undefined;

@@ -16,6 +16,8 @@ import { OfflineServiceProvider } from '../providers/offline-service';
 import { BackKeyService } from '../providers/platform/back-key.service';
 import { DeviceService } from '../providers/platform/device.service';
 import { ExternalService } from '../providers/platform/external.service';
+import { FileShareService } from '../providers/platform/file-share.service';
+import { LocalNotificationService } from '../providers/platform/local-notification.service';
 import { NetworkService } from '../providers/platform/network.service';
 import { PushService } from '../providers/platform/push.service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
@@ -27,6 +29,8 @@ import {
   FakeBackKeyService,
   FakeDeviceService,
   FakeExternalService,
+  FakeFileShareService,
+  FakeLocalNotificationService,
   FakeNetworkService,
   FakePushService,
   FakeStatusBarService,
@@ -65,6 +69,8 @@ export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
     { provide: PushService, useClass: FakePushService },
     { provide: ExternalService, useClass: FakeExternalService },
     { provide: NetworkService, useClass: FakeNetworkService },
+    { provide: FileShareService, useClass: FakeFileShareService },
+    { provide: LocalNotificationService, useClass: FakeLocalNotificationService },
   ];
 }
 
@@ -100,6 +106,7 @@ export function screenTestProviders(): (Provider | EnvironmentProviders)[] {
     provideTranslateService(),
     { provide: DataStoreService, useClass: MemoryDataStore },
     { provide: ExternalService, useClass: FakeExternalService },
+    { provide: FileShareService, useClass: FakeFileShareService },
     { provide: NavController, useClass: FakeNav },
     { provide: MenuController, useClass: FakeMenu },
     { provide: POPOVERS, useClass: FakePopovers },

@@ -4,6 +4,11 @@ import { DataStoreService } from '../providers/data-store.service';
 import { BackKeyService } from '../providers/platform/back-key.service';
 import { DeviceFacts, DeviceService } from '../providers/platform/device.service';
 import { ExternalService } from '../providers/platform/external.service';
+import { FileShareService, SharedFile } from '../providers/platform/file-share.service';
+import {
+  LocalNotice,
+  LocalNotificationService,
+} from '../providers/platform/local-notification.service';
 import { NetworkService, NetworkState } from '../providers/platform/network.service';
 import { PushNotice, PushService } from '../providers/platform/push.service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
@@ -94,6 +99,35 @@ export class FakeBackKeyService extends BackKeyService {
   /** A press of the back key that no overlay or menu took, as the platform reports it. */
   press(): void {
     this.handlers.forEach((handler) => handler());
+  }
+}
+
+/** Keeps every file handed over; `failure` makes the next hand-over reject with it. */
+@Injectable()
+export class FakeFileShareService extends FileShareService {
+  shared: SharedFile[] = [];
+  failure: Error | undefined;
+  share(file: SharedFile): Promise<void> {
+    const failure = this.failure;
+    this.failure = undefined;
+    if (failure) {
+      return Promise.reject(failure);
+    }
+    this.shared.push(file);
+    return Promise.resolve();
+  }
+}
+
+/** Shows notices only while `granted`, as the phone would; keeps those shown. */
+@Injectable()
+export class FakeLocalNotificationService extends LocalNotificationService {
+  granted = true;
+  shown: LocalNotice[] = [];
+  notify(notice: LocalNotice): Promise<boolean> {
+    if (this.granted) {
+      this.shown.push(notice);
+    }
+    return Promise.resolve(this.granted);
   }
 }
 

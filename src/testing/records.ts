@@ -6,6 +6,11 @@ import { Topic, Topics } from '../providers/events';
 
 /** Builders of the service's records, each with plausible values that a test overrides. */
 
+/** A photo as the service sends it: Base64 text of a PNG file (its first bytes). */
+export const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
+/** The same for a JPEG file. */
+export const JPEG_PHOTO = '/9j/4AAQSkZJRgABAQ==';
+
 /** A service answer with status true. */
 export const ok = (message: unknown) => ({ status: true, message });
 

@@ -17,8 +17,9 @@ export class FakeUtils {
   hideLoading(): void {
     this.calls.push('hide');
   }
-  presentToast(key: string): void {
-    this.calls.push(`toast:${key}`);
+  /** Records "toast:KEY", followed by ":" and the placeholders' values as JSON when given. */
+  presentToast(key: string, _position?: string, params?: Record<string, unknown>): void {
+    this.calls.push(`toast:${key}${params ? `:${JSON.stringify(params)}` : ''}`);
   }
   hasConnection(): boolean {
     return this.connected;

@@ -52,11 +52,8 @@ const levels = (): CatalogRecord[] => [
   { codigo: 'MA', descripcion: 'MAESTRIA' },
 ];
 
-/** Rows that a reader sees: hidden ones stay in the page. */
-const shownRows = [
-  '.history .period-section:not([hidden]) .period-header:not([hidden])',
-  '.history .period-section:not([hidden]) .subject-row:not([hidden])',
-].join(', ');
+/** The rows of the grouped history that are rendered (the list is windowed). */
+const shownRows = '.history .period-header, .history .subject-row';
 
 interface Stored {
   history?: SubjectHistory[];
@@ -253,19 +250,27 @@ describe('AcademicReportPage', () => {
     expect(groups()[0]).toBe('[Pregrado] ABRIL - AGOSTO 2024');
   });
 
-  it('renders a long history in steps until every row is shown', async () => {
-    const long = Array.from({ length: 200 }, (_, i) =>
+  it('renders a long history in a window while its search covers every entry', async () => {
+    const long = Array.from({ length: 3000 }, (_, i) =>
       entry({ nombreAsignatura: `MATERIA ${i}`, periodoNombre: `P${Math.floor(i / 10)}` }),
     );
-    const { fixture, root } = await open({ history: long, summary: summary(), levels: levels() });
+    const { root, search, groups } = await open({
+      history: long,
+      summary: summary(),
+      levels: levels(),
+    });
     const count = () => root.querySelectorAll(shownRows).length;
-    expect(count()).toBeGreaterThan(0);
-    expect(count()).toBeLessThan(220);
-    for (let i = 0; i < 20 && count() < 220; i++) {
-      await settle(fixture);
-    }
-    expect(count()).toBe(220);
-    expect(texts(root, '.subject-name').at(-1)).toBe('Materia 199');
+    expect(count()).toBeGreaterThan(1);
+    expect(count()).toBeLessThan(100);
+    expect(groups().slice(0, 2)).toEqual(['[Pregrado] P0', '  Materia 0']);
+    // Rows are items of one list, each knowing its place in the whole of it.
+    const first = root.querySelector('.history .orva-row');
+    expect(root.querySelector('.history [role="list"]')).not.toBeNull();
+    expect(first?.getAttribute('role')).toBe('listitem');
+    expect(first?.getAttribute('aria-setsize')).toBe('3300');
+
+    await search('materia 2999');
+    expect(groups()).toEqual(['[Pregrado] P299', '  Materia 2999']);
   });
 
   it('keeps switch states across searches', async () => {
@@ -274,16 +279,6 @@ describe('AcademicReportPage', () => {
     await search('a');
     expect(groups().join('|')).not.toContain('Maestria');
     expect(page.careersFilter().map((s) => s.isChecked)).toEqual([true, false]);
-  });
-
-  it('hides and shows the rows of unchanged subjects across keystrokes instead of rebuilding them', async () => {
-    const { root, search, groups } = await open();
-    const before = Array.from(root.querySelectorAll('.subject-row'));
-    await search('redes');
-    expect(groups()).toEqual(['[Pregrado] ABRIL - AGOSTO 2024', '  Redes De Datos']);
-    await search('');
-    expect(Array.from(root.querySelectorAll('.subject-row'))).toEqual(before);
-    expect(groups()).toHaveLength(6);
   });
 
   it('opens the global score, period and subject details with the tapped item', async () => {

@@ -1,3 +1,5 @@
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -5,20 +7,16 @@ import {
   computed,
   effect,
   inject,
-  linkedSignal,
   signal,
+  viewChild,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -30,9 +28,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
+import { PinnedHeader, PinnedSections } from '../../components/windowed-list/pinned-sections';
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -40,10 +38,13 @@ import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
 import { StableRecords } from '../shared/stable-records';
+import { SearchIndex } from '../shared/search-index';
 import { StoredSearch } from '../shared/stored-search';
 import {
   CareerSwitch,
+  HISTORY_SEARCHED,
   HistoryRow,
+  PeriodHeaderRow,
   ProgrammeCard,
   composeHistory,
   fillCareers,
@@ -51,10 +52,16 @@ import {
   mapPeriods,
   searchHistory,
 } from './academic-report.rules';
-import { LaidOutSection, layoutHistory, revealPrefix } from './history-layout';
 
-/** Rows created per rendering step, so that a history of hundreds of subjects never stalls. */
-const ROWS_PER_STEP = 60;
+/** Heights of the two kinds of rows before they have been on screen, in pixels. */
+const PERIOD_HEADER_PX = 64;
+const SUBJECT_ROW_PX = 72;
+
+/** The pinned period header over the list's top edge. */
+interface Pinned {
+  row: PeriodHeaderRow;
+  shift: number;
+}
 
 /**
  * The whole academic history from the local store: one card per programme, the programme
@@ -82,14 +89,14 @@ const ROWS_PER_STEP = 60;
     IonList,
     IonItem,
     IonCheckbox,
-    IonItemGroup,
-    IonItemDivider,
     IonLabel,
-    IonBadge,
-    IonIcon,
     TranslatePipe,
     CapitalizePipe,
     EmptyStateComponent,
+    CdkVirtualScrollableElement,
+    WindowedList,
+    RowTemplate,
+    NgTemplateOutlet,
   ],
 })
 export class AcademicReportPage implements OnInit {
@@ -99,6 +106,8 @@ export class AcademicReportPage implements OnInit {
   private readonly refresher = inject(PullToRefresh);
   // Each search re-reads the store; unchanged entries keep their objects so their rows stay put.
   private readonly stable = new StableRecords<SubjectHistory>();
+  // Lower-cased names worked out once per text, not on every keystroke.
+  private readonly index = new SearchIndex<SubjectHistory>(HISTORY_SEARCHED);
   private summary: SummaryRecord[] = [];
   // Reads may finish out of order; only the latest keystroke's result is shown.
   private readonly search = new StoredSearch(
@@ -136,37 +145,32 @@ export class AcademicReportPage implements OnInit {
     composeHistory(this.careersFilter(), this.periodos(), this.materias()),
   );
 
-  /**
-   * Every row that the stored history can show, whatever the search and the switches: these are
-   * rendered once, and a keystroke or a switch only hides or shows them.
-   */
-  private readonly allRows = computed<HistoryRow[]>(() => {
-    const all = this.stored();
-    const switches = this.careersFilter().map((career) => ({ ...career, isChecked: true }));
-    return composeHistory(switches, fillPeriods(all), all);
+  /** Sections of the grouped history, for the pinned header. */
+  private readonly sections = computed(() => {
+    const rows = this.rows();
+    return new PinnedSections(
+      rows,
+      (i) => rows[i]?.group,
+      (i) => rows[i]?.kind === 'period',
+    );
   });
 
-  /** The rows rendered so far: grows by steps up to `allRows`, keeping those already on screen. */
-  readonly renderedRows = linkedSignal<HistoryRow[], HistoryRow[]>({
-    source: this.allRows,
-    computation: (rows, previous) => revealPrefix(rows, previous?.value ?? [], ROWS_PER_STEP),
-  });
+  readonly pinned = signal<Pinned | null>(null);
+  private readonly list = viewChild.required(WindowedList<HistoryRow>);
 
-  readonly sections = computed<LaidOutSection[]>(() =>
-    layoutHistory(this.renderedRows(), this.rows()),
-  );
+  readonly rowKey = (row: HistoryRow): unknown => row.id;
+  readonly rowEstimate = (row: HistoryRow): number =>
+    row.kind === 'period' ? PERIOD_HEADER_PX : SUBJECT_ROW_PX;
 
   constructor() {
-    addIcons({ informationCircleOutline });
+    // The pinned header follows every scroll and every change of the rows.
     effect((onCleanup) => {
-      const rows = this.allRows();
-      const rendered = this.renderedRows();
-      if (rendered.length < rows.length) {
-        const step = setTimeout(() =>
-          this.renderedRows.set(revealPrefix(rows, rendered, ROWS_PER_STEP)),
-        );
-        onCleanup(() => clearTimeout(step));
-      }
+      const strategy = this.list().strategy();
+      const watch = strategy.layoutChanges.subscribe(() =>
+        // Outside the rendering pass that may have announced it.
+        queueMicrotask(() => this.pin()),
+      );
+      onCleanup(() => watch.unsubscribe());
     });
   }
 
@@ -184,7 +188,7 @@ export class AcademicReportPage implements OnInit {
       this.mapPeriods();
       const history = await this.student.history();
       if (Array.isArray(history)) {
-        this.stored.set(this.stable.reuse(searchHistory(history, '')));
+        this.stored.set(this.stable.reuse(searchHistory(history, '', this.index)));
         this.materias.set(this.stored());
         this.fillCareers();
         this.fillPeriods();
@@ -244,10 +248,31 @@ export class AcademicReportPage implements OnInit {
     if (!Array.isArray(stored)) {
       return;
     }
-    const all = this.stable.reuse(searchHistory(stored, ''));
+    const all = this.stable.reuse(searchHistory(stored, '', this.index));
     this.stored.set(all);
-    this.materias.set(searchHistory(all, text));
+    this.materias.set(searchHistory(all, text, this.index));
     this.fillPeriods();
+  }
+
+  /** Which period header is pinned over the top edge, and how far the next one pushes it. */
+  private pin(): void {
+    const strategy = this.list().strategy();
+    const rows = this.rows();
+    const spot: PinnedHeader | null = this.sections().pinnedAt(
+      strategy.firstVisible(),
+      strategy.scrollOffset(),
+      (i) => strategy.offsetOf(i),
+      (i) => strategy.sizeOf(i),
+    );
+    const row = spot ? rows[spot.header] : undefined;
+    const current = this.pinned();
+    if (!spot || row?.kind !== 'period') {
+      if (current) {
+        this.pinned.set(null);
+      }
+    } else if (current?.row !== row || current.shift !== spot.shift) {
+      this.pinned.set({ row, shift: spot.shift });
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, Code, SummaryRecord } from '../../models/wire';
 import { ROW_STRIPES } from '../shared/row-stripes';
+import { SearchIndex } from '../shared/search-index';
 
 /** One programme of the student, as its card shows it and the global score screen receives it. */
 export interface ProgrammeCard {
@@ -136,28 +137,20 @@ export function fillPeriods(subjects: readonly SubjectHistory[]): SubjectHistory
   return periods;
 }
 
-/** A field contains the lowered text; an absent field contains nothing. */
-function fieldContains(value: unknown, lowered: string): boolean {
-  return value !== undefined && value !== null && String(value).toLowerCase().includes(lowered);
-}
+/** The fields that the history's search looks at. */
+export const HISTORY_SEARCHED = ['nombreAsignatura', 'periodoNombre'] as const;
 
 /**
  * The stored entries, in stored order, whose subject name or period name contains the search
  * text, ignoring case. Plain substring test: accents are not folded. An empty text keeps all.
+ * A screen passes its own `index`, so the lower-cased names are worked out once per entry.
  */
 export function searchHistory(
   stored: readonly SubjectHistory[],
   text: string | null | undefined,
+  index = new SearchIndex<SubjectHistory>(HISTORY_SEARCHED),
 ): SubjectHistory[] {
-  const lowered = (text ?? '').toLowerCase();
-  const entries = stored.filter((entry) => entry !== null && typeof entry === 'object');
-  if (lowered === '') {
-    return entries;
-  }
-  return entries.filter(
-    (entry) =>
-      fieldContains(entry.nombreAsignatura, lowered) || fieldContains(entry.periodoNombre, lowered),
-  );
+  return index.filter(stored, text ?? '');
 }
 
 /**

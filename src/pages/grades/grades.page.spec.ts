@@ -96,6 +96,27 @@ describe('GradesPage', () => {
     expect(texts(root, 'orva-empty-state')).toEqual(said);
   });
 
+  it('renders a window of ten thousand grades while the search and the filter cover them all', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      subjectGrade({ nombreAsignatura: `MATERIA ${i}`, codigoPeriodo: i % 2 ? 202550 : '202610' }),
+    );
+    const { page, fixture, root } = await open(many);
+    const rendered = () => root.querySelectorAll('.grade-row').length;
+    expect(rendered()).toBeGreaterThan(1);
+    expect(rendered()).toBeLessThan(100);
+    expect(texts(root, '.subject')[0]).toBe('Materia 0');
+    expect(root.querySelector('.orva-row')?.getAttribute('aria-setsize')).toBe('10000');
+
+    await page.updateGrades('materia 9998');
+    await settle(fixture);
+    expect(texts(root, '.subject')).toEqual(['Materia 9998']);
+    // The filter looks at every record, rendered or not.
+    page.periods()![0]!.isChecked = false;
+    page.periods.set([...page.periods()!]);
+    await settle(fixture);
+    expect(texts(root, 'orva-empty-state')).toEqual(['EMPTY_PERIODS']);
+  });
+
   it('shows every record when no period preferences are stored', async () => {
     const { root } = await open([subjectGrade({ codigoPeriodo: '209999' })], null);
     expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual(['Programacion I']);

@@ -1,3 +1,4 @@
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -14,7 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -26,16 +26,20 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
+import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { ScreenPeriods } from '../shared/screen-periods';
-import { StableRecords } from '../shared/stable-records';
+import { nextTask } from '../shared/next-task';
+import { SearchIndex } from '../shared/search-index';
 import { StoredSearch } from '../shared/stored-search';
 import {
   Arrow,
+  GRADES_SEARCHED,
+  PARTIAL_KEYS,
   PresentPartial,
   allPartialsIn,
   arrowFor,
@@ -53,9 +57,12 @@ export interface GradeRow {
   average: string | null;
   arrow: Arrow;
   arrowColor: string | null;
-  /** Left out by the search or the period filter (kept in the page, out of sight). */
-  hidden: boolean;
 }
+
+/** Heights of a row's parts before it has been on screen, in pixels. */
+const NAME_AND_LEVEL_PX = 64;
+const PARTIALS_PX = 56;
+const AVERAGE_PX = 30;
 
 /** The grades of the current periods: searched, filtered by period and refreshed by a pull. */
 @Component({
@@ -74,13 +81,15 @@ export interface GradeRow {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
     IonItem,
     IonLabel,
     IonIcon,
     TranslatePipe,
     CapitalizePipe,
     EmptyStateComponent,
+    CdkVirtualScrollableElement,
+    WindowedList,
+    RowTemplate,
   ],
 })
 export class GradesPage implements OnInit {
@@ -89,13 +98,13 @@ export class GradesPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
   private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_GRADES);
-  private readonly stable = new StableRecords<SubjectGrade>();
+  private readonly index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED);
   private readonly search = new StoredSearch(
     () => this.student.grades(),
     (grades, text) => this.show(grades, text),
     'each',
   );
-  private readonly rowCache = new WeakMap<SubjectGrade, Omit<GradeRow, 'hidden'>>();
+  private readonly rowCache = new WeakMap<SubjectGrade, GradeRow>();
 
   /** The list the rows are built from: the last one read or received whole. */
   private readonly stored = signal<SubjectGrade[] | null>(null);
@@ -107,13 +116,10 @@ export class GradesPage implements OnInit {
   /** Whether the store or an event has answered, so that "nothing" means nothing stored. */
   private readonly loaded = signal(false);
 
-  readonly rows = computed<GradeRow[]>(() => {
-    const kept = new Set(this.grades() ?? []);
+  /** The records shown: the search's, in the ticked periods. Only a window of them is rendered. */
+  readonly rows = computed<SubjectGrade[]>(() => {
     const periods = this.periods();
-    return (this.stored() ?? []).map((record) => ({
-      ...this.rowOf(record),
-      hidden: !kept.has(record) || !this.validateShowing(record, periods),
-    }));
+    return (this.grades() ?? []).filter((record) => this.validateShowing(record, periods));
   });
 
   /**
@@ -121,7 +127,7 @@ export class GradesPage implements OnInit {
    * ticked periods.
    */
   readonly emptyKind = computed<EmptyKind | null>(() => {
-    if (!this.loaded() || this.rows().some((row) => !row.hidden)) {
+    if (!this.loaded() || this.rows().length > 0) {
       return null;
     }
     if ((this.stored() ?? []).length === 0) {
@@ -129,6 +135,14 @@ export class GradesPage implements OnInit {
     }
     return (this.grades() ?? []).length === 0 ? 'search' : 'periods';
   });
+
+  /** A row's height before it has been on screen; asked of every shown record, so kept cheap. */
+  readonly rowEstimate = (record: SubjectGrade): number =>
+    NAME_AND_LEVEL_PX +
+    (PARTIAL_KEYS.some((key) => record[key] !== undefined && record[key] !== null)
+      ? PARTIALS_PX
+      : 0) +
+    (allPartialsIn(record) ? AVERAGE_PX : 0);
 
   constructor() {
     addIcons({ caretUp, caretDown });
@@ -141,7 +155,10 @@ export class GradesPage implements OnInit {
   ngOnInit(): void {
     this.student
       .grades()
-      .then((grades) => this.show(grades, ''))
+      .then(async (grades) => {
+        await nextTask();
+        this.show(grades, '');
+      })
       .catch(() => undefined)
       .finally(() => this.loaded.set(true));
     this.student
@@ -175,12 +192,14 @@ export class GradesPage implements OnInit {
   /** Shows `grades` searched for `text` (empty: every record). */
   private show(grades: SubjectGrade[] | null | undefined, text: string): void {
     this.loaded.set(true);
-    const whole = Array.isArray(grades) ? this.stable.reuse(grades) : null;
+    // Rows are windowed: records are taken as read, with no comparison with the read before.
+    const whole = Array.isArray(grades) ? grades : null;
     this.stored.set(whole);
-    this.grades.set(whole && text !== '' ? searchGrades(whole, text) : whole);
+    this.grades.set(whole && text !== '' ? searchGrades(whole, text, this.index) : whole);
   }
 
-  private rowOf(record: SubjectGrade): Omit<GradeRow, 'hidden'> {
+  /** What a record's row shows, worked out when the row is first rendered. */
+  rowOf(record: SubjectGrade): GradeRow {
     let row = this.rowCache.get(record);
     if (!row) {
       row = {

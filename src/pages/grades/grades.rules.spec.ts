@@ -132,7 +132,7 @@ describe('searchGrades', () => {
   ];
 
   it.each<[string, (string | undefined)[]]>([
-    ['', ['PROGRAMACION I', 'ÁLGEBRA LINEAL']],
+    ['', ['PROGRAMACION I', 'ÁLGEBRA LINEAL', undefined]],
     ['program', ['PROGRAMACION I']],
     ['álgebra', ['ÁLGEBRA LINEAL']],
     ['algebra', []],

@@ -1,5 +1,6 @@
 import { PartialGrade, SubjectGrade } from '../../models/wire';
 import { ROW_STRIPES } from '../shared/row-stripes';
+import { SearchIndex } from '../shared/search-index';
 
 export const PARTIAL_KEYS = ['nota1', 'nota2', 'nota3', 'nota4', 'nota5', 'nota6'] as const;
 export type PartialKey = (typeof PARTIAL_KEYS)[number];
@@ -36,19 +37,16 @@ export function allPartialsIn(record: Pick<SubjectGrade, 'numeroNotas' | 'numero
   return String(a) === String(b);
 }
 
+/** The field that the grades' search looks at: the subject name only. */
+export const GRADES_SEARCHED = ['nombreAsignatura'] as const;
+
 /** Records whose subject name contains the text in any letter case; only the name is searched. */
 export function searchGrades(
   grades: readonly SubjectGrade[] | null | undefined,
   text: string,
+  index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED),
 ): SubjectGrade[] {
-  if (!Array.isArray(grades)) {
-    return [];
-  }
-  const lowered = text.toLowerCase();
-  return grades.filter((g) => {
-    const name: unknown = g?.nombreAsignatura;
-    return name !== undefined && name !== null && String(name).toLowerCase().includes(lowered);
-  });
+  return Array.isArray(grades) ? index.filter(grades, text) : [];
 }
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;

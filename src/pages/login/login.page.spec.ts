@@ -187,6 +187,30 @@ describe('LoginPage sign-in', () => {
     ]);
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'a status that is the text "false"',
+      { status: 'false', message: 'LOGIN_ERROR_001' },
+      'LOGIN_ERROR CREDENCIALES',
+    ],
+    ['a status of 1', { status: 1, message: 'tok' }, 'ERROR POR DEFECTO'],
+    ['no status', { message: 'tok' }, 'ERROR POR DEFECTO'],
+    ['a token that is an object', { status: true, message: { token: 'tok' } }, 'ERROR POR DEFECTO'],
+    ['a token that is a number', { status: true, message: 42 }, 'ERROR POR DEFECTO'],
+    ['an empty token', { status: true, message: '' }, 'ERROR POR DEFECTO'],
+    ['no answer at all', null, 'ERROR POR DEFECTO'],
+  ])('counts %s as a refused sign-in: one alert, nothing stored', async (_, answer, title) => {
+    const t = setUp();
+    t.framework.answers.login = () => answer;
+    t.fill();
+    await t.page.saveForm();
+    expect(t.messages.alerts.map((a) => a.title)).toEqual([title]);
+    expect(t.secure.items.size).toBe(0);
+    expect(t.config.bearer).toBeUndefined();
+    expect(t.offline.calls).toEqual([]);
+    expect(t.nav.roots).toEqual([]);
+  });
+
   it('shows its own no-connection alert when the connection drops after the answer', async () => {
     const t = setUp();
     t.framework.callLoginService = () => {

@@ -11,6 +11,7 @@ import { Configuration } from '../../providers/configuration';
 import { Framework } from '../../providers/framework';
 import { MessageUtils } from '../../providers/message-utils';
 import { OfflineServiceProvider } from '../../providers/offline-service';
+import { codeOf, signInToken } from '../../providers/service-answers';
 import { Session } from '../../providers/session';
 import { Utils } from '../../providers/utils';
 import { DEFAULT_LOGIN_ERROR, loginErrorDisposition } from './login-errors';
@@ -88,13 +89,14 @@ export class LoginPage {
     this.utils.presentLoading('LOADER_AUTHENTICATING');
     try {
       const answer = await this.framework.callLoginService('authentication', request);
-      if (!answer?.status) {
-        this.handleError(answer?.message);
+      const token = signInToken(answer);
+      if (token === undefined) {
+        this.handleError(codeOf(answer));
         return;
       }
       // Another student's stored data goes before anything of this session is written.
       await this.session.claimData(username);
-      this.session.begin(username, String(answer.message));
+      this.session.begin(username, token);
       this.utils.hideLoading();
       this.utils.presentLoading('LOADER_WAIT');
       if (!this.utils.hasConnection()) {

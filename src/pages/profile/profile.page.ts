@@ -22,6 +22,7 @@ import {
   personOutline,
   schoolOutline,
 } from 'ionicons/icons';
+import { StudentPhotoDirective } from '../../components/student-photo/student-photo.directive';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { StudentData } from '../../providers/student-data';
@@ -49,6 +50,7 @@ import { StudentData } from '../../providers/student-data';
     IonLabel,
     TranslatePipe,
     CapitalizePipe,
+    StudentPhotoDirective,
   ],
 })
 export class ProfilePage {

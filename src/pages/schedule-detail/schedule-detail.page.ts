@@ -1,3 +1,4 @@
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,21 +9,22 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
+import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { TextAvatarDirective } from '../../components/text-avatar/text-avatar.directive';
 import { Horario, StudentListEntry } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { ExternalService } from '../../providers/platform/external.service';
 import { navParam } from '../../providers/nav-params';
 import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
+
+const STUDENT_ROW_PX = 72;
 
 /** One class in full with its class list; a snapshot of what the schedule handed over. */
 @Component({
@@ -39,9 +41,7 @@ import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
     IonContent,
     IonCard,
     IonCardContent,
-    IonList,
     IonItemDivider,
-    IonItemGroup,
     IonItem,
     IonLabel,
     IonIcon,
@@ -49,6 +49,9 @@ import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
     CapitalizePipe,
     EmptyStateComponent,
     TextAvatarDirective,
+    CdkVirtualScrollableElement,
+    WindowedList,
+    RowTemplate,
   ],
 })
 export class ScheduleDetailPage {
@@ -57,12 +60,17 @@ export class ScheduleDetailPage {
   readonly materia: Horario = navParam<Horario>('materia') ?? {};
   readonly students: StudentListEntry[] = sortStudents(navParam<StudentListEntry[]>('alumnos'));
   readonly classroom = classroomOf(this.materia.lugar);
+  /** A student's row before it has been on screen: avatar, name and address. */
+  readonly studentEstimate = (): number => STUDENT_ROW_PX;
 
   constructor() {
     addIcons({ mailOutline });
   }
 
-  /** Hands "mailto:" and the stored address, untouched, to the phone's mail handler. */
+  /**
+   * Hands "mailto:" and the stored address, untouched, to the phone's mail handler; a stored
+   * address that is more than one plain address opens nothing.
+   */
   writeTo(student: StudentListEntry): void {
     const address = mailtoFor(student.email);
     if (address) {

@@ -53,8 +53,22 @@ describe('mailtoFor', () => {
   it.each<[unknown, string | null]>([
     ['ana.perez@uni.edu.ec', 'mailto:ana.perez@uni.edu.ec'],
     ['Ana+Tag@Uni.EDU', 'mailto:Ana+Tag@Uni.EDU'],
+    ["o'neil_j-2@estud.uni.edu", "mailto:o'neil_j-2@estud.uni.edu"],
     ['', null],
     [undefined, null],
+    [42, null],
+    // More than an address: header fields, more recipients, or a way to smuggle them in.
+    ['someone@x.edu?bcc=other@y.com&body=hola', null],
+    ['someone@x.edu&cc=other@y.com', null],
+    ['someone@x.edu,other@y.com', null],
+    ['someone@x.edu;other@y.com', null],
+    ['someone@x.edu%3Fbcc=other@y.com', null],
+    ['someone@x.edu\nbcc: other@y.com', null],
+    ['some one@x.edu', null],
+    [' someone@x.edu', null],
+    ['someone@x.edu#top', null],
+    ['someone', null],
+    ['a@b@c.edu', null],
   ])('%o → %o', (email, address) => {
     expect(mailtoFor(email)).toBe(address);
   });

@@ -21,9 +21,19 @@ export function classroomOf(lugar: unknown): string | null {
   return String(lugar);
 }
 
-/** The address handed to the mail handler: exactly the stored one; none without an address. */
+/**
+ * One plain address: a single "@" and none of what a "mailto:" address reads as more than its
+ * recipient (header fields after "?" and "&", more recipients after "," or ";", a fragment,
+ * percent-encoded characters, blanks, line breaks and other control characters).
+ */
+const PLAIN_ADDRESS = /^[^\s\p{Cc}?&%,;#@]+@[^\s\p{Cc}?&%,;#@]+$/u;
+
+/**
+ * The address handed to the mail handler: "mailto:" and exactly the stored address when that is
+ * a plain address; none otherwise, so that a stored address cannot add recipients or text.
+ */
 export function mailtoFor(email: unknown): string | null {
-  if (typeof email !== 'string' || email === '') {
+  if (typeof email !== 'string' || !PLAIN_ADDRESS.test(email)) {
     return null;
   }
   return `mailto:${email}`;

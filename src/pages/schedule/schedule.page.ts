@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Injector,
   OnInit,
   afterNextRender,
@@ -14,6 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
@@ -28,6 +30,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -37,8 +41,13 @@ import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { StableRecords } from '../shared/stable-records';
+import { MinuteClock } from '../shared/minute-clock';
+import { SearchIndex } from '../shared/search-index';
 import { StoredSearch } from '../shared/stored-search';
-import { dayColor, isDayShown, searchWeek } from './schedule.rules';
+import { WEEKDAY_LISTS } from './class-days';
+import { NowNextCardComponent } from './now-next-card.component';
+import { ScheduleExport } from './schedule-export';
+import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
 const FIRST_ROWS = 12;
@@ -81,9 +90,11 @@ export interface ScheduleRow {
     IonItem,
     IonLabel,
     IonBadge,
+    IonIcon,
     TranslatePipe,
     CapitalizePipe,
     EmptyStateComponent,
+    NowNextCardComponent,
   ],
 })
 export class SchedulePage implements OnInit {
@@ -93,7 +104,9 @@ export class SchedulePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
   private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_PERIODS);
-  private readonly stable = new StableRecords<Horario>();
+  // One per day: each day's read is compared with that day's last one.
+  private readonly stable: StableRecords<Horario>[] = [];
+  private readonly index = new SearchIndex<Horario>(SCHEDULE_SEARCHED);
   private readonly search = new StoredSearch(
     () => this.student.week(),
     (week, text) => this.show(week, text),
@@ -121,6 +134,18 @@ export class SchedulePage implements OnInit {
   private readonly rowLimit = signal(FIRST_ROWS);
   private readonly injector = inject(Injector);
 
+  /** The whole stored week: the now/next card and the export follow the filter, not the search. */
+  readonly wholeWeek = this.stored.asReadonly();
+  /** The card's clock: it runs only while this screen is shown. */
+  readonly clock = new MinuteClock();
+  readonly calendar = inject(ScheduleExport);
+  /** Whether the period filter shows any class with a day, which the export would take. */
+  readonly exportable = computed(() =>
+    (this.wholeWeek() ?? [])
+      .slice(0, WEEKDAY_LISTS)
+      .some((day) => day.some((entry) => this.validateShowing(entry))),
+  );
+
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
     const periods = this.periods();
@@ -134,7 +159,8 @@ export class SchedulePage implements OnInit {
       return {
         position,
         shown: isDayShown(kept),
-        header: String(kept[0]?.dia ?? ''),
+        // A day's entries share its day: a hidden group keeps its text rather than lose it.
+        header: String((kept[0] ?? day[0])?.dia ?? ''),
         color: dayColor(position),
         rows: built.map((entry) => ({
           entry,
@@ -153,6 +179,9 @@ export class SchedulePage implements OnInit {
   });
 
   constructor() {
+    addIcons({ calendarOutline });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => this.clock.restWhileCovered(host));
     void inject(MenuController).enable(true, 'mainMenu');
     this.events
       .on(Topics.SCHEDULE)
@@ -170,6 +199,19 @@ export class SchedulePage implements OnInit {
         this.loaded.set(true);
         this.utils.hideLoading();
       });
+  }
+
+  ionViewDidEnter(): void {
+    this.clock.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.clock.stop();
+  }
+
+  /** Exports the classes that the period filter shows to the phone's calendar. */
+  exportSchedule(): Promise<void> {
+    return this.calendar.export(this.wholeWeek(), this.periods());
   }
 
   /** Runs the search on the stored week afresh, so a search never works on stale results. */
@@ -211,13 +253,32 @@ export class SchedulePage implements OnInit {
       this.week.set(null);
       return;
     }
-    const whole = week.map((day) => (Array.isArray(day) ? this.stable.reuse(day) : []));
-    this.stored.set(whole);
+    const whole = week.map((day, position) =>
+      Array.isArray(day) ? this.stableDay(position).reuse(day) : [],
+    );
+    const before = this.stored();
+    // An unchanged read leaves the rows as they are; only what the search keeps changes.
+    const same =
+      before !== null &&
+      before.length === whole.length &&
+      whole.every((day, i) => sameEntries(day, before[i]));
+    if (!same) {
+      this.stored.set(whole);
+    }
     if (this.rowLimit() !== Infinity) {
       afterNextRender(() => setTimeout(() => this.rowLimit.set(Infinity)), {
         injector: this.injector,
       });
     }
-    this.week.set(text === '' ? whole : searchWeek(whole, text));
+    const kept = same && before ? before : whole;
+    this.week.set(text === '' ? kept : searchWeek(kept, text, this.index));
   }
+
+  private stableDay(position: number): StableRecords<Horario> {
+    return (this.stable[position] ??= new StableRecords<Horario>());
+  }
+}
+
+function sameEntries(a: readonly Horario[], b: readonly Horario[] | undefined): boolean {
+  return b !== undefined && a.length === b.length && a.every((entry, i) => entry === b[i]);
 }

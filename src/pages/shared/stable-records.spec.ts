@@ -22,4 +22,12 @@ describe('StableRecords', () => {
     expect(again[0]).toBe(first[0]);
     expect(again[1]).toBe(first[1]);
   });
+
+  it('hands back the very objects of the last read when nothing changed, in any key order', () => {
+    const stable = new StableRecords<{ nrc: string; dia?: string }>();
+    const first = stable.reuse([{ nrc: '1', dia: 'LUNES' }, { nrc: '2' }]);
+    const second = stable.reuse([{ dia: 'LUNES', nrc: '1' }, { nrc: '2' }]);
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toBe(first[1]);
+  });
 });

@@ -1,30 +1,84 @@
 /**
  * Every store read yields fresh objects, so a search that re-reads the store would hand the
- * template new records on each keystroke and make it rebuild every row. This keeps, for records
- * whose content has not changed, the object seen before, so rows tracked by identity stay put.
+ * screen new records on each keystroke: rows tracked by identity would be built anew, and
+ * whatever was worked out per record (row heights) lost. This keeps, for records whose content
+ * has not changed, the object seen before.
  */
 export class StableRecords<T extends object> {
-  private seen = new Map<string, T[]>();
+  /** Every object handed out, by its content, copies of one content in the order seen. */
+  private readonly seen = new Map<string, T[]>();
+  /** Objects handed out but not yet filed in `seen`: filed only once a read needs it. */
+  private unfiled: T[] = [];
+  /** The list handed out last, to compare the next read with place by place. */
+  private last: readonly T[] = [];
 
   /** The list with unchanged records replaced by their earlier objects. */
   reuse(records: readonly T[]): T[] {
-    const next = new Map<string, T[]>();
-    const out = records.map((record) => {
-      const key = JSON.stringify(record);
-      const taken = next.get(key) ?? [];
-      // Identical records in one read are distinct rows: pair the n-th copy with the n-th copy.
-      const earlier = this.seen.get(key)?.[taken.length];
-      const kept = earlier ?? record;
-      taken.push(kept);
-      next.set(key, taken);
-      return kept;
-    });
-    // Remember all copies ever seen under a key, so a later read can still find them.
-    for (const [key, list] of next) {
-      const old = this.seen.get(key) ?? [];
-      next.set(key, list.length >= old.length ? list : [...list, ...old.slice(list.length)]);
+    if (this.last.length === 0 && this.seen.size === 0) {
+      // Nothing to reuse yet; the contents are worked out if a later read needs them.
+      this.unfiled = [...records];
+      return (this.last = [...records]);
     }
-    this.seen = new Map([...this.seen, ...next]);
-    return out;
+    // The usual case, a read of unchanged data, is compared in place with no text made.
+    const out: (T | undefined)[] = records.map((record, i) => {
+      const earlier = this.last[i];
+      return earlier !== undefined && sameValue(earlier, record) ? earlier : undefined;
+    });
+    if (out.includes(undefined)) {
+      this.file();
+      const used = new Set(out);
+      records.forEach((record, i) => {
+        if (out[i] !== undefined) {
+          return;
+        }
+        const key = JSON.stringify(record);
+        const copies = this.seen.get(key);
+        // Identical records of one read stay distinct objects: each takes a copy not yet used.
+        const earlier = copies?.find((copy) => !used.has(copy));
+        if (!earlier) {
+          this.seen.set(key, [...(copies ?? []), record]);
+        }
+        const kept = earlier ?? record;
+        used.add(kept);
+        out[i] = kept;
+      });
+    }
+    return (this.last = out as T[]);
   }
+
+  private file(): void {
+    for (const record of this.unfiled) {
+      const key = JSON.stringify(record);
+      const copies = this.seen.get(key) ?? [];
+      if (!copies.includes(record)) {
+        this.seen.set(key, [...copies, record]);
+      }
+    }
+    this.unfiled = [];
+  }
+}
+
+/** Equal as stored values: the same primitives, arrays and plain objects, key order aside. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) {
+    return true;
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return false;
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) {
+    return false;
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) {
+    return false;
+  }
+  for (const key of keys) {
+    if (!Object.hasOwn(y, key) || !sameValue(x[key], y[key])) {
+      return false;
+    }
+  }
+  return true;
 }

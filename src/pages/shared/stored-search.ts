@@ -1,3 +1,5 @@
+import { nextTask } from './next-task';
+
 /**
  * What a search shows when two of its store reads overlap: every read as it completes (the last
  * to complete wins), or only the read of the latest search.
@@ -26,6 +28,7 @@ export class StoredSearch<T> {
     } catch {
       return;
     }
+    await nextTask();
     if (this.overlapping === 'latest' && run !== this.latest) {
       return;
     }

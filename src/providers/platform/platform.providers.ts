@@ -3,10 +3,17 @@ import { Capacitor } from '@capacitor/core';
 import { BackKeyService, NativeBackKeyService } from './back-key.service';
 import { CapacitorDeviceService, DeviceService } from './device.service';
 import { CapacitorExternalService, ExternalService } from './external.service';
+import { CapacitorFileShareService, FileShareService } from './file-share.service';
+import {
+  CapacitorLocalNotificationService,
+  LocalNotificationService,
+  WebLocalNotificationService,
+} from './local-notification.service';
 import { CapacitorNetworkService, NetworkService } from './network.service';
 import { CapacitorPushService, PushService } from './push.service';
 import { CapacitorStatusBarService, StatusBarService } from './status-bar.service';
 import { WebBackKeyService } from './web-back-key.service';
+import { WebFileShareService } from './web-file-share.service';
 
 /** The Capacitor implementations of the platform seams (web implementations in a browser). */
 export const platformProviders: Provider[] = [
@@ -19,5 +26,17 @@ export const platformProviders: Provider[] = [
     provide: BackKeyService,
     useFactory: (): BackKeyService =>
       Capacitor.isNativePlatform() ? new NativeBackKeyService() : new WebBackKeyService(),
+  },
+  {
+    provide: FileShareService,
+    useFactory: (): FileShareService =>
+      Capacitor.isNativePlatform() ? new CapacitorFileShareService() : new WebFileShareService(),
+  },
+  {
+    provide: LocalNotificationService,
+    useFactory: (): LocalNotificationService =>
+      Capacitor.isNativePlatform()
+        ? new CapacitorLocalNotificationService()
+        : new WebLocalNotificationService(),
   },
 ];

@@ -11,15 +11,26 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        createDefaultNotificationChannel();
+        createNotificationChannel(
+            R.string.default_notification_channel_id,
+            R.string.default_notification_channel_name,
+            R.string.default_notification_channel_description
+        );
+        createNotificationChannel(
+            R.string.grades_notification_channel_id,
+            R.string.grades_notification_channel_name,
+            R.string.grades_notification_channel_description
+        );
     }
 
     /**
-     * The channel of every push that names none (see the default_notification_channel_id
-     * meta-data). Creating it again only refreshes its name and description. On Android 13 and
-     * later this does not ask for the notification permission: the client asks when it registers.
+     * The channels: university notices (every push that names no channel, see the
+     * default_notification_channel_id meta-data) and new grades (the client's own notifications),
+     * so that a student can silence one and keep the other. Creating a channel again only
+     * refreshes its name and description. On Android 13 and later this does not ask for the
+     * notification permission: the client asks when it registers for push.
      */
-    private void createDefaultNotificationChannel() {
+    private void createNotificationChannel(int id, int name, int description) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
             return;
         }
@@ -28,11 +39,11 @@ public class MainActivity extends BridgeActivity {
             return;
         }
         NotificationChannel channel = new NotificationChannel(
-            getString(R.string.default_notification_channel_id),
-            getString(R.string.default_notification_channel_name),
+            getString(id),
+            getString(name),
             NotificationManager.IMPORTANCE_HIGH
         );
-        channel.setDescription(getString(R.string.default_notification_channel_description));
+        channel.setDescription(getString(description));
         manager.createNotificationChannel(channel);
     }
 }

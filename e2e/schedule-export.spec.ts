@@ -1,0 +1,91 @@
+import type { Download, Page } from '@playwright/test';
+import ICAL from 'ical.js';
+import { readFile } from 'node:fs/promises';
+import { signInAs, untickPeriod } from './schedule-helpers';
+import { expect, test } from './support/fixtures';
+
+/**
+ * The export button against the demo student's week, exported on Wednesday 16 April 2025 in
+ * Ecuador, after Estadística's start time was made unreadable.
+ */
+test.use({ timezoneId: 'America/Guayaquil' });
+
+const schedule = 'page-schedule';
+
+interface Seen {
+  uid: string;
+  summary: string;
+  location: string | null;
+  start: string;
+  end: string;
+  rule: string;
+}
+
+/** Taps the export button and reads the downloaded file back as a calendar app would. */
+async function exportWeek(page: Page): Promise<{ download: Download; events: Seen[] }> {
+  const downloaded = page.waitForEvent('download');
+  await page.locator(schedule).getByRole('button', { name: 'Exportar al calendario' }).click();
+  const download = await downloaded;
+  const text = await readFile(await download.path(), 'utf8');
+  expect(text).not.toMatch(/TZID|DTSTART:\d{8}T\d{6}Z/);
+  const events = new ICAL.Component(ICAL.parse(text))
+    .getAllSubcomponents('vevent')
+    .map((vevent) => {
+      const event = new ICAL.Event(vevent);
+      return {
+        uid: event.uid,
+        summary: event.summary,
+        location: event.location,
+        start: event.startDate.toString(),
+        end: event.endDate.toString(),
+        rule: String(vevent.getFirstPropertyValue('rrule')),
+      };
+    });
+  return { download, events };
+}
+
+const APRIL_AUGUST = 'FREQ=WEEKLY;UNTIL=20250831T235900';
+
+test('downloads horario.ics with one weekly event per class and day of the shown periods, and says which class was left out', async ({
+  page,
+  demo,
+}) => {
+  await demo.changeClass({ user: 'acardenas', nrc: '4541', horaInicio: '16h00' });
+  await page.clock.install({ time: new Date('2025-04-16T10:30:00-05:00') });
+  await signInAs(page, 'acardenas', 'ana2025');
+
+  const { download, events } = await exportWeek(page);
+  expect(download.suggestedFilename()).toBe('horario.ics');
+  expect(events.map((e) => [e.uid, e.summary])).toEqual([
+    ['202510-4530-MO@mi-orva', 'PROGRAMACIÓN ORIENTADA A OBJETOS'],
+    ['202510-4521-MO@mi-orva', 'CÁLCULO DIFERENCIAL'],
+    ['202510-4533-MO@mi-orva', 'ÁLGEBRA LINEAL'],
+    ['202510-5102-MO@mi-orva', 'CONTABILIDAD GENERAL'],
+    ['202510-4535-TU@mi-orva', 'ECUACIONES DIFERENCIALES'],
+    ['202510-4538-TU@mi-orva', 'REDES DE DATOS'],
+    ['202510-4521-WE@mi-orva', 'CÁLCULO DIFERENCIAL'],
+    ['202510-4540-TH@mi-orva', 'COMUNICACIÓN ORAL Y ESCRITA'],
+    ['202520-7710-SA@mi-orva', 'INGLÉS III'],
+  ]);
+  // Floating local times from the first matching day on or after the export day.
+  expect(events[1]).toMatchObject({
+    location: 'B-204',
+    start: '2025-04-21T09:00:00',
+    end: '2025-04-21T11:00:00',
+    rule: APRIL_AUGUST,
+  });
+  expect(events[6]).toMatchObject({ start: '2025-04-16T09:00:00', rule: APRIL_AUGUST });
+  expect(events[7]?.location).toBeNull();
+  expect(events[8]).toMatchObject({
+    start: '2025-04-19T08:00:00',
+    rule: 'FREQ=WEEKLY;UNTIL=20250731T235900',
+  });
+  await expect(
+    page.getByText('1 clase quedó fuera del calendario: su hora no se puede leer.'),
+  ).toBeVisible();
+
+  // Without the intensive period, its class stays out; the others keep their identifiers.
+  await untickPeriod(page, schedule, 'INTENSIVO');
+  const again = await exportWeek(page);
+  expect(again.events.map((e) => e.uid)).toEqual(events.slice(0, 8).map((e) => e.uid));
+});

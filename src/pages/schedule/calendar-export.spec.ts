@@ -1,0 +1,184 @@
+import ICAL from 'ical.js';
+import { Horario } from '../../models/wire';
+import { CalendarExport, CalendarTexts, exportCalendar, periodEnd } from './calendar-export';
+import { ClassDay } from './class-days';
+
+const TEXTS: CalendarTexts = { name: 'Horario', nrc: 'NRC', teacher: 'Docente', period: 'Periodo' };
+const APRIL_AUGUST = 'ABRIL 2025 - AGOSTO 2025';
+
+const cls = (e: Partial<Horario>): Horario => ({
+  asignatura: 'CÁLCULO DIFERENCIAL',
+  horaInicio: '9:00',
+  horaFin: '11:00',
+  lugar: 'B-204',
+  nrc: '4521',
+  periodo: '202510',
+  nombrePeriodo: APRIL_AUGUST,
+  docente: 'PAREDES VITERI JORGE ESTEBAN',
+  ...e,
+});
+const on = (day: number, entry: Horario): ClassDay => ({ day, entry });
+const MON = 0;
+const WED = 2;
+const SAT = 5;
+
+// Wednesday 16 April 2025, mid-morning, on the phone's local clock.
+const EXPORT_DAY = new Date(2025, 3, 16, 10, 30);
+
+interface Seen {
+  uid: string;
+  summary: string;
+  location: string | null;
+  description: string;
+  start: string;
+  end: string;
+  floating: boolean;
+  occurrences: string[];
+  rule: string;
+}
+
+/** Reads the file back as a calendar app would, occurrences expanded. */
+function read(result: CalendarExport): Seen[] {
+  const calendar = new ICAL.Component(ICAL.parse(result.ics));
+  return calendar.getAllSubcomponents('vevent').map((vevent) => {
+    const event = new ICAL.Event(vevent);
+    const occurrences: string[] = [];
+    const it = event.iterator();
+    for (let next = it.next(); next && occurrences.length < 60; next = it.next()) {
+      occurrences.push(next.toString());
+    }
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      location: event.location,
+      description: event.description,
+      start: event.startDate.toString(),
+      end: event.endDate.toString(),
+      floating: event.startDate.zone === ICAL.Timezone.localTimezone,
+      occurrences,
+      rule: String(vevent.getFirstPropertyValue('rrule')),
+    };
+  });
+}
+
+describe('exportCalendar', () => {
+  it('writes a class on two days as two weekly events until the end of its period', () => {
+    const result = exportCalendar([on(MON, cls({})), on(WED, cls({}))], EXPORT_DAY, TEXTS);
+    const [monday, wednesday] = read(result);
+    expect(result.events).toBe(2);
+    expect(monday).toMatchObject({
+      uid: '202510-4521-MO@mi-orva',
+      summary: 'CÁLCULO DIFERENCIAL',
+      location: 'B-204',
+      description:
+        'NRC: 4521\nDocente: PAREDES VITERI JORGE ESTEBAN\nPeriodo: ABRIL 2025 - AGOSTO 2025',
+      start: '2025-04-21T09:00:00',
+      end: '2025-04-21T11:00:00',
+      floating: true,
+      rule: 'FREQ=WEEKLY;UNTIL=20250831T235900',
+    });
+    expect(monday?.occurrences).toHaveLength(19);
+    expect(monday?.occurrences.at(-1)).toBe('2025-08-25T09:00:00');
+    // The export day itself is the first Wednesday, even though its class has already begun.
+    expect(wednesday?.uid).toBe('202510-4521-WE@mi-orva');
+    expect(wednesday?.occurrences[0]).toBe('2025-04-16T09:00:00');
+    expect(wednesday?.occurrences.at(-1)).toBe('2025-08-27T09:00:00');
+    expect(result.ics).not.toMatch(/TZID|DTSTART:\d{8}T\d{6}Z/);
+  });
+
+  it('ends a class after 16 weeks when its period name gives no months, in one file with others', () => {
+    const intensive = cls({
+      asignatura: 'INGLÉS III',
+      nrc: '7710',
+      periodo: 202520,
+      nombrePeriodo: 'INTENSIVO DE VERANO',
+      horaInicio: '8:00',
+      horaFin: '12:00',
+    });
+    const [english, calculo] = read(
+      exportCalendar([on(SAT, intensive), on(MON, cls({}))], EXPORT_DAY, TEXTS),
+    );
+    expect(english).toMatchObject({ uid: '202520-7710-SA@mi-orva', rule: 'FREQ=WEEKLY;COUNT=16' });
+    expect(english?.occurrences).toHaveLength(16);
+    expect(english?.occurrences[0]).toBe('2025-04-19T08:00:00');
+    expect(calculo?.uid).toBe('202510-4521-MO@mi-orva');
+  });
+
+  it('keeps names with accents, commas and semicolons, and leaves out an absent classroom', () => {
+    const odd = cls({
+      asignatura: 'ÉTICA, MORAL; Y SOCIEDAD',
+      docente: 'O’CONNOR BRIONES, PATRICK',
+      lugar: '  ',
+      nombrePeriodo: 'MAYO 2025 - JULIO 2025 (INTENSIVO)',
+    });
+    const [event] = read(exportCalendar([on(MON, odd)], EXPORT_DAY, TEXTS));
+    expect(event).toMatchObject({
+      summary: 'ÉTICA, MORAL; Y SOCIEDAD',
+      location: null,
+      description:
+        'NRC: 4521\nDocente: O’CONNOR BRIONES, PATRICK\nPeriodo: MAYO 2025 - JULIO 2025 (INTENSIVO)',
+    });
+    expect(event?.occurrences.at(-1)).toBe('2025-07-28T09:00:00');
+  });
+
+  it('leaves out and lists classes whose times cannot be read, or whose period is over', () => {
+    const unreadable = [
+      cls({ horaInicio: '9h00' }),
+      cls({ horaFin: '' }),
+      cls({ horaFin: '8:00' }),
+    ];
+    const over = cls({ nombrePeriodo: 'OCTUBRE 2024 - FEBRERO 2025' });
+    const result = exportCalendar(
+      [...unreadable.map((e) => on(MON, e)), on(WED, over), on(SAT, cls({}))],
+      EXPORT_DAY,
+      TEXTS,
+    );
+    expect(read(result).map((e) => e.uid)).toEqual(['202510-4521-SA@mi-orva']);
+    expect(result.unreadable).toEqual(unreadable);
+    expect(result.ended).toEqual([over]);
+  });
+
+  it('gives the same identifiers on every export, and a second meeting that day its own', () => {
+    const classes = [
+      on(MON, cls({})),
+      on(MON, cls({})),
+      on(MON, cls({ horaInicio: '14:00', horaFin: '16:00' })),
+      on(SAT, cls({ nrc: undefined, asignatura: 'TALLER DE TESIS' })),
+    ];
+    const uids = (today: Date) => read(exportCalendar(classes, today, TEXTS)).map((e) => e.uid);
+    expect(uids(EXPORT_DAY)).toEqual([
+      '202510-4521-MO@mi-orva',
+      '202510-4521-MO.2@mi-orva',
+      '202510-TALLER%20DE%20TESIS-SA@mi-orva',
+    ]);
+    expect(uids(new Date(2025, 4, 30, 18))).toEqual(uids(EXPORT_DAY));
+  });
+
+  it('writes an empty calendar when no class can go in it', () => {
+    const result = exportCalendar([on(MON, cls({ horaInicio: '' }))], EXPORT_DAY, TEXTS);
+    expect(result.events).toBe(0);
+    expect(read(result)).toEqual([]);
+  });
+});
+
+describe('periodEnd', () => {
+  it.each<[unknown, [number, number, number] | null]>([
+    [APRIL_AUGUST, [2025, 8, 31]],
+    ['MAYO 2025 - JULIO 2025 (INTENSIVO)', [2025, 7, 31]],
+    ['abril 2025 - Agosto 2025', [2025, 8, 31]],
+    ['SEPTIEMBRE 2025 - ENERO 2026', [2026, 1, 31]],
+    ['OCTUBRE 2027 - FEBRERO 2028', [2028, 2, 29]],
+    ['ABRIL - SETIEMBRE DE 2025', [2025, 9, 30]],
+    ['PERIODO AGOSTO DEL 2025', [2025, 8, 31]],
+    ['NOVIEMBRE/2025', [2025, 11, 30]],
+    ['MAYO 2025 - JULIO', null],
+    ['ABRIL 20255', null],
+    ['MAYORES 2025', null],
+    ['INTENSIVO', null],
+    ['202510', null],
+    [undefined, null],
+  ])('%j ends on %j', (name, end) => {
+    const found = periodEnd(name);
+    expect(found && [found.year, found.month, found.day]).toEqual(end);
+  });
+});

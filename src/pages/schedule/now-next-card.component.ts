@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PeriodPreference } from '../../models/preferences';
+import { Horario, WeekSchedule } from '../../models/wire';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { PeriodTicks } from '../shared/period-ticks';
+import { NowNext, nowNext } from './now-next.rules';
+import { dayColor } from './schedule.rules';
+
+/** The day headers' keys (the service's day names), by week position. */
+const DAY_KEYS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
+
+/** A text of the tables with the values of its placeholders. */
+interface Line {
+  key: string;
+  params: Record<string, unknown>;
+}
+
+interface Card extends NowNext {
+  label: string;
+  /** The day's name, for a class on another day. */
+  dayKey: string | null;
+  when: Line;
+  /** Null when none is assigned. */
+  classroom: string | null;
+  color: string;
+}
+
+const text = (value: unknown) => String(value ?? '').trim();
+
+function describe(found: NowNext): Card {
+  let when: Line;
+  if (found.kind === 'now') {
+    when = { key: 'NOW_NEXT_UNTIL', params: { time: text(found.entry.horaFin) } };
+  } else if (found.minutesUntil !== null) {
+    when = { key: 'NOW_NEXT_IN_MINUTES', params: { minutes: found.minutesUntil } };
+  } else {
+    when = { key: 'NOW_NEXT_AT', params: { time: text(found.entry.horaInicio) } };
+  }
+  return {
+    ...found,
+    label: found.kind === 'now' ? 'NOW_NEXT_NOW' : 'NOW_NEXT_NEXT',
+    dayKey: found.kind === 'next-day' ? (DAY_KEYS[found.day] ?? null) : null,
+    when,
+    classroom: text(found.entry.lugar) || null,
+    color: dayColor(found.day),
+  };
+}
+
+/**
+ * The class under way or the next one, above the schedule's days. It follows the period filter
+ * (ticks included) and the clock it is given; a tap opens the class as its row does.
+ */
+@Component({
+  selector: 'orva-now-next-card',
+  templateUrl: './now-next-card.component.html',
+  styleUrl: './now-next-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The spaces between the parts make the button's name read as words, not one run of text.
+  preserveWhitespaces: true,
+  imports: [TranslatePipe, CapitalizePipe],
+})
+export class NowNextCardComponent {
+  private readonly ticks = inject(PeriodTicks);
+  /** The whole stored week, not the searched one. */
+  readonly week = input<WeekSchedule | null>(null);
+  readonly periods = input<readonly PeriodPreference[] | undefined>(undefined);
+  readonly now = input.required<Date>();
+  readonly opened = output<Horario>();
+
+  readonly card = computed<Card | null>(() => {
+    // The filter ticks its list in place: the counter says when.
+    this.ticks.version();
+    const found = nowNext(this.week(), this.periods(), this.now());
+    return found && describe(found);
+  });
+}

@@ -1,0 +1,180 @@
+import { PeriodPreference } from '../../models/preferences';
+import { Horario, WeekSchedule } from '../../models/wire';
+import { NowNext, nowNext } from './now-next.rules';
+
+const MAIN = '202510';
+const INTENSIVE = '202520';
+
+const cls = (asignatura: string, horaInicio: string, horaFin: string, periodo = MAIN): Horario => ({
+  asignatura,
+  horaInicio,
+  horaFin,
+  periodo,
+  nrc: asignatura,
+  lugar: 'B-204',
+});
+
+// Monday: a gap before the afternoon class, two classes starting together and one overlapping
+// them, and one whose start cannot be read. Thursday holds only unreadable times.
+const week: WeekSchedule = [
+  [
+    cls('POO', '7:00', '9:00'),
+    cls('RARO', '8h00', '9:30'),
+    cls('TALLER', '08:00', '12:00'),
+    cls('CALCULO', '9:00', '11:00'),
+    cls('INGLES', '09:00', '10:00', INTENSIVE),
+    cls('CONTABILIDAD', '14:00', '16:00', INTENSIVE),
+  ],
+  [],
+  [],
+  [cls('ROTO', '25:00', '26:00'), cls('AL REVES', '12:00', '10:00'), cls('SIN HORA', '', '')],
+  [cls('ESTADISTICA', '14:00', '16:00')],
+  [cls('SABATINO', '8:00', '12:00', INTENSIVE)],
+  [cls('TESIS', '7:00', '9:00')],
+];
+
+const ticked = (...codes: string[]): PeriodPreference[] =>
+  [MAIN, INTENSIVE].map((code) => ({
+    codigoPeriodo: code,
+    nombrePeriodo: code,
+    isChecked: codes.includes(code),
+  }));
+
+// 14 April 2025 is a Monday; dates are built on the local clock, as the phone reads it.
+const at = (day: number, hours: number, minutes = 0, seconds = 0) =>
+  new Date(2025, 3, 14 + day, hours, minutes, seconds);
+const MON = 0;
+const FRI = 4;
+const SAT = 5;
+const SUN = 6;
+
+type Seen = Pick<NowNext, 'kind' | 'day' | 'daysAhead' | 'minutesUntil'> & {
+  subject: string | undefined;
+  alongside: (string | undefined)[];
+};
+const seen = (r: NowNext | null): Seen | null =>
+  r && {
+    kind: r.kind,
+    subject: r.entry.asignatura,
+    day: r.day,
+    daysAhead: r.daysAhead,
+    minutesUntil: r.minutesUntil,
+    alongside: r.alongside.map((e) => e.asignatura),
+  };
+const card = (
+  kind: Seen['kind'],
+  subject: string,
+  day: number,
+  daysAhead: number,
+  minutesUntil: number | null = null,
+  alongside: string[] = [],
+): Seen => ({ kind, subject, day, daysAhead, minutesUntil, alongside });
+
+describe('nowNext', () => {
+  it.each<[string, Date, PeriodPreference[] | undefined, Seen]>([
+    [
+      'midnight: the first class today, over an hour away',
+      at(MON, 0),
+      undefined,
+      card('next', 'POO', 0, 0),
+    ],
+    [
+      'exactly an hour before: the start time, not minutes',
+      at(MON, 6),
+      undefined,
+      card('next', 'POO', 0, 0),
+    ],
+    [
+      'before the first class, under an hour',
+      at(MON, 6, 35),
+      undefined,
+      card('next', 'POO', 0, 0, 25),
+    ],
+    [
+      'seconds before the start count as a minute',
+      at(MON, 6, 59, 30),
+      undefined,
+      card('next', 'POO', 0, 0, 1),
+    ],
+    ['at its start time a class is under way', at(MON, 7), undefined, card('now', 'POO', 0, 0)],
+    [
+      'during overlapping classes, the one begun last',
+      at(MON, 8, 15),
+      undefined,
+      card('now', 'TALLER', 0, 0, null, ['POO']),
+    ],
+    [
+      'two classes at the same time: the first stored, the other alongside',
+      at(MON, 9),
+      undefined,
+      card('now', 'CALCULO', 0, 0, null, ['INGLES', 'TALLER']),
+    ],
+    [
+      'the filter hides one of two at the same time',
+      at(MON, 9, 30),
+      ticked(INTENSIVE),
+      card('now', 'INGLES', 0, 0),
+    ],
+    ['between two classes', at(MON, 13, 40), undefined, card('next', 'CONTABILIDAD', 0, 0, 20)],
+    [
+      'the filter hides the next one today',
+      at(MON, 12, 30),
+      ticked(MAIN),
+      card('next-day', 'ESTADISTICA', FRI, 4),
+    ],
+    [
+      'after the last: days with only unreadable times are passed over',
+      at(MON, 16),
+      undefined,
+      card('next-day', 'ESTADISTICA', FRI, 4),
+    ],
+    [
+      'a Saturday class seen on Friday evening',
+      at(FRI, 19),
+      undefined,
+      card('next-day', 'SABATINO', SAT, 1),
+    ],
+    [
+      'the filter hides Saturday: next Monday',
+      at(FRI, 19),
+      ticked(MAIN),
+      card('next-day', 'POO', MON, 3),
+    ],
+    [
+      'Saturday afternoon: Monday, over Sunday',
+      at(SAT, 13),
+      undefined,
+      card('next-day', 'POO', MON, 2),
+    ],
+    ['Sunday has no classes of its own', at(SUN, 10), undefined, card('next-day', 'POO', MON, 1)],
+    ['a minute before Monday', at(SUN, 23, 59), undefined, card('next-day', 'POO', MON, 1)],
+  ])('%s', (_, now, periods, expected) => {
+    expect(seen(nowNext(week, periods, now))).toEqual(expected);
+  });
+
+  it('comes back to the same weekday a week later when only that day has classes', () => {
+    const mondayOnly: WeekSchedule = [[cls('POO', '7:00', '9:00')], [], [], [], [], [], []];
+    expect(seen(nowNext(mondayOnly, undefined, at(MON, 10)))).toEqual(
+      card('next-day', 'POO', MON, 7),
+    );
+  });
+
+  it('never chooses an unreadable time, even when it would be under way', () => {
+    const onlyOdd: WeekSchedule = [[cls('RARO', '8h00', '9:30')], [], [], [], [], [], []];
+    expect(nowNext(onlyOdd, undefined, at(MON, 9))).toBeNull();
+  });
+
+  it.each<[string, WeekSchedule | null | undefined, PeriodPreference[] | undefined]>([
+    ['no stored week', undefined, undefined],
+    ['an empty week', [[], [], [], [], [], [], []], undefined],
+    [
+      'only classes without a day',
+      [[], [], [], [], [], [], [cls('TESIS', '7:00', '9:00')]],
+      undefined,
+    ],
+    ['every period unticked', week, ticked()],
+    ['a malformed week', [null, 'x', [null]] as unknown as WeekSchedule, undefined],
+  ])('shows no card with %s', (_, w, periods) => {
+    expect(nowNext(w, periods, at(MON, 8))).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+import { freshness } from './freshness';
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+const now = new Date(2025, 3, 14, 10, 0);
+const ago = (ms: number) => now.getTime() - ms;
+
+describe('freshness', () => {
+  it.each<[string, number, string, string, boolean]>([
+    ['just now', 0, 'ahora', 'now', false],
+    ['under a minute', 59_000, 'ahora', 'now', false],
+    ['minutes, rounded down', 5 * MIN + 59_000, 'hace 5 min', '5 min. ago', false],
+    ['the last minute of the first hour', HOUR - 1, 'hace 59 min', '59 min. ago', false],
+    ['an hour', HOUR, 'hace 1 hora', '1 hour ago', false],
+    ['hours', 23 * HOUR + 59 * MIN, 'hace 23 horas', '23 hours ago', false],
+    ['exactly a day is not yet old', DAY, 'ayer', 'yesterday', false],
+    ['just over a day is old', DAY + MIN, 'ayer', 'yesterday', true],
+    ['days', 6 * DAY + 23 * HOUR, 'hace 6 días', '6 days ago', true],
+    ['a week: the date instead', 7 * DAY, '7 abr 2025', 'Apr 7, 2025', true],
+  ])('%s', (_, age, es, en, stale) => {
+    expect(freshness(ago(age), now, 'es')).toEqual({ text: es, stale });
+    expect(freshness(ago(age), now, 'en')).toEqual({ text: en, stale });
+  });
+
+  it('reads a stored date text and a Date as well as milliseconds', () => {
+    const when = new Date(ago(3 * HOUR));
+    expect(freshness(when.toISOString(), now, 'en')?.text).toBe('3 hours ago');
+    expect(freshness(when, now.getTime(), 'en')?.text).toBe('3 hours ago');
+  });
+
+  it('reads a time ahead of the clock (the clock was set back) as just now', () => {
+    expect(freshness(ago(-2 * HOUR), now, 'es')).toEqual({ text: 'ahora', stale: false });
+  });
+
+  it.each([undefined, null, '', 'ayer', NaN, {}])('says nothing for a stored %j', (stored) => {
+    expect(freshness(stored, now, 'es')).toBeNull();
+  });
+
+  it('falls back to the runtime language for a tag Intl cannot read', () => {
+    expect(freshness(ago(5 * MIN), now, 'not a tag!')?.text).toMatch(/5/);
+  });
+});

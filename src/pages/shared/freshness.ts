@@ -1,0 +1,74 @@
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Data last synchronised longer ago than this is called old. */
+export const STALE_AFTER_MS = DAY;
+
+/** How fresh the shown data is. */
+export interface Freshness {
+  /** When it was last synchronised, relative ("hace 5 min", "5 min. ago") or, after a week, a date. */
+  text: string;
+  /** Synchronised more than 24 hours ago. */
+  stale: boolean;
+}
+
+/**
+ * The age of the stored data in the active language. `lastSync` is the stored time of the last
+ * successful synchronisation (milliseconds since the epoch, or a date text); null when none is
+ * stored or it cannot be read. A time ahead of the clock (the phone's clock was set back) reads
+ * as just now.
+ */
+export function freshness(
+  lastSync: unknown,
+  now: Date | number,
+  language: string,
+): Freshness | null {
+  const synced = instant(lastSync);
+  const current = instant(now);
+  if (synced === null || current === null) {
+    return null;
+  }
+  const age = Math.max(0, current - synced);
+  return { text: ageText(age, synced, locale(language)), stale: age > STALE_AFTER_MS };
+}
+
+function ageText(age: number, synced: number, language: string | undefined): string {
+  if (age >= 7 * DAY) {
+    return new Intl.DateTimeFormat(language, { dateStyle: 'medium' }).format(synced);
+  }
+  // Minutes in their short form ("hace 5 min"); hours and days read better written out.
+  const relative = (style: Intl.RelativeTimeFormatStyle) =>
+    new Intl.RelativeTimeFormat(language, { numeric: 'auto', style });
+  if (age < MINUTE) {
+    return relative('short').format(0, 'second');
+  }
+  if (age < HOUR) {
+    return relative('short').format(-Math.floor(age / MINUTE), 'minute');
+  }
+  if (age < DAY) {
+    return relative('long').format(-Math.floor(age / HOUR), 'hour');
+  }
+  return relative('long').format(-Math.floor(age / DAY), 'day');
+}
+
+function instant(value: unknown): number | null {
+  const time =
+    value instanceof Date
+      ? value.getTime()
+      : typeof value === 'number'
+        ? value
+        : typeof value === 'string' && value.trim() !== ''
+          ? Date.parse(value)
+          : NaN;
+  return Number.isFinite(time) ? time : null;
+}
+
+/** The language as a locale tag; one Intl cannot read gives way to the runtime's own. */
+function locale(language: string): string | undefined {
+  try {
+    return Intl.getCanonicalLocales(language)[0];
+  } catch {
+    return undefined;
+  }
+}
