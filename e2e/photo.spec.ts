@@ -10,7 +10,7 @@ import { openMenu, visible } from './shell-helpers';
 import { expect, test } from './support/fixtures';
 import { readDataStore } from './support/stores';
 
-const DEFAULT_PICTURE = /\/assets\/img\/default-profile\.png$/;
+const DEFAULT_PICTURE = /\/assets\/img\/default-profile\.webp$/;
 
 /** The picture an image shows: its address, once the browser has decoded it. */
 async function shownPicture(image: Locator): Promise<string> {

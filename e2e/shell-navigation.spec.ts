@@ -220,7 +220,7 @@ test.describe('side menu', () => {
     await expect(page.locator('ion-menu .menu-name')).toHaveText('');
     await expect(page.locator('ion-menu .menu-photo img')).toHaveAttribute(
       'src',
-      'assets/img/default-profile.png',
+      'assets/img/default-profile.webp',
     );
   });
 });

@@ -36,7 +36,7 @@ test.describe('a shared phone', () => {
     await expect(page.locator('ion-menu .menu-name')).toHaveText(LUIS.name);
     await expect(page.locator('ion-menu .menu-photo img')).toHaveAttribute(
       'src',
-      'assets/img/default-profile.png',
+      'assets/img/default-profile.webp',
     );
     await page.locator('ion-menu .menu-entry', { hasText: 'Calificaciones' }).click();
     await expect(visible(page, 'page-grades')).toBeVisible();

@@ -41,7 +41,7 @@ test.describe('start-up', () => {
     await expect(page.locator('page-walkthrough .dot').nth(3)).toHaveClass(/active/);
     const cont = page.locator('page-walkthrough ion-button.continue');
     await expect(cont).toContainText('Continuar');
-    await expect(cont.locator('ion-icon[name="arrow-forward"]')).toBeVisible();
+    await expect(cont.locator('ion-icon')).toBeVisible();
     await cont.click();
     await expect(visible(page, 'page-login')).toBeVisible();
     await expect(page.locator('page-walkthrough')).toHaveCount(0);
@@ -56,7 +56,7 @@ test.describe('start-up', () => {
     await expect(page.locator('page-walkthrough .slide-title').nth(1)).toHaveText('Servicios');
     await expect(page.locator('page-walkthrough .slide').nth(1).locator('img')).toHaveAttribute(
       'src',
-      'assets/img/Servicios.png',
+      'assets/img/Servicios.webp',
     );
   });
 

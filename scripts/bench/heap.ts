@@ -1,61 +1,76 @@
-/** JavaScript heap of the client with the academic history open, against the blank app's. */
-import type { BrowserContext, Page } from '@playwright/test';
+/**
+ * JS heap after forced garbage collection: the blank Ionic app with its list; the client with the
+ * largest student synchronised and the schedule shown; the same after also opening the history.
+ */
+import type { Browser, Page } from '@playwright/test';
 import {
-  APP_DIST,
   BLANK_DIST,
   BLANK_ROW,
+  atMost,
+  domSettled,
+  openHistory,
   serve,
-  signInBenchStudent,
-  startDemo,
+  withBigStudent,
   type BenchFigure,
 } from './support';
 
-/** Used JavaScript heap of the page after two full collections, in bytes. */
-async function heapAfterCollection(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < 2; i++) {
+interface HeapReading {
+  /** Bytes of JS heap in use after collection. */
+  used: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** Collects garbage (twice, for what the first pass only finalised), then reads the heap. */
+async function heapAfterGc(page: Page): Promise<HeapReading> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
     await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const counters = await cdp.send('Memory.getDOMCounters');
+    return { used: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  } finally {
+    await cdp.detach();
   }
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
+}
+
+async function blankHeap(browser: Browser): Promise<HeapReading> {
+  const blank = await serve(BLANK_DIST);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(blank.url);
+    await page.locator(BLANK_ROW).first().waitFor();
+    await domSettled(page);
+    return await heapAfterGc(page);
+  } finally {
+    await context.close();
+    await blank.close();
+  }
 }
 
 export const heap: BenchFigure = {
   name: 'heap',
   async run({ browser, report }) {
-    const big = await startDemo(true);
-    const site = await serve(APP_DIST, big);
-    const blankSite = await serve(BLANK_DIST);
-    try {
-      const blankContext = await browser.newContext();
-      const blank = await blankContext.newPage();
-      await blank.goto(blankSite.url);
-      await blank.locator(BLANK_ROW).first().waitFor();
-      const blankHeap = await heapAfterCollection(blankContext, blank);
-      await blankContext.close();
-
-      // The big benchmark student: 600 history subjects, everything synchronised first.
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await signInBenchStudent(page, site.url, big);
-      await page.locator('ion-tab-button').nth(2).click();
-      const history = page.locator('page-academic-report');
-      await history.locator('.subject-row').first().waitFor();
-      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-      await page.waitForLoadState('networkidle');
-      const appHeap = await heapAfterCollection(context, page);
-      await context.close();
-
-      const mb = (bytes: number) => bytes / 1024 / 1024;
-      report('heap, blank app', mb(blankHeap), 'MB');
-      report('heap, history of 600 subjects open', mb(appHeap), 'MB');
-      report('heap, history open ÷ blank app', appHeap / blankHeap, '×');
-    } finally {
-      await blankSite.close();
-      await site.close();
-      await big.app.close();
-    }
+    const blank = await blankHeap(browser);
+    const [schedule, history] = await withBigStudent(browser, async (page) => {
+      const schedule = await heapAfterGc(page);
+      await openHistory(page);
+      return [schedule, await heapAfterGc(page)] as const;
+    });
+    const mib = (r: HeapReading) => r.used / 1024 / 1024;
+    const counts = (r: HeapReading) => `${r.nodes} DOM nodes, ${r.listeners} listeners`;
+    report('JS heap, blank app', mib(blank), 'MiB', counts(blank));
+    report('JS heap, app with the schedule (--big)', mib(schedule), 'MiB', counts(schedule));
+    report('JS heap, app with the history open (--big)', mib(history), 'MiB', counts(history));
+    report('JS heap with the schedule / blank app', schedule.used / blank.used, 'x');
+    report(
+      'JS heap with the history / blank app',
+      history.used / blank.used,
+      'x',
+      undefined,
+      atMost(2),
+    );
   },
 };

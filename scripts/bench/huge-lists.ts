@@ -28,19 +28,28 @@ import {
 const READ_PROBE = `(() => {
   const add = EventTarget.prototype.addEventListener;
   window.__reads = [];
+  const timed = (listener) => function (event) {
+    const start = performance.now();
+    try {
+      return listener.call(this, event);
+    } finally {
+      window.__reads.push([start, performance.now()]);
+    }
+  };
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     if (type !== 'success' || !(this instanceof IDBRequest) || typeof listener !== 'function') {
       return add.call(this, type, listener, options);
     }
-    return add.call(this, type, function (event) {
-      const start = performance.now();
-      try {
-        return listener.call(this, event);
-      } finally {
-        window.__reads.push([start, performance.now()]);
-      }
-    }, options);
+    return add.call(this, type, timed(listener), options);
   };
+  // The storage library sets the handler property rather than adding a listener.
+  const handler = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess');
+  Object.defineProperty(IDBRequest.prototype, 'onsuccess', {
+    ...handler,
+    set(listener) {
+      handler.set.call(this, typeof listener === 'function' ? timed(listener) : listener);
+    },
+  });
 })()`;
 
 /** Long tasks from now on, kept in the page (50 ms or more, as the browser reports them). */

@@ -1,17 +1,46 @@
-/** Lighthouse scores (performance, accessibility, best practices) of the schedule and login screens. */
+/**
+ * Lighthouse scores (performance, accessibility, best practices) of the client's schedule and
+ * login screens and of the blank Ionic app, with the same settings, audited alternately.
+ */
 import { chromium } from '@playwright/test';
 import {
   APP_DIST,
+  BLANK_DIST,
   CHROMIUM,
   CLASS_ROW,
+  atLeast,
+  median,
   serve,
   signInBenchStudent,
   storedAt,
   syncedKeys,
   type BenchFigure,
+  type Goal,
 } from './support';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+type Category = (typeof CATEGORIES)[number];
+
+/** Audits per screen; Lighthouse's simulated throttling leaves a few points of noise. */
+const AUDITS = 3;
+
+const GOALS: Record<Category, Goal> = {
+  performance: atLeast(95),
+  accessibility: atLeast(100),
+  'best-practices': atLeast(100),
+};
+
+/** The first element snippet in an audit's details (the LCP element's, for that audit). */
+function firstSnippet(value: unknown): string | undefined {
+  if (Array.isArray(value)) {
+    return value.map(firstSnippet).find((s) => s !== undefined);
+  }
+  if (value && typeof value === 'object') {
+    const snippet = (value as { snippet?: unknown }).snippet;
+    return typeof snippet === 'string' ? snippet : firstSnippet(Object.values(value));
+  }
+  return undefined;
+}
 
 export const lighthouse: BenchFigure = {
   name: 'lighthouse',
@@ -19,17 +48,20 @@ export const lighthouse: BenchFigure = {
     const { default: runLighthouse } = await import('lighthouse');
     const { launch } = await import('chrome-launcher');
     const site = await serve(APP_DIST, demo);
+    const blank = await serve(BLANK_DIST);
     const chrome = await launch({
       chromePath: CHROMIUM,
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
     });
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    demo.app.demo.reset();
+    const scores = new Map<string, Record<Category, number[]>>();
     try {
       const page = cdp.contexts()[0].pages()[0] ?? (await cdp.contexts()[0].newPage());
       await signInBenchStudent(page, site.url, demo);
       await storedAt(page, syncedKeys(demo));
 
-      const audit = async (screen: string, url: string) => {
+      const audit = async (screen: string, url: string, endsOn: string) => {
         const result = await runLighthouse(url, {
           port: chrome.port,
           output: 'json',
@@ -40,38 +72,80 @@ export const lighthouse: BenchFigure = {
         if (!result) {
           throw new Error(`Lighthouse gave no result for ${screen}`);
         }
-        const { categories, finalDisplayedUrl } = result.lhr;
-        if (!finalDisplayedUrl.includes(screen === 'schedule' ? 'home/schedule' : 'login')) {
+        const { categories, finalDisplayedUrl, audits } = result.lhr;
+        if (!finalDisplayedUrl.includes(endsOn)) {
           console.log(`Lighthouse ${screen}: ended on ${finalDisplayedUrl}`);
         }
-        const failing = (categories['accessibility']?.auditRefs ?? [])
-          .filter((ref) => ref.weight > 0 && result.lhr.audits[ref.id]?.score === 0)
-          .map((ref) => ref.id);
-        if (failing.length > 0) {
-          console.log(`Lighthouse ${screen} accessibility audits failed: ${failing.join(', ')}`);
+        for (const key of ['accessibility', 'best-practices'] as const) {
+          const failing = (categories[key]?.auditRefs ?? [])
+            .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
+            .map((ref) => ref.id);
+          if (failing.length > 0) {
+            console.log(`Lighthouse ${screen} ${key} audits failed: ${failing.join(', ')}`);
+          }
         }
+        const lcp = firstSnippet(audits['largest-contentful-paint-element']?.details);
+        const metrics = [
+          'first-contentful-paint',
+          'largest-contentful-paint',
+          'total-blocking-time',
+          'speed-index',
+          'cumulative-layout-shift',
+        ]
+          .map(
+            (id) =>
+              `${id
+                .split('-')
+                .map((w) => w[0])
+                .join('')
+                .toUpperCase()} ${audits[id]?.displayValue ?? '?'}`,
+          )
+          .join(', ');
+        console.log(`Lighthouse ${screen}: ${metrics}; LCP element ${lcp ?? 'none'}`);
+        const kept = scores.get(screen) ?? {
+          performance: [],
+          accessibility: [],
+          'best-practices': [],
+        };
         for (const key of CATEGORIES) {
-          report(
-            `Lighthouse ${screen} ${key}`,
-            Math.round((categories[key]?.score ?? 0) * 100),
-            '/100',
-            'mobile emulation',
-          );
+          kept[key].push(Math.round((categories[key]?.score ?? 0) * 100));
         }
+        scores.set(screen, kept);
       };
-      await audit('schedule', `${site.url}home/schedule`);
-      // Signed out with the walkthrough already seen: start-up opens the login screen.
-      await page.goto(`${site.url}home/schedule`);
-      await page.locator(CLASS_ROW).first().waitFor();
-      await page.locator('ion-menu-button').filter({ visible: true }).first().click();
-      await page.locator('ion-item.menu-logout').click();
-      await page.locator('ion-alert.logout-alert button:not(.alert-button-role-cancel)').click();
-      await page.locator('ion-input[formControlName="username"]').waitFor();
-      await audit('login', `${site.url}login`);
+      const signOut = async () => {
+        // Signed out with the walkthrough already seen: start-up opens the login screen.
+        await page.goto(`${site.url}home/schedule`);
+        await page.locator(CLASS_ROW).first().waitFor();
+        await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+        await page.locator('ion-item.menu-logout').click();
+        await page.locator('ion-alert.logout-alert button:not(.alert-button-role-cancel)').click();
+        await page.locator('ion-input[formControlName="username"]').waitFor();
+      };
+      for (let run = 0; run < AUDITS; run++) {
+        await audit('blank app', blank.url, blank.url);
+        await audit('schedule', `${site.url}home/schedule`, 'home/schedule');
+      }
+      await signOut();
+      for (let run = 0; run < AUDITS; run++) {
+        await audit('blank app', blank.url, blank.url);
+        await audit('login', `${site.url}login`, 'login');
+      }
     } finally {
       await cdp.close();
       chrome.kill();
       await site.close();
+      await blank.close();
+    }
+    for (const [screen, kept] of scores) {
+      for (const key of CATEGORIES) {
+        report(
+          `Lighthouse ${screen} ${key}`,
+          median(kept[key]),
+          '/100',
+          `mobile emulation, median of ${kept[key].length}: ${kept[key].join(', ')}`,
+          screen === 'blank app' ? undefined : GOALS[key],
+        );
+      }
     }
   },
 };

@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { OPTIMISED_BUILD_ENV } from '../build-env';
 import { coldStart } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
@@ -16,7 +17,7 @@ import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
-import { CHROMIUM, ROOT, startDemo, type BenchFigure } from './support';
+import { CHROMIUM, ROOT, goalText, meets, startDemo, type BenchFigure, type Goal } from './support';
 
 /** Every figure, in the order they run. */
 const FIGURES: BenchFigure[] = [
@@ -45,6 +46,14 @@ interface Figure {
   value: number;
   unit: string;
   note?: string;
+  goal?: Goal;
+  met?: boolean;
+}
+
+/** One figure on one line: its value, its goal and whether it is met, then the note. */
+function line(f: Figure): string {
+  const goal = f.goal ? `  [goal ${goalText(f.goal, f.unit)}: ${f.met ? 'met' : 'MISSED'}]` : '';
+  return `${f.name}: ${f.value} ${f.unit}${goal}${f.note ? `  (${f.note})` : ''}`;
 }
 
 function chosenFigures(only: string | undefined, noLighthouse: boolean): BenchFigure[] {
@@ -81,17 +90,24 @@ async function main(): Promise<void> {
   if (!args['skip-build']) {
     const ng = join(ROOT, 'node_modules/.bin/ng');
     console.log('building the client (e2e configuration) and the blank app…');
+    // Both with the same toolchain and settings, so that the blank app is a fair reference.
+    const env = { ...process.env, ...OPTIMISED_BUILD_ENV };
     execFileSync(ng, ['build', '--configuration', 'e2e', '--output-path', 'dist/bench'], {
       cwd: ROOT,
       stdio: 'ignore',
+      env,
     });
-    execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore' });
+    execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore', env });
   }
   const figures: Figure[] = [];
-  const report = (name: string, value: number, unit: string, note?: string) => {
+  const report = (name: string, value: number, unit: string, note?: string, goal?: Goal) => {
     const rounded = Math.round(value * 1000) / 1000;
-    figures.push({ name, value: rounded, unit, note });
-    console.log(`${name}: ${rounded} ${unit}${note ? `  (${note})` : ''}`);
+    const figure: Figure = { name, value: rounded, unit, note, goal };
+    if (goal) {
+      figure.met = meets(rounded, goal);
+    }
+    figures.push(figure);
+    console.log(line(figure));
   };
   const demo = await startDemo(false);
   const browser = await chromium.launch({ executablePath: CHROMIUM });
@@ -103,6 +119,11 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await demo.app.close();
+  }
+  const goals = figures.filter((f) => f.goal);
+  if (goals.length > 0) {
+    console.log(`\ngoals (${goals.filter((f) => f.met).length} of ${goals.length} met):`);
+    goals.forEach((f) => console.log(`  ${line({ ...f, note: undefined })}`));
   }
   if (args.only !== undefined) {
     return;

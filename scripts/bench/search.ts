@@ -1,17 +1,27 @@
-/** Keystroke-to-updated-list latency of the schedule and history searches on a big student. */
+/**
+ * Keystroke-to-updated-list latency of the schedule and history searches on the largest student,
+ * once his synchronisation has settled.
+ */
 import type { Page } from '@playwright/test';
 import {
-  APP_DIST,
+  below,
   median,
+  openHistory,
   percentile,
-  serve,
-  signInBenchStudent,
-  startDemo,
+  withBigStudent,
   type BenchFigure,
 } from './support';
 
-/** One keystroke that changed the list: until it was laid out, and until the next frame. */
+/** Typing narrows the list; each Backspace back to an empty field brings hundreds of rows back. */
+const ROUND = ['a', 'r', 'Backspace', 'Backspace', 'e', 'Backspace'];
+const TYPING = Array.from({ length: 12 }, () => ROUND).flat();
+
+/**
+ * One keystroke that changed the list: its key, the time until the change was laid out, and
+ * until the next frame.
+ */
 interface Sample {
+  key: string;
   laidOut: number;
   frame: number;
 }
@@ -70,7 +80,7 @@ async function searchLatencies(page: Page, list: string, keys: string[]): Promis
       }
     });
     if (sample !== null) {
-      samples.push(sample);
+      samples.push({ key, ...sample });
     }
   }
   return samples;
@@ -111,46 +121,48 @@ async function frameFloor(page: Page, keys: number): Promise<number[]> {
 export const search: BenchFigure = {
   name: 'search',
   async run({ browser, report }) {
-    const big = await startDemo(true);
-    const site = await serve(APP_DIST, big);
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
-      await signInBenchStudent(page, site.url, big);
-      const round = ['a', 'r', 'Backspace', 'Backspace', 'e', 'Backspace'];
-      const typing = Array.from({ length: 12 }, () => round).flat();
+    // Searching while 80 class lists are still being written would measure the writes too.
+    const [schedule, history, floor] = await withBigStudent(browser, async (page) => {
       // One round unmeasured first: the first keystrokes also pay for the code's first runs.
-      await searchLatencies(page, 'page-schedule .week', round);
-      const schedule = await searchLatencies(page, 'page-schedule .week', typing);
-      await page.locator('ion-tab-button').nth(2).click();
-      await page.waitForURL(/academic-report/);
-      await page.locator('ion-searchbar input').filter({ visible: true }).first().waitFor();
-      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
-      await page.waitForTimeout(500);
-      await searchLatencies(page, 'page-academic-report .history', round);
-      const history = await searchLatencies(page, 'page-academic-report .history', typing);
-      const floor = await frameFloor(await context.newPage(), typing.length * 2);
-      report('search floor: blank page, next frame: p95', percentile(floor, 95), 'ms');
-      for (const [name, samples, size] of [
-        ['schedule', schedule, '80 entries'],
-        ['history', history, '600 subjects'],
-      ] as const) {
-        if (samples.length === 0) {
-          console.log(`search ${name}: no keystroke changed the list; not measured`);
-          continue;
-        }
-        const laidOut = samples.map((s) => s.laidOut);
-        const frame = samples.map((s) => s.frame);
-        const note = `${samples.length} keystrokes`;
-        report(`search ${name} (${size}), list laid out: median`, median(laidOut), 'ms', note);
-        report(`search ${name} (${size}), list laid out: p95`, percentile(laidOut, 95), 'ms');
-        report(`search ${name} (${size}), next frame: median`, median(frame), 'ms');
-        report(`search ${name} (${size}), next frame: p95`, percentile(frame, 95), 'ms');
+      await searchLatencies(page, 'page-schedule .week', ROUND);
+      const schedule = await searchLatencies(page, 'page-schedule .week', TYPING);
+      await openHistory(page);
+      await searchLatencies(page, 'page-academic-report .history', ROUND);
+      const history = await searchLatencies(page, 'page-academic-report .history', TYPING);
+      const floor = await frameFloor(await page.context().newPage(), TYPING.length * 2);
+      return [schedule, history, floor] as const;
+    });
+    report('search floor: blank page, next frame: p95', percentile(floor, 95), 'ms');
+    for (const [name, samples, size] of [
+      ['schedule', schedule, '80 entries'],
+      ['history', history, '600 subjects'],
+    ] as const) {
+      if (samples.length === 0) {
+        console.log(`search ${name}: no keystroke changed the list; not measured`);
+        continue;
       }
-    } finally {
-      await context.close();
-      await site.close();
-      await big.app.close();
+      const laidOut = samples.map((s) => s.laidOut);
+      const frame = samples.map((s) => s.frame);
+      const deletions = samples.filter((s) => s.key === 'Backspace').map((s) => s.laidOut);
+      const label = `search ${name} (${size})`;
+      report(
+        `${label}, list laid out: median`,
+        median(laidOut),
+        'ms',
+        `${samples.length} keystrokes`,
+      );
+      report(`${label}, list laid out: p95`, percentile(laidOut, 95), 'ms', undefined, below(16));
+      if (deletions.length > 0) {
+        report(
+          `${label}, list laid out: p95 of deletions`,
+          percentile(deletions, 95),
+          'ms',
+          `${deletions.length} Backspace presses, the keystrokes that bring rows back`,
+          below(16),
+        );
+      }
+      report(`${label}, next frame: median`, median(frame), 'ms');
+      report(`${label}, next frame: p95`, percentile(frame, 95), 'ms');
     }
   },
 };

@@ -36,8 +36,31 @@ export interface Bench {
   delayMs: number;
   /** Measured runs of the repeated figures. */
   runs: number;
-  /** Prints one figure and keeps it for bench-results/bench.json. */
-  report(name: string, value: number, unit: string, note?: string): void;
+  /** Prints one figure, with its goal when it has one, and keeps it for bench-results/bench.json. */
+  report(name: string, value: number, unit: string, note?: string, goal?: Goal): void;
+}
+
+/** What a figure should read: at most, at least or below a value. */
+export interface Goal {
+  op: '<=' | '>=' | '<';
+  value: number;
+}
+
+export const atMost = (value: number): Goal => ({ op: '<=', value });
+export const atLeast = (value: number): Goal => ({ op: '>=', value });
+export const below = (value: number): Goal => ({ op: '<', value });
+
+export function meets(value: number, goal: Goal): boolean {
+  return goal.op === '<='
+    ? value <= goal.value
+    : goal.op === '>='
+      ? value >= goal.value
+      : value < goal.value;
+}
+
+export function goalText(goal: Goal, unit: string): string {
+  const op = goal.op === '<=' ? '≤' : goal.op === '>=' ? '≥' : '<';
+  return `${op} ${goal.value} ${unit}`;
 }
 
 /** One file of figures: a name for `--only` and what it measures. */
@@ -137,6 +160,63 @@ export function firstRowProbe(selector: string): string {
     };
     requestAnimationFrame(check);
   })()`;
+}
+
+/**
+ * Runs `measure` on a page where the big student (80 classes, 600 history subjects) is signed in,
+ * with every item of his synchronisation stored and the schedule quiet: no class-list write runs
+ * beside what is measured.
+ */
+export async function withBigStudent<T>(
+  browser: Browser,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const big = await startDemo(true);
+  const site = await serve(APP_DIST, big);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await signInBenchStudent(page, site.url, big);
+    await storedAt(page, syncedKeys(big));
+    await domSettled(page);
+    return await measure(page);
+  } finally {
+    await context.close();
+    await site.close();
+    await big.app.close();
+  }
+}
+
+/** Opens the history tab and waits until it has stopped rendering. */
+export async function openHistory(page: Page): Promise<void> {
+  await page.locator('ion-tab-button').nth(2).click();
+  await page.waitForURL(/academic-report/);
+  await page.locator('page-academic-report ion-searchbar input').waitFor();
+  await domSettled(page);
+}
+
+/**
+ * Waits until nothing in the page's document has changed for `quietMs` (nodes, text or
+ * attributes), for screens that keep rendering after their first rows show.
+ */
+export async function domSettled(page: Page, quietMs = 500): Promise<void> {
+  await page.evaluate(async (quietMs) => {
+    let last = performance.now();
+    const observer = new MutationObserver(() => (last = performance.now()));
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
+    try {
+      while (performance.now() - last < quietMs) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    } finally {
+      observer.disconnect();
+    }
+  }, quietMs);
 }
 
 export function median(values: number[]): number {

@@ -8,6 +8,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { OPTIMISED_BUILD_ENV } from '../build-env';
 import { androidPushFile, nativeFiles, root } from './paths';
 import { phoneVersion, withGradleVersion, withXcodeVersion } from './version';
 
@@ -19,7 +20,12 @@ if (!androidPush) {
 }
 
 function run(command: string, args: string[]): void {
-  execFileSync(command, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  execFileSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+    env: { ...process.env, ...OPTIMISED_BUILD_ENV },
+  });
 }
 
 function rewrite(path: string, change: (text: string) => string): void {

@@ -12,9 +12,11 @@ import { PROFILE, SIGNED_IN } from '../testing/records';
 import { FakeTabs } from '../testing/toolkit';
 import { MyApp } from './app.component';
 
-function setUp(stores: StoredItemsFixture = {}, routerUrl = '/walkthrough') {
+async function setUp(stores: StoredItemsFixture = {}, routerUrl = '/walkthrough') {
   TestBed.configureTestingModule({ providers: shellTestProviders(routerUrl) });
   TestBed.overrideComponent(MyApp, { set: { template: '', imports: [], styles: [] } });
+  // The shell's template has a deferred block, whose metadata resolves asynchronously.
+  await TestBed.compileComponents();
   fillStores(stores);
   return {
     ...shellFakes(),
@@ -31,7 +33,7 @@ describe('MyApp creation', () => {
   afterEach(() => document.body.classList.remove('light-theme', 'dark-theme'));
 
   it('enables the menu and runs the start-up sequence in the light theme once the platform is ready', async () => {
-    const t = setUp({ secure: SIGNED_IN });
+    const t = await setUp({ secure: SIGNED_IN });
     const app = await t.start();
     expect(t.menu.calls[0]).toBe('enable:true:mainMenu');
     expect(t.statusBar.configured).toEqual(['#004D40']);
@@ -60,7 +62,7 @@ describe('MyApp side menu', () => {
     ['light-theme', undefined, ['accent', 'accent', 'accent', 'accent']],
     ['dark-theme', undefined, ['accent', 'accent', 'accent', 'accent']],
   ])('colours the entries in %s with %s selected', async (theme, selected, roles) => {
-    const t = setUp();
+    const t = await setUp();
     const app = await t.start();
     if (selected) {
       t.homeTabs.attach(new FakeTabs(selected), 'schedule');
@@ -70,7 +72,7 @@ describe('MyApp side menu', () => {
   });
 
   it('follows tab changes made on the tab bar', async () => {
-    const t = setUp();
+    const t = await setUp();
     const app = await t.start();
     t.homeTabs.attach(new FakeTabs('schedule'), 'schedule');
     t.homeTabs.tabChanged('impediments');
@@ -83,7 +85,7 @@ describe('MyApp side menu', () => {
   });
 
   it('updates the header from the synchronisation events', async () => {
-    const t = setUp();
+    const t = await setUp();
     const app = await t.start();
     t.events.publish('user:loggedInProfile', PROFILE, 1);
     t.events.publish('user:loggedInImage', 'data:image/png;base64,AAA', 2);
@@ -92,7 +94,7 @@ describe('MyApp side menu', () => {
   });
 
   it('switches the theme on the night-mode event, without storing it', async () => {
-    const t = setUp();
+    const t = await setUp();
     const app = await t.start();
     t.events.publish('theme:dracula', true);
     TestBed.tick();
@@ -109,7 +111,7 @@ describe('MyApp side menu', () => {
   });
 
   it('opens settings with the current theme and closes the menu', async () => {
-    const t = setUp();
+    const t = await setUp();
     const app = await t.start();
     t.events.publish('theme:dracula', true);
     app.openSettingsPage();
@@ -121,7 +123,7 @@ describe('MyApp side menu', () => {
   });
 
   it('selects the entry tab from the menu', async () => {
-    const t = setUp({}, '/home/schedule');
+    const t = await setUp({}, '/home/schedule');
     const app = await t.start();
     const tabs = new FakeTabs('schedule');
     t.homeTabs.attach(tabs, 'schedule');
@@ -143,7 +145,7 @@ describe('MyApp logout', () => {
   });
 
   async function openDialog() {
-    const t = setUp(stores(), '/home/schedule');
+    const t = await setUp(stores(), '/home/schedule');
     const app = await t.start();
     t.nav.roots = [];
     await app.logoutMenu();

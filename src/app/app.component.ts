@@ -9,26 +9,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
-import { registerShellIcons } from '../components/shell-icons';
-import { StudentPhotoDirective } from '../components/student-photo/student-photo.directive';
 import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { MENU_PAGES, MenuEntry } from '../pages/orva-home/tabs';
-import { CapitalizePipe } from '../pipes/capitalize.pipe';
 import { Events, Topics } from '../providers/events';
 import { MenuHeader } from '../providers/menu-header';
+import { OverlayControllers } from '../providers/overlay-controllers';
 import { PushNotice } from '../providers/platform/push.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
 import { Session } from '../providers/session';
@@ -36,11 +27,13 @@ import { SettingsProvider, ThemeName } from '../providers/settings';
 import { Translation } from '../providers/translation';
 import { ShellBackKey } from './back-key';
 import { PushMessages } from './push-messages';
+import { MenuContent } from './menu-content.component';
 import { keepRootOutletReachable } from './root-outlet-access';
 import { RootStack } from './root-stack';
 import { ScreenMotion } from './screen-motion';
 import { EntryRole, MAIN_MENU, entryRole, statusBarColor } from './shell-rules';
 import { StartUp } from './start-up';
+import { whenIdle } from './first-paint';
 
 /** The root outlet, which the toolkit hides from screen readers while an overlay is shown. */
 const ROOT_OUTLET = 'ion-router-outlet#main-content';
@@ -52,27 +45,14 @@ const ROOT_OUTLET = 'ion-router-outlet#main-content';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    TranslatePipe,
-    CapitalizePipe,
-    StudentPhotoDirective,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, MenuContent],
 })
 export class MyApp {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translation = inject(Translation);
   private readonly statusBar = inject(StatusBarService);
   private readonly events = inject(Events);
@@ -93,9 +73,13 @@ export class MyApp {
   readonly selectedTheme = signal<ThemeName>('light-theme');
   readonly dracula = signal(false);
   readonly pages: readonly MenuEntry[] = MENU_PAGES;
+  /**
+   * The menu's content is built once start-up has shown its screen and the page is idle: the
+   * menu opens only from the home tabs, and building it earlier would delay the first screen.
+   */
+  readonly menuBuilt = signal(false);
 
   constructor() {
-    registerShellIcons();
     this.root.attach(() => this.rootOutlet());
     this.listenToLoginEvents();
     this.initializeApp();
@@ -121,6 +105,9 @@ export class MyApp {
     this.platform
       .ready()
       .then(() => this.start.startUp(this.selectedTheme()))
+      .catch(() => undefined)
+      .then(() => whenIdle())
+      .then(() => this.menuBuilt.set(true))
       .catch(() => undefined);
   }
 
@@ -163,6 +150,9 @@ export class MyApp {
     return entryRole(this.selectedTheme(), entry, this.homeTabs.selectedTab());
   }
 
+  /** `isActive` as the menu's content takes it. */
+  readonly roleOf = (entry: MenuEntry): EntryRole => this.isActive(entry);
+
   async openPage(entry: MenuEntry): Promise<void> {
     void this.menu.close(MAIN_MENU);
     const tabs = this.homeTabs.current();
@@ -196,7 +186,9 @@ export class MyApp {
     const message = await this.translation.get('MESSAGE_CONFIRM_LOGOUT');
     const cancel = await this.translation.get('MESSAGE_CANCEL_LOGOUT');
     const accept = await this.translation.get('MESSAGE_ACCEPT_LOGOUT');
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header,
       message,
       cssClass: 'logout-alert',

@@ -4,19 +4,24 @@ import {
   ApplicationConfig,
   inject,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { Constants } from '../models/constants';
 import { coreProviders } from '../providers/core.providers';
+import { DataStoreService } from '../providers/data-store.service';
+import { OverlayControllers } from '../providers/overlay-controllers';
 import { BackKeyService } from '../providers/platform/back-key.service';
+import { SecureStoreService } from '../providers/platform/secure-store.service';
 import { platformProviders } from '../providers/platform/platform.providers';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
+import { FirstPaint } from './first-paint';
 import { NextScreensPreloading } from './next-screens-preloading';
+import { startUpReads } from './start-up-reads';
+import { provideServiceWorkerRegistration } from './service-worker';
 import {
   SingleEntryLocationStrategy,
   startAtWalkthrough,
@@ -24,22 +29,21 @@ import {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The back key is the shell's in a browser too (the browser's back is turned into it).
-    provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: true }),
+    provideIonic({ swipeBackEnabled: false, hardwareBackButton: true }),
     provideAppInitializer(() => {
       startAtWalkthrough();
       // Created before the router: in a browser it must hear the history's steps first.
       inject(BackKeyService);
+      startUpReads(inject(SecureStoreService), inject(DataStoreService), inject(FirstPaint));
+      inject(OverlayControllers).prefetchWhenSettled();
     }),
     provideRouter(routes, withPreloading(NextScreensPreloading)),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
     provideHttpClient(withFetch()),
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: Constants.SERVICE_WORKER,
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorkerRegistration(Constants.SERVICE_WORKER),
     ...platformProviders,
     ...coreProviders,
     // The end-to-end build swaps platform seams for ones that tests can drive.

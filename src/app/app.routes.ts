@@ -1,4 +1,16 @@
 import { Routes } from '@angular/router';
+import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
+
+/**
+ * The code of the screens that start-up may show first, each fetched once (the module loader
+ * keeps it): the routes load them, and start-up fetches the one it is about to show ahead.
+ */
+export const FIRST_SCREENS = {
+  walkthrough: () => import('../pages/walkthrough/walkthrough.page').then((m) => m.WalkthroughPage),
+  login: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  home: () => import('../pages/orva-home/orva-home.page').then((m) => m.OrvaHomePage),
+  schedule: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
+};
 
 /**
  * Root stack: walkthrough, login, the home tabs, and the profile and settings screens pushed
@@ -8,21 +20,20 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'walkthrough' },
   {
     path: 'walkthrough',
-    loadComponent: () =>
-      import('../pages/walkthrough/walkthrough.page').then((m) => m.WalkthroughPage),
+    component: WalkthroughPage,
   },
   {
     path: 'login',
-    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    loadComponent: FIRST_SCREENS.login,
   },
   {
     path: 'home',
-    loadComponent: () => import('../pages/orva-home/orva-home.page').then((m) => m.OrvaHomePage),
+    loadComponent: FIRST_SCREENS.home,
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'schedule' },
       {
         path: 'schedule',
-        loadComponent: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
+        loadComponent: FIRST_SCREENS.schedule,
       },
       {
         path: 'schedule/detail',

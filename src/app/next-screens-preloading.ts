@@ -1,10 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable } from 'rxjs';
+import { EMPTY, Observable, from, switchMap } from 'rxjs';
+import { FirstPaint } from './first-paint';
 
 /**
- * Screens whose code is fetched as soon as the first screen stands: the login screen and the home
- * tabs with their first tab, which a sign-in opens while the synchronisation fills every
+ * Screens whose code is fetched once the first screen has been painted: the login screen and
+ * the home tabs with their first tab, which a sign-in opens while the synchronisation fills every
  * connection. Every other screen loads on its first visit, so the first screen never waits
  * behind code it does not need.
  */
@@ -12,7 +13,12 @@ export const PRELOADED_PATHS: ReadonlySet<string> = new Set(['login', 'home', 's
 
 @Injectable({ providedIn: 'root' })
 export class NextScreensPreloading implements PreloadingStrategy {
+  private readonly firstPaint = inject(FirstPaint);
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.path !== undefined && PRELOADED_PATHS.has(route.path) ? load() : EMPTY;
+    if (route.path === undefined || !PRELOADED_PATHS.has(route.path)) {
+      return EMPTY;
+    }
+    return from(this.firstPaint.done).pipe(switchMap(() => load()));
   }
 }

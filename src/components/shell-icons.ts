@@ -1,7 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
   archive,
-  arrowForward,
   documentText,
   exitOutline,
   settingsOutline,
@@ -21,6 +20,5 @@ export function registerShellIcons(): void {
     paper: documentText,
     settings: settingsOutline,
     exit: exitOutline,
-    'arrow-forward': arrowForward,
   });
 }

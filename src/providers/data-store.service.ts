@@ -7,4 +7,12 @@ export abstract class DataStoreService {
   abstract get<T>(key: string): Promise<T | null>;
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
+
+  /**
+   * Starts opening the store ahead of its first operation, and reading `readAhead`: a key read
+   * ahead answers its next `get` unless a `set`, `remove` or `clear` came first.
+   */
+  prepare(readAhead: readonly string[] = []): void {
+    void readAhead; // opened by the first operation on most stores
+  }
 }

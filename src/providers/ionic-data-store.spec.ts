@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { DataStoreService } from './data-store.service';
-import { IonicDataStore } from './ionic-data-store';
+import { DATA_STORE_BACKEND, IonicDataStore } from './ionic-data-store';
 
 /** A backend whose operations take a given time each, so unordered runs would finish out of order. */
 class SlowStorage {
@@ -40,7 +39,7 @@ function setUp() {
   const backend = new SlowStorage();
   TestBed.configureTestingModule({
     providers: [
-      { provide: Storage, useValue: backend },
+      { provide: DATA_STORE_BACKEND, useValue: () => backend.create() },
       { provide: DataStoreService, useClass: IonicDataStore },
     ],
   });
@@ -81,5 +80,38 @@ describe('IonicDataStore', () => {
     await expect(failed).rejects.toThrow('disk full');
     await expect(next).resolves.toEqual([]);
     await expect(store.get('profile')).resolves.toEqual({ _id: 1 });
+  });
+
+  describe('reading ahead', () => {
+    /** The store with `profile` stored and read ahead, and what the backend is asked to read. */
+    async function readAhead() {
+      const { store, backend } = setUp();
+      backend.items.set('profile', { _id: 1 });
+      const reads: string[] = [];
+      const get = backend.get.bind(backend);
+      backend.get = (k: string) => (reads.push(k), get(k));
+      store.prepare(['profile']);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return { store, backend, reads };
+    }
+
+    it('answers the next read from the read ahead, and the one after from the store', async () => {
+      const { store, backend, reads } = await readAhead();
+      backend.items.set('profile', { _id: 2 });
+      await expect(store.get('profile')).resolves.toEqual({ _id: 1 });
+      expect(reads).toEqual(['profile']);
+      await expect(store.get('profile')).resolves.toEqual({ _id: 2 });
+      expect(reads).toEqual(['profile', 'profile']);
+    });
+
+    it.each<[string, (store: DataStoreService) => Promise<unknown>, unknown]>([
+      ['a write', (store) => store.set('profile', { _id: 3 }), { _id: 3 }],
+      ['a removal', (store) => store.remove('profile'), null],
+      ['clearing', (store) => store.clear(), null],
+    ])('reads the store again after %s of the key', async (_change, change, expected) => {
+      const { store } = await readAhead();
+      void change(store);
+      await expect(store.get('profile')).resolves.toEqual(expected);
+    });
   });
 });

@@ -1,14 +1,38 @@
-import { Injectable, inject } from '@angular/core';
-import { Drivers } from '@ionic/storage';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DATA_STORE_NAMES } from '../models/store-names';
 import { DataStoreService } from './data-store.service';
+import { ReadsAhead } from './platform/reads-ahead';
 
-/** Where the data store lives in the browser (IndexedDB database and object store). */
-export const DATA_STORE_CONFIG = {
-  ...DATA_STORE_NAMES,
-  driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-} as const;
+/** What the data store needs of Ionic Storage, once it has been created. */
+export interface StorageBackend {
+  set(key: string, value: unknown): Promise<unknown>;
+  get(key: string): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Opens the storage behind the data store. The library is fetched when the store is opened,
+ * apart from the first screen's code.
+ */
+export const DATA_STORE_BACKEND = new InjectionToken<() => Promise<StorageBackend>>(
+  'DATA_STORE_BACKEND',
+  {
+    providedIn: 'root',
+    factory: () => async () => {
+      const [{ Storage }, { Drivers }] = await Promise.all([
+        import('@ionic/storage-angular'),
+        import('@ionic/storage'),
+      ]);
+      // Where the data store lives in the browser: IndexedDB, else local storage.
+      const storage = new Storage({
+        ...DATA_STORE_NAMES,
+        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+      });
+      return storage.create();
+    },
+  },
+);
 
 /**
  * The data store over Ionic Storage. Operations run one after another in the order issued, so a
@@ -17,28 +41,46 @@ export const DATA_STORE_CONFIG = {
  */
 @Injectable()
 export class IonicDataStore extends DataStoreService {
-  private readonly storage = inject(Storage);
-  private readonly ready: Promise<Storage> = this.storage.create();
+  private readonly openBackend = inject(DATA_STORE_BACKEND);
+  private ready: Promise<StorageBackend> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly ahead = new ReadsAhead<unknown>();
+
+  override prepare(readAhead: readonly string[] = []): void {
+    this.opened().catch(() => undefined);
+    this.ahead.issue(readAhead, (key) => this.get(key));
+  }
 
   set<T>(key: string, value: T): Promise<T> {
+    this.ahead.forget(key);
     return this.enqueue((s) => s.set(key, value)).then(() => value);
   }
 
   get<T>(key: string): Promise<T | null> {
+    const early = this.ahead.take(key);
+    if (early) {
+      return early as Promise<T | null>;
+    }
     return this.enqueue((s) => s.get(key) as Promise<T | null | undefined>).then((v) => v ?? null);
   }
 
   remove(key: string): Promise<void> {
+    this.ahead.forget(key);
     return this.enqueue((s) => s.remove(key)).then(() => undefined);
   }
 
   clear(): Promise<void> {
+    this.ahead.forget();
     return this.enqueue((s) => s.clear());
   }
 
-  private enqueue<R>(operation: (storage: Storage) => Promise<R>): Promise<R> {
-    const run = this.tail.then(() => this.ready).then(operation);
+  private opened(): Promise<StorageBackend> {
+    this.ready ??= this.openBackend();
+    return this.ready;
+  }
+
+  private enqueue<R>(operation: (storage: StorageBackend) => Promise<R>): Promise<R> {
+    const run = this.tail.then(() => this.opened()).then(operation);
     this.tail = run.catch(() => undefined);
     return run;
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { Constants } from '../models/constants';
+import { OverlayControllers } from './overlay-controllers';
 import { BackKeyService } from './platform/back-key.service';
 import { ExternalService } from './platform/external.service';
 import { Translation } from './translation';
@@ -8,7 +9,7 @@ import { Translation } from './translation';
 /** Alert dialogs: with looked-up texts, with texts as given, and the version dialog. */
 @Injectable({ providedIn: 'root' })
 export class MessageUtils {
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translation = inject(Translation);
   private readonly external = inject(ExternalService);
   private readonly backKey = inject(BackKeyService);
@@ -55,7 +56,7 @@ export class MessageUtils {
   }
 
   private async show(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    const alert = await this.alertController.create(options);
+    const alert = await (await this.overlays.alerts()).create(options);
     await alert.present();
   }
 }

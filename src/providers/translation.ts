@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Constants } from '../models/constants';
@@ -13,6 +13,12 @@ export const TABLE_LANGUAGES: readonly string[] = ['es', 'en'];
 @Injectable({ providedIn: 'root' })
 export class Translation {
   private readonly translate = inject(TranslateService);
+  private readonly languageIn = signal(false);
+  /**
+   * True once the active language's table has loaded (or failed): until then a label would show
+   * its key, then change to its text.
+   */
+  readonly ready = this.languageIn.asReadonly();
 
   /** Loads the table that answers every key the active table lacks. Settles once it is in (or failed). */
   useFallback(fallback: string = Constants.DEFAULT_LANGUAGE): Promise<void> {
@@ -28,7 +34,7 @@ export class Translation {
     fallback: string = Constants.DEFAULT_LANGUAGE,
   ): Promise<void> {
     const active = culture && TABLE_LANGUAGES.includes(culture) ? culture : fallback;
-    return settled(this.translate.use(active));
+    return settled(this.translate.use(active)).then(() => this.languageIn.set(true));
   }
 
   /**

@@ -1,8 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { MessageUtils } from './message-utils';
+import { OverlayControllers } from './overlay-controllers';
 import { NetworkService, NetworkState } from './platform/network.service';
 import { Session, SessionLoss } from './session';
 import { Translation } from './translation';
@@ -28,8 +27,7 @@ const disconnected = (state: NetworkState | undefined) =>
  */
 @Injectable({ providedIn: 'root' })
 export class Utils {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly network = inject(NetworkService);
   private readonly translation = inject(Translation);
   private readonly messages = inject(MessageUtils);
@@ -40,6 +38,8 @@ export class Utils {
   private leaving: Promise<void> = Promise.resolve();
 
   constructor() {
+    // The start-up overlay needs it once the table is in: both load side by side from now.
+    this.overlays.loadings().catch(() => undefined);
     let wasDisconnected = disconnected(this.network.current());
     this.network.changes.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((state) => {
       const lost = disconnected(state) || !state.connected;
@@ -81,11 +81,14 @@ export class Utils {
    * only once the one before it has left.
    */
   private async showLoading(slot: LoadingSlot, messageKey: string, previous: Promise<void>) {
-    const message = await this.translation.get(messageKey);
+    const [message, loadings] = await Promise.all([
+      this.translation.get(messageKey),
+      this.overlays.loadings(),
+    ]);
     if (slot.hidden) {
       return; // hidden before its text came: never shown
     }
-    const overlay = await this.loadingController.create({
+    const overlay = await loadings.create({
       message,
       backdropDismiss: false,
       keyboardClose: true,
@@ -110,9 +113,10 @@ export class Utils {
   ): void {
     void this.translation
       .get(messageKey, params)
-      .then((message) => {
+      .then(async (message) => {
+        const toasts = await this.overlays.toasts();
         const tabBar = position === 'bottom' ? this.tabBarOnScreen() : undefined;
-        return this.toastController.create({
+        return toasts.create({
           message,
           duration: TOAST_DURATION,
           position,

@@ -5,7 +5,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { Configuration } from '../providers/configuration';
@@ -47,6 +46,7 @@ import {
   FakeUtils,
 } from './services';
 import { FakeAlerts, FakeMenu, FakeNav, FakePlatform, FakePopovers, FakeRouter } from './toolkit';
+import { POPOVERS } from '../pages/filter-period/period-filter';
 
 /** Providers for every seam of the shell and the login screen; read a fake back with TestBed.inject. */
 export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
@@ -109,7 +109,7 @@ export function screenTestProviders(): (Provider | EnvironmentProviders)[] {
     { provide: FileShareService, useClass: FakeFileShareService },
     { provide: NavController, useClass: FakeNav },
     { provide: MenuController, useClass: FakeMenu },
-    { provide: PopoverController, useClass: FakePopovers },
+    { provide: POPOVERS, useClass: FakePopovers },
     { provide: Utils, useClass: FakeUtils },
     { provide: PullToRefresh, useClass: FakeRefresh },
   ];

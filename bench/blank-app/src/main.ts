@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, provideZoneChangeDetection } from '
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   IonApp,
+  IonBadge,
   IonContent,
   IonHeader,
   IonItem,
@@ -12,12 +13,31 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
-// The reference for the cold-start and bundle figures: an Ionic Angular app with one list and
-// nothing else, built with the same toolchain as the client.
+/** As many rows as the benchmark student's week shows: 30 classes. */
+const ROWS = Array.from({ length: 30 }, (_, i) => ({
+  start: `${String(7 + (i % 12)).padStart(2, '0')}:00`,
+  subject: `Subject ${i + 1}`,
+  room: `A-${100 + i}`,
+  nrc: String(2000 + i),
+}));
+
+// The reference for the cold-start, bundle, Lighthouse and heap figures: Ionic's blank starter
+// (barrel imports, zone.js) showing a list shaped like the client's first schedule, one row per
+// class with its two badges, and nothing else, built with the same toolchain as the client.
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonApp,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
   template: `
     <ion-app>
       <ion-header>
@@ -25,10 +45,14 @@ import {
       </ion-header>
       <ion-content>
         <ion-list>
-          @for (row of rows; track row) {
-            <ion-item class="blank-row"
-              ><ion-label>{{ row }}</ion-label></ion-item
-            >
+          @for (row of rows; track row.nrc) {
+            <ion-item class="blank-row">
+              <ion-label>
+                <h2>{{ row.start }} {{ row.subject }}</h2>
+                <ion-badge color="medium">Room: {{ row.room }}</ion-badge>
+                <ion-badge color="tertiary">NRC: {{ row.nrc }}</ion-badge>
+              </ion-label>
+            </ion-item>
           }
         </ion-list>
       </ion-content>
@@ -36,7 +60,7 @@ import {
   `,
 })
 class BlankApp {
-  protected readonly rows = ['07:00 Row one', '09:00 Row two', '11:00 Row three'];
+  protected readonly rows = ROWS;
 }
 
 bootstrapApplication(BlankApp, {

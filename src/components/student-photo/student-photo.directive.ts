@@ -1,7 +1,7 @@
 import { Directive, computed, input, signal } from '@angular/core';
 
 /** The client's own picture, shown in place of a photo. */
-export const DEFAULT_PHOTO = 'assets/img/default-profile.png';
+export const DEFAULT_PHOTO = 'assets/img/default-profile.webp';
 
 /**
  * An image of the student's photo (its data address) that shows the default picture while no

@@ -6,7 +6,6 @@ import { WeekSchedule } from '../../models/wire';
 import { Events, Topics } from '../../providers/events';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { Utils } from '../../providers/utils';
 import { SchedulePage } from './schedule.page';
@@ -14,6 +13,7 @@ import { screenTestProviders, settle, storedData, texts } from '../../testing/ha
 import { horario } from '../../testing/records';
 import { FakeUtils } from '../../testing/services';
 import { FakeMenu, FakeNav, FakePopovers } from '../../testing/toolkit';
+import { POPOVERS } from '../filter-period/period-filter';
 
 const calculo = horario({});
 const redes = horario({
@@ -64,6 +64,23 @@ describe('SchedulePage', () => {
     ]);
     expect((TestBed.inject(MenuController) as unknown as FakeMenu).calls).toEqual([
       'enable:true:mainMenu',
+    ]);
+  });
+
+  it('builds every row of a week longer than a screen, in order', async () => {
+    const monday = Array.from({ length: 9 }, (_, i) =>
+      horario({ asignatura: `LUNES ${i}`, nrc: `1${i}` }),
+    );
+    const friday = Array.from({ length: 9 }, (_, i) =>
+      horario({ asignatura: `VIERNES ${i}`, nrc: `5${i}`, dia: 'Viernes' }),
+    );
+    const { fixture, subjects } = await open([monday, [], [], [], friday, [], []]);
+    for (let i = 0; i < 3 && subjects().length < 18; i++) {
+      await settle(fixture);
+    }
+    expect(subjects()).toEqual([
+      ...monday.map((_, i) => `Lunes ${i}`),
+      ...friday.map((_, i) => `Viernes ${i}`),
     ]);
   });
 
@@ -153,7 +170,7 @@ describe('SchedulePage', () => {
     const list = periods();
     TestBed.inject(Events).publish(Topics.PREFERENCES_PERIODS, list);
     await page.presentFilter(new Event('click'));
-    const popovers = TestBed.inject(PopoverController) as unknown as FakePopovers;
+    const popovers = TestBed.inject(POPOVERS) as unknown as FakePopovers;
     expect(popovers.created[0]?.componentProps?.['periodsFilter']).toBe(list);
     expect(popovers.created[0]?.htmlAttributes).toEqual({
       role: 'dialog',

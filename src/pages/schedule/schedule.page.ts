@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnInit,
   afterNextRender,
   computed,
@@ -47,6 +48,9 @@ import { WEEKDAY_LISTS } from './class-days';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
+
+/** Rows built in the first render of the week: more than a phone screen shows. */
+const FIRST_ROWS = 12;
 
 /** One day of the stored week, with what the search and the period filter leave visible. */
 export interface DayGroup {
@@ -123,6 +127,12 @@ export class SchedulePage implements OnInit {
   private readonly loaded = signal(false);
   /** The search text that the displayed week was filtered by. */
   private readonly searchedFor = signal('');
+  /**
+   * How many rows the week builds: the first screenful at first, every row from the task after
+   * that first render on, so that the rows below the screen never delay the first ones.
+   */
+  private readonly rowLimit = signal(FIRST_ROWS);
+  private readonly injector = inject(Injector);
 
   /** The whole stored week: the now/next card and the export follow the filter, not the search. */
   readonly wholeWeek = this.stored.asReadonly();
@@ -139,16 +149,20 @@ export class SchedulePage implements OnInit {
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
     const periods = this.periods();
+    const limit = this.rowLimit();
+    let before = 0;
     return (this.stored() ?? []).map((day, position) => {
       const kept = displayed[position] ?? [];
       const keptSet = new Set(kept);
+      const built = day.slice(0, Math.max(limit - before, 0));
+      before += day.length;
       return {
         position,
         shown: isDayShown(kept),
         // A day's entries share its day: a hidden group keeps its text rather than lose it.
         header: String((kept[0] ?? day[0])?.dia ?? ''),
         color: dayColor(position),
-        rows: day.map((entry) => ({
+        rows: built.map((entry) => ({
           entry,
           hidden: !keptSet.has(entry) || !this.validateShowing(entry, periods),
         })),
@@ -250,6 +264,11 @@ export class SchedulePage implements OnInit {
       whole.every((day, i) => sameEntries(day, before[i]));
     if (!same) {
       this.stored.set(whole);
+    }
+    if (this.rowLimit() !== Infinity) {
+      afterNextRender(() => setTimeout(() => this.rowLimit.set(Infinity)), {
+        injector: this.injector,
+      });
     }
     const kept = same && before ? before : whole;
     this.week.set(text === '' ? kept : searchWeek(kept, text, this.index));

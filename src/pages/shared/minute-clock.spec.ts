@@ -1,11 +1,10 @@
-import { Component } from '@angular/core';
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MinuteClock } from './minute-clock';
-
-@Component({ template: '' })
-class Holder {
-  readonly clock = new MinuteClock();
-}
 
 /** The page's visibility, as the browser reports it. */
 function setVisibility(state: DocumentVisibilityState): void {
@@ -19,14 +18,18 @@ describe('MinuteClock', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2025, 3, 14, 8, 59, 30, 250) });
   });
+  const owners: EnvironmentInjector[] = [];
   afterEach(() => {
+    owners.splice(0).forEach((owner) => owner.destroyed || owner.destroy());
     vi.useRealTimers();
     Reflect.deleteProperty(document, 'visibilityState');
   });
 
+  // An owner of its own rather than a component, so that no change detection adds its timers.
   function holder() {
-    const fixture = TestBed.createComponent(Holder);
-    return { fixture, clock: fixture.componentInstance.clock };
+    const owner = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    owners.push(owner);
+    return { owner, clock: runInInjectionContext(owner, () => new MinuteClock()) };
   }
 
   it('renews the time as each minute begins while started, and runs no timer once stopped', () => {
@@ -86,9 +89,9 @@ describe('MinuteClock', () => {
   });
 
   it('stops for good when its owner is destroyed', () => {
-    const { fixture, clock } = holder();
+    const { owner, clock } = holder();
     clock.start();
-    fixture.destroy();
+    owner.destroy();
     expect(vi.getTimerCount()).toBe(0);
     setVisibility('visible');
     expect(vi.getTimerCount()).toBe(0);

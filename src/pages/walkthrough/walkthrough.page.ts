@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { registerShellIcons } from '../../components/shell-icons';
+import { Translation } from '../../providers/translation';
 
 interface Slide {
   title: string;
@@ -25,17 +26,17 @@ const SLIDES: readonly Slide[] = [
   {
     title: 'WALKTHROUGH_SLIDE_ONE',
     description: 'WALKTHROUGH_SLIDE_ONE_DESCRIPTION',
-    image: 'assets/img/logo.png',
+    image: 'assets/img/logo.svg',
   },
   {
     title: 'WALKTHROUGH_SLIDE_TWO',
     description: 'WALKTHROUGH_SLIDE_TWO_DESCRIPTION',
-    image: 'assets/img/Servicios.png',
+    image: 'assets/img/Servicios.webp',
   },
   {
     title: 'WALKTHROUGH_SLIDE_THREE',
     description: 'WALKTHROUGH_SLIDE_THREE_DESCRIPTION',
-    image: 'assets/img/notifications.png',
+    image: 'assets/img/notifications.webp',
   },
 ];
 
@@ -45,7 +46,7 @@ const SLIDES: readonly Slide[] = [
   templateUrl: './walkthrough.page.html',
   styleUrl: './walkthrough.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, NgTemplateOutlet, TranslatePipe],
 })
 export class WalkthroughPage {
   private readonly menu = inject(MenuController);
@@ -55,10 +56,8 @@ export class WalkthroughPage {
   readonly slides = SLIDES;
   readonly pager = [0, 1, 2, 3];
   readonly current = signal(0);
-
-  constructor() {
-    registerShellIcons();
-  }
+  /** The texts stay hidden until their table is in, so that no key shows and then moves. */
+  readonly textsIn = inject(Translation).ready;
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'mainMenu');

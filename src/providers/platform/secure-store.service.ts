@@ -7,4 +7,15 @@ export abstract class SecureStoreService {
   /** Resolves with the text, rejects when the key holds nothing. */
   abstract get(key: string): Promise<string>;
   abstract remove(key: string): Promise<void>;
+
+  /**
+   * Starts opening the store, and reading `readAhead`, so that start-up's reads find the store
+   * open and their answers in. A key read ahead answers its next `get` unless a `set` or
+   * `remove` of it came first. Answers the reads issued, by key (none where the platform's
+   * store has nothing to gain from reading ahead).
+   */
+  prepare(readAhead: readonly string[] = []): ReadonlyMap<string, Promise<string>> {
+    void readAhead;
+    return new Map();
+  }
 }

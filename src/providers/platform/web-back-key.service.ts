@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, Injector, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { LocationStrategy, PathLocationStrategy } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -58,7 +58,6 @@ export class WebBackGuard {
   // Router and location are looked up on use: this guard exists before them (see `listen`).
   private readonly injector = inject(Injector);
   private readonly top = inject(TopEntryState);
-  private readonly zone = inject(NgZone);
   private listening = false;
   private installed = false;
   private armed = false;
@@ -71,7 +70,7 @@ export class WebBackGuard {
   listen(): void {
     if (!this.listening) {
       this.listening = true;
-      nativeAddEventListener(window, 'popstate', this.onPopState);
+      window.addEventListener('popstate', this.onPopState);
     }
   }
 
@@ -145,25 +144,8 @@ export class WebBackGuard {
       '',
       this.injector.get(LocationStrategy).prepareExternalUrl(url),
     );
-    this.zone.run(() => this.onBack());
+    this.onBack();
   };
-}
-
-/**
- * Adds a listener straight to the browser, past the change-detection zone's patched
- * `addEventListener` (through the original that the zone keeps under
- * `__zone_symbol__addEventListener`), so that stopping the event keeps it from every listener
- * added later, the router's included. This is the one place that relies on the zone's internals;
- * without the zone, the plain `addEventListener` is what runs.
- */
-function nativeAddEventListener(
-  target: Window,
-  type: string,
-  listener: (event: PopStateEvent) => void,
-): void {
-  const native = (target as unknown as Record<string, unknown>)['__zone_symbol__addEventListener'];
-  const add = typeof native === 'function' ? native : target.addEventListener;
-  (add as typeof target.addEventListener).call(target, type, listener as EventListener);
 }
 
 /**

@@ -91,4 +91,21 @@ describe('WebCryptoSecureStore', () => {
     records.items.set('orva.bearer', { iv: item.iv, data: data.buffer });
     await expect(store.get('orva.bearer')).rejects.toThrow();
   });
+
+  it('answers every read from what it read ahead until the key is written or removed', async () => {
+    const records = new MemoryRecords();
+    const writer = new WebCryptoSecureStore(records, crypto);
+    await writer.set('orva.bearer', BEARER);
+    const store = new WebCryptoSecureStore(records, crypto);
+    const ahead = store.prepare(['orva.bearer', 'orva.user']);
+    await expect(ahead.get('orva.bearer')).resolves.toBe(BEARER);
+    await expect(ahead.get('orva.user')).rejects.toThrow();
+    records.items.clear(); // from here on, only the reads ahead know the bearer
+    await expect(store.get('orva.bearer')).resolves.toBe(BEARER);
+    await expect(store.get('orva.bearer')).resolves.toBe(BEARER);
+    void store.set('orva.bearer', 'Bearer second');
+    await expect(store.get('orva.bearer')).resolves.toBe('Bearer second');
+    void store.remove('orva.bearer');
+    await expect(store.get('orva.bearer')).rejects.toThrow();
+  });
 });

@@ -1,3 +1,4 @@
+import { ReadsAhead } from './reads-ahead';
 import { SecureStoreService } from './secure-store.service';
 
 /** One encrypted value: AES-GCM ciphertext (with its tag) and the 96-bit IV it was sealed with. */
@@ -104,6 +105,11 @@ const AES = 'AES-GCM';
 export class WebCryptoSecureStore extends SecureStoreService {
   private key: Promise<CryptoKey> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  /**
+   * Start-up reads the session's few small items more than once; this store is their only
+   * writer, so a read ahead answers every read of its key until the key is written or removed.
+   */
+  private readonly ahead = new ReadsAhead<string>(true);
   private readonly encoder = new TextEncoder();
 
   constructor(
@@ -114,6 +120,7 @@ export class WebCryptoSecureStore extends SecureStoreService {
   }
 
   set(key: string, value: string): Promise<void> {
+    this.ahead.forget(key);
     return this.enqueue(async () => {
       const iv = this.crypto.getRandomValues(new Uint8Array(12));
       const data = await this.crypto.subtle.encrypt(
@@ -126,6 +133,10 @@ export class WebCryptoSecureStore extends SecureStoreService {
   }
 
   get(key: string): Promise<string> {
+    const early = this.ahead.take(key);
+    if (early) {
+      return early;
+    }
     return this.enqueue(async () => {
       const item = await this.records.get(key);
       if (!item) {
@@ -145,7 +156,14 @@ export class WebCryptoSecureStore extends SecureStoreService {
   }
 
   remove(key: string): Promise<void> {
+    this.ahead.forget(key);
     return this.enqueue(() => this.records.delete(key));
+  }
+
+  /** Opens the database and loads the key, the slow part of the first read, and reads ahead. */
+  override prepare(readAhead: readonly string[] = []): ReadonlyMap<string, Promise<string>> {
+    this.cryptoKey().catch(() => undefined);
+    return this.ahead.issue(readAhead, (key) => this.get(key));
   }
 
   private cryptoKey(): Promise<CryptoKey> {

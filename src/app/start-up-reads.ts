@@ -1,0 +1,55 @@
+import { Constants } from '../models/constants';
+import { DataStoreService } from '../providers/data-store.service';
+import { SecureStoreService } from '../providers/platform/secure-store.service';
+import { FIRST_SCREENS } from './app.routes';
+import { FirstPaint } from './first-paint';
+
+/** What start-up reads from the secure store, in its order (see `Session.restore`). */
+const SESSION_READS = [
+  Constants.STORAGE_BEARER,
+  Constants.STORAGE_USER,
+  Constants.STORAGE_SKIP_WALKTHROUGH,
+] as const;
+
+/** What start-up and the schedule read from the data store for a signed-in student. */
+const SIGNED_IN_READS = [
+  Constants.STORAGE_PROFILE,
+  Constants.STORAGE_PROFILE_PICTURE,
+  Constants.STORAGE_SCHEDULE,
+] as const;
+
+/**
+ * At bootstrap, beside the translations and the version check: opens both stores and reads
+ * ahead what start-up will read once the check has ended, and fetches the code of the screen it
+ * is about to choose: the home tabs with the schedule (and the stored profile, photo and week)
+ * for a stored session, the login screen for someone who signed in before. Start-up still reads
+ * in its own order and chooses the screen itself; the answers and the code are only in by then.
+ * The stores are opened and read at once (start-up waits for them right after the check); the
+ * screens' code, which only the navigation after the check needs, once the walkthrough has been
+ * painted.
+ */
+export function startUpReads(
+  secure: SecureStoreService,
+  data: DataStoreService,
+  firstPaint: FirstPaint,
+): void {
+  const ignore = () => undefined;
+  const ahead = secure.prepare(SESSION_READS);
+  const has = (key: string) =>
+    (ahead.get(key) ?? firstPaint.done.then(() => secure.get(key))).then(
+      () => true,
+      () => false,
+    );
+  const signedIn = has(Constants.STORAGE_BEARER);
+  void signedIn.then((session) => data.prepare(session ? SIGNED_IN_READS : [])).catch(ignore);
+  void firstPaint.done
+    .then(() => signedIn)
+    .then(async (session) => {
+      if (session) {
+        await Promise.all([FIRST_SCREENS.home(), FIRST_SCREENS.schedule()]);
+      } else if (await has(Constants.STORAGE_SKIP_WALKTHROUGH)) {
+        await FIRST_SCREENS.login();
+      }
+    })
+    .catch(ignore);
+}
