@@ -254,9 +254,12 @@ test('a stored address that is more than an address opens nothing; a plain one o
   await signInAs(page, ANA.user, ANA.password);
   await page.locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' }).first().click();
   const detail = page.locator('page-schedule-detail');
-  // The row shows the address as stored.
+  // The row shows the address as stored, but neither the mail icon nor a button.
   const row = detail.locator('.student', { hasText: crafted });
   await expect(row).toBeVisible();
+  await expect(row.locator('ion-icon[name="mail-outline"]')).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: /someone@estud/ })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: /mbbenitez@/ })).toBeVisible();
   await row.click();
   await detail.locator('.student', { hasText: 'mbbenitez@' }).click();
   expect(await openedUrls(page)).toEqual(['mailto:mbbenitez@estud.orva.example.edu']);

@@ -67,6 +67,11 @@ export class ScheduleDetailPage {
     addIcons({ mailOutline });
   }
 
+  /** Whether the student's stored address is one plain address that a tap can write to. */
+  canWrite(student: StudentListEntry): boolean {
+    return mailtoFor(student.email) !== null;
+  }
+
   /**
    * Hands "mailto:" and the stored address, untouched, to the phone's mail handler; a stored
    * address that is more than one plain address opens nothing.
