@@ -48,6 +48,7 @@ import {
   searchGrades,
   tokenColor,
 } from './grades.rules';
+import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** What one subject row shows, worked out once per record. */
 export interface GradeRow {
@@ -71,6 +72,7 @@ const AVERAGE_PX = 30;
   styleUrl: './grades.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FreshnessBar,
     IonHeader,
     IonToolbar,
     IonButtons,

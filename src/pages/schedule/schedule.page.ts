@@ -47,6 +47,7 @@ import { WEEKDAY_LISTS } from './class-days';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
+import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** One day of the stored week, with what the search and the period filter leave visible. */
 export interface DayGroup {
@@ -70,6 +71,7 @@ export interface ScheduleRow {
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FreshnessBar,
     IonHeader,
     IonToolbar,
     IonButtons,
