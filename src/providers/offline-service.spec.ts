@@ -9,7 +9,8 @@ import { MAX_PHOTO_TEXT } from './service-answers';
 import { DeviceService } from './platform/device.service';
 import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
 import { JPEG_PHOTO, PHOTO, TOPIC_ITEMS, horario, info, ok } from '../testing/records';
-import { FakeFramework } from '../testing/services';
+import { FakeFramework, FakeTranslation } from '../testing/services';
+import { Translation } from './translation';
 import { GRADE_NOTICE_ID, GradeChanges } from './grade-changes';
 import { LocalNotificationService } from './platform/local-notification.service';
 import { FakeLocalNotificationService } from '../testing/platform';
@@ -607,6 +608,8 @@ describe('OfflineServiceProvider grade changes', () => {
     const setup = setUp();
     const notices = TestBed.inject(LocalNotificationService) as FakeLocalNotificationService;
     const changes = TestBed.inject(GradeChanges);
+    const translation = TestBed.inject(Translation) as unknown as FakeTranslation;
+    translation.table['GRADE_CHANGES_MANY'] = '{{count}} calificaciones nuevas';
     return { ...setup, notices, changes };
   }
 
@@ -651,7 +654,7 @@ describe('OfflineServiceProvider grade changes', () => {
     expect(setup.changes.unseen()).toEqual(stored);
     expect(setup.published.filter((p) => p.topic === Topics.GRADE_CHANGES)).toHaveLength(1);
     expect(setup.notices.shown).toEqual([
-      { id: GRADE_NOTICE_ID, title: 'GRADE_CHANGES_MANY', body: 'CÁLCULO, FÍSICA' },
+      { id: GRADE_NOTICE_ID, title: '2 calificaciones nuevas', body: 'CÁLCULO, FÍSICA' },
     ]);
 
     // The same grades again: nothing new to tell, the marks stay until seen.
