@@ -132,6 +132,11 @@ test('a refresh whose first-level call fails: a toast, or sign-in again on a los
           }
           await signIn(page, ana.username, ana.password);
           await expect(scheduleRows(page).first()).toBeVisible({ timeout: 10_000 });
+          // The new sign-in's synchronisation is a successful one: it stores its own time.
+          await apiIdle(page);
+          const synced = (await storesOf(page)).data[Constants.STORAGE_LAST_SYNC];
+          expect(synced, label).toBeGreaterThan(before.data[Constants.STORAGE_LAST_SYNC] as number);
+          before.data[Constants.STORAGE_LAST_SYNC] = synced;
         } else {
           await expectToast(page, text('TOAST_SYNC_FAIL'));
           await expect(page.locator('ion-alert'), label).toHaveCount(0);
@@ -265,7 +270,13 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const after = await storesOf(page);
     expectWholeWeek(after.data[Constants.STORAGE_SCHEDULE]);
-    expect(after).toEqual(before);
+    // Both succeeded: the same data, with the time of the one that completed last.
+    const time = Constants.STORAGE_LAST_SYNC;
+    expect(after.data[time]).toBeGreaterThan(before.data[time] as number);
+    expect({ ...after, data: without(after.data, [time]) }).toEqual({
+      ...before,
+      data: without(before.data, [time]),
+    });
     await expect(scheduleRows(page)).toHaveCount(rows);
   });
 });

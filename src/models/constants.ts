@@ -31,6 +31,10 @@ export class Constants {
   static readonly STORAGE_ACADEMIC_REPORT = 'academicReport';
   static readonly STORAGE_ACADEMIC_REPORT_SUMMARY = 'academicReportSummary';
   static readonly STORAGE_PREFERENCES_PERIODS = 'preferencesPeriods';
+  /** When the last synchronisation completed whose every answer came in (epoch milliseconds). */
+  static readonly STORAGE_LAST_SYNC = 'lastSync';
+  /** Grade changes found by synchronisations that the student has not looked at yet. */
+  static readonly STORAGE_GRADE_CHANGES = 'gradeChanges';
 
   /** Prefix of the class-list keys (see `studentListKey`). */
   static readonly STORAGE_STUDENTS_PREFIX = 'Students';

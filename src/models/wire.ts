@@ -100,6 +100,27 @@ export interface SubjectGrade {
   [key: string]: unknown;
 }
 
+/** The six partial grades a record may hold, in order. */
+export const PARTIAL_KEYS = ['nota1', 'nota2', 'nota3', 'nota4', 'nota5', 'nota6'] as const;
+export type PartialKey = (typeof PARTIAL_KEYS)[number];
+
+/**
+ * The final average is known once every partial is in. Counts may come as numbers or texts;
+ * two missing counts are equal (nothing is pending).
+ */
+export function allPartialsIn(
+  record: Pick<SubjectGrade, 'numeroNotas' | 'numeroNotasPasadas'>,
+): boolean {
+  const a = record.numeroNotas;
+  const b = record.numeroNotasPasadas;
+  const absentA = a === undefined || a === null;
+  const absentB = b === undefined || b === null;
+  if (absentA || absentB) {
+    return absentA && absentB;
+  }
+  return String(a) === String(b);
+}
+
 /** One programme of the history summary. */
 export interface SummaryRecord {
   historialPromedioGeneralPk?: { nivel?: Code; [key: string]: unknown };

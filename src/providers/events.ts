@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject, filter, map } from 'rxjs';
 import { StoredProfile } from '../models/profile';
 import { PeriodPreference } from '../models/preferences';
+import { GradeChange } from './grade-changes.rules';
 import { SubjectHistory } from '../models/subject-history';
 import {
   CareerRecord,
@@ -24,6 +25,9 @@ export interface TopicArgs {
   'academic:summaryReportUpdated': [summary: SummaryRecord[]];
   'academic:levelsUpdated': [levels: CatalogRecord[]];
   'theme:dracula': [night: boolean];
+  /** A full synchronisation and every fetch it started came in; the time stored for it. */
+  'sync:completed': [time: number];
+  'grades:changesUpdated': [changes: GradeChange[]];
 }
 export type Topic = keyof TopicArgs;
 
@@ -39,6 +43,8 @@ export const Topics = {
   ACADEMIC_SUMMARY: 'academic:summaryReportUpdated',
   LEVELS: 'academic:levelsUpdated',
   THEME_DRACULA: 'theme:dracula',
+  SYNCED: 'sync:completed',
+  GRADE_CHANGES: 'grades:changesUpdated',
 } as const satisfies Record<string, Topic>;
 
 /** The app's event bus: named topics, each with a typed list of arguments. */

@@ -10,6 +10,7 @@ import { isBase64Text, isObject, isRecordList } from './service-answers';
 import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
 import { TOPIC_ITEMS } from '../testing/records';
 import { FakeFramework, SyncOperation } from '../testing/services';
+import { gradeNoticeFakes } from '../testing/harness';
 
 /** Properties over whatever the service may send: the synchronisation keeps the stores sound. */
 
@@ -151,6 +152,7 @@ describe('OfflineServiceProvider with any service answers', () => {
             { provide: Framework, useValue: framework },
             { provide: DataStoreService, useValue: store },
             { provide: DeviceService, useClass: FakeDeviceService },
+            ...gradeNoticeFakes(),
           ],
         });
         const events = TestBed.inject(Events);
@@ -200,6 +202,7 @@ describe('OfflineServiceProvider with any service answers', () => {
             { provide: Framework, useValue: framework },
             { provide: DataStoreService, useValue: store },
             { provide: DeviceService, useClass: FakeDeviceService },
+            ...gradeNoticeFakes(),
           ],
         });
         const seen: string[] = [];

@@ -9,7 +9,12 @@ import { MAX_PHOTO_TEXT } from './service-answers';
 import { DeviceService } from './platform/device.service';
 import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
 import { JPEG_PHOTO, PHOTO, TOPIC_ITEMS, horario, info, ok } from '../testing/records';
-import { FakeFramework } from '../testing/services';
+import { FakeFramework, FakeTranslation } from '../testing/services';
+import { Translation } from './translation';
+import { GRADE_NOTICE_ID, GradeChanges } from './grade-changes';
+import { LocalNotificationService } from './platform/local-notification.service';
+import { FakeLocalNotificationService } from '../testing/platform';
+import { gradeNoticeFakes } from '../testing/harness';
 
 /** Memory store that writes every operation into the shared log. */
 class RecordingStore extends MemoryDataStore {
@@ -38,6 +43,7 @@ function setUp() {
       { provide: Framework, useValue: framework },
       { provide: DataStoreService, useValue: store },
       { provide: DeviceService, useClass: FakeDeviceService },
+      ...gradeNoticeFakes(),
     ],
   });
   const events = TestBed.inject(Events);
@@ -140,8 +146,11 @@ describe('OfflineServiceProvider full synchronisation', () => {
       { op: 'summary', args: ['historialResumen', '98765'] },
     ]);
 
-    // Every event carries what was written, and came once the write had completed.
-    expect(published.map((p) => p.topic).sort()).toEqual([...allTopics].sort());
+    // Every event carries what was written, and came once the write had completed. The first
+    // grades into an empty store have nothing to be compared with: no grade changes.
+    expect(published.map((p) => p.topic).sort()).toEqual(
+      allTopics.filter((t) => t !== Topics.GRADE_CHANGES).sort(),
+    );
     for (const p of published) {
       const payload =
         p.topic === Topics.IMAGE ? `data:image/png;base64,${p.storedThen}` : p.storedThen;
@@ -504,5 +513,176 @@ describe('OfflineServiceProvider results and failures', () => {
     await sync.syncronizeData();
     await settle();
     expect(published).toEqual([]);
+  });
+});
+
+describe('OfflineServiceProvider time of the last synchronisation', () => {
+  const stamped = (store: MemoryDataStore) => store.items.get(Constants.STORAGE_LAST_SYNC);
+
+  it('stores the time and announces it once every background fetch has been written', async () => {
+    const { sync, framework, store, log, published } = setUp();
+    answerEverything(framework);
+    const held: (() => void)[] = [];
+    const list = framework.answers.list!;
+    framework.answers.list = (...args) => new Promise((r) => held.push(() => r(list(...args))));
+    await sync.syncronizeData();
+    await settle();
+    expect(stamped(store)).toBeUndefined();
+
+    held.slice(1).forEach((release) => release());
+    await settle();
+    expect(stamped(store)).toBeUndefined();
+    held[0]();
+    await vi.waitFor(() => expect(stamped(store)).toBe(NOW));
+    // The time is the last write of the synchronisation, and its event follows it.
+    expect(log.filter((l) => l.startsWith('set')).at(-1)).toBe(
+      `set ${Constants.STORAGE_LAST_SYNC}`,
+    );
+    expect(published.filter((p) => p.topic === Topics.SYNCED).map((p) => p.args)).toEqual([[NOW]]);
+  });
+
+  it.each<[string, (f: FakeFramework) => void]>([
+    [
+      'a failed photo',
+      (f) => (f.answers.photo = () => ({ status: false, message: 'DEFAULT_ERROR' })),
+    ],
+    ['grades that are no list', (f) => (f.answers.grades = () => ok('no list'))],
+    ['a failed history', (f) => (f.answers.history = () => Promise.reject(new Error('offline')))],
+    ['a failed summary', (f) => (f.answers.summary = () => ({ status: false, message: 'X' }))],
+    [
+      'one failed class list',
+      (f) => {
+        const list = f.answers.list!;
+        f.answers.list = (k, periodo, nrc) =>
+          nrc === '2' ? { status: false, message: 'X' } : list(k, periodo, nrc);
+      },
+    ],
+    [
+      'a failed department catalogue',
+      (f) => (f.answers.catalogo = () => ({ status: false, message: 'X' })),
+    ],
+  ])('keeps the stored time after %s', async (_case, fault) => {
+    const { sync, framework, store, published } = setUp();
+    await store.set(Constants.STORAGE_LAST_SYNC, 1000);
+    answerEverything(framework);
+    fault(framework);
+    await sync.syncronizeData().catch(() => undefined);
+    // Every other item is written meanwhile; the time stays.
+    await vi.waitFor(() => expect(store.items.has(Constants.STORAGE_SCHEDULE)).toBe(true));
+    await settle();
+    await settle();
+    expect(stamped(store)).toBe(1000);
+    expect(published.some((p) => p.topic === Topics.SYNCED)).toBe(false);
+  });
+
+  it('stores no time for a session that ended before the last answer, nor for the version check', async () => {
+    const { sync, framework, store } = setUp();
+    answerEverything(framework);
+    const held: (() => void)[] = [];
+    framework.answers.photo = () => new Promise((r) => held.push(() => r(ok(PHOTO))));
+    await sync.syncronizeData();
+    sync.endSession();
+    held.forEach((release) => release());
+    await settle();
+    await settle();
+    expect(stamped(store)).toBeUndefined();
+
+    await sync.syncronizeData(['VERSION']);
+    await settle();
+    expect(stamped(store)).toBeUndefined();
+  });
+});
+
+describe('OfflineServiceProvider grade changes', () => {
+  const grade = (nota2: number | null, promedio = 15.46) => ({
+    nombreAsignatura: 'CÁLCULO',
+    codigoPeriodo: '202610',
+    numeroNotas: 2,
+    numeroNotasPasadas: nota2 === null ? 1 : 2,
+    nota1: { nombreCorto: 'P1', nota: 16 },
+    nota2: nota2 === null ? null : { nombreCorto: 'P2', nota: nota2 },
+    promedioPonderado: promedio,
+  });
+
+  function withNotices() {
+    const setup = setUp();
+    const notices = TestBed.inject(LocalNotificationService) as FakeLocalNotificationService;
+    const changes = TestBed.inject(GradeChanges);
+    const translation = TestBed.inject(Translation) as unknown as FakeTranslation;
+    translation.table['GRADE_CHANGES_MANY'] = '{{count}} calificaciones nuevas';
+    return { ...setup, notices, changes };
+  }
+
+  async function syncWith(
+    { sync, framework }: ReturnType<typeof setUp>,
+    grades: unknown[],
+  ): Promise<void> {
+    answerEverything(framework);
+    framework.answers.grades = () => ok(grades);
+    await sync.syncronizeData();
+    await vi.waitFor(() => expect(framework.calls.some((c) => c.op === 'grades')).toBe(true));
+    await settle();
+    await settle();
+  }
+
+  it('announces nothing for the first grades into an empty store', async () => {
+    const setup = withNotices();
+    await syncWith(setup, [grade(null)]);
+    expect(setup.store.items.get(Constants.STORAGE_GRADES)).toEqual([grade(null)]);
+    expect(setup.store.items.has(Constants.STORAGE_GRADE_CHANGES)).toBe(false);
+    expect(setup.notices.shown).toEqual([]);
+  });
+
+  it('compares with the grades stored before, keeps the unseen changes and tells once per synchronisation', async () => {
+    const setup = withNotices();
+    await setup.store.set(Constants.STORAGE_GRADES, [grade(null)]);
+    await syncWith(setup, [grade(15), { nombreAsignatura: 'FÍSICA', codigoPeriodo: '202610' }]);
+
+    const stored = setup.store.items.get(Constants.STORAGE_GRADE_CHANGES);
+    expect(stored).toEqual([
+      {
+        nombreAsignatura: 'CÁLCULO',
+        codigoPeriodo: '202610',
+        isNew: false,
+        items: [
+          { kind: 'partial', key: 'nota2', name: 'P2', nota: 15 },
+          { kind: 'average', value: 15.46 },
+        ],
+      },
+      { nombreAsignatura: 'FÍSICA', codigoPeriodo: '202610', isNew: true, items: [] },
+    ]);
+    expect(setup.changes.unseen()).toEqual(stored);
+    expect(setup.published.filter((p) => p.topic === Topics.GRADE_CHANGES)).toHaveLength(1);
+    expect(setup.notices.shown).toEqual([
+      { id: GRADE_NOTICE_ID, title: '2 calificaciones nuevas', body: 'CÁLCULO, FÍSICA' },
+    ]);
+
+    // The same grades again: nothing new to tell, the marks stay until seen.
+    await syncWith(setup, [grade(15), { nombreAsignatura: 'FÍSICA', codigoPeriodo: '202610' }]);
+    expect(setup.notices.shown).toHaveLength(1);
+    expect(setup.store.items.get(Constants.STORAGE_GRADE_CHANGES)).toEqual(stored);
+
+    await setup.changes.seen(grade(15));
+    expect(setup.changes.unseen().map((c) => c.nombreAsignatura)).toEqual(['FÍSICA']);
+    expect(
+      (
+        setup.store.items.get(Constants.STORAGE_GRADE_CHANGES) as { nombreAsignatura: string }[]
+      ).map((c) => c.nombreAsignatura),
+    ).toEqual(['FÍSICA']);
+  });
+
+  it('writes no change for grades that arrive after the session ended', async () => {
+    const setup = withNotices();
+    await setup.store.set(Constants.STORAGE_GRADES, [grade(null)]);
+    let release: () => void = () => undefined;
+    answerEverything(setup.framework);
+    setup.framework.answers.grades = () => new Promise((r) => (release = () => r(ok([grade(18)]))));
+    await setup.sync.syncronizeData();
+    setup.sync.endSession();
+    release();
+    await settle();
+    await settle();
+    expect(setup.store.items.has(Constants.STORAGE_GRADE_CHANGES)).toBe(false);
+    expect(setup.notices.shown).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { Configuration } from './configuration';
 import { DataStoreService } from './data-store.service';
 import { Events, Topics } from './events';
 import { Framework } from './framework';
+import { GradeChanges } from './grade-changes';
 import {
   WireObject,
   codeOf,
@@ -43,6 +44,13 @@ export const FULL_SYNC: readonly SyncModule[] = ['ACADEMIC_INFO', 'DEPARTMENTS',
  */
 export const CLASS_LIST_CALLS = 32;
 
+/** A promise that settles with false once `end` is called. */
+function ended(): { settled: Promise<false>; end: () => void } {
+  let end: () => void = () => undefined;
+  const settled = new Promise<false>((resolve) => (end = () => resolve(false)));
+  return { settled, end };
+}
+
 /** The generic failure of a malformed info or catalogue answer (no error code). */
 export class MalformedAnswerError extends Error {
   constructor(what: string) {
@@ -62,6 +70,7 @@ export class OfflineServiceProvider {
   private readonly store = inject(DataStoreService);
   private readonly events = inject(Events);
   private readonly configuration = inject(Configuration);
+  private readonly gradeChanges = inject(GradeChanges);
   /**
    * Bumped when the stored data stops belonging to the session that fetched it (logout, a lost
    * session, another student signing in). Answers of earlier synchronisations still in flight
@@ -69,25 +78,58 @@ export class OfflineServiceProvider {
    */
   private generation = 0;
   private readonly classLists = pLimit(CLASS_LIST_CALLS);
+  /** Settles with false when the current session ends (queued class lists then never answer). */
+  private sessionEnd = ended();
+  /** Grades answers are compared with the stored grades one at a time. */
+  private gradesTurn: Promise<unknown> = Promise.resolve();
 
   /** Drops every write and queued call still to come from the synchronisations started so far. */
   endSession(): void {
     this.generation++;
     this.classLists.clearQueue();
+    this.sessionEnd.end();
+    this.sessionEnd = ended();
   }
 
   /**
    * Resolves when the step of every module has finished; rejects with the first failing step's
    * reason: an error code text, or an Error for a malformed answer. The steps run side by side;
    * background fetches started by the info step are not waited for.
+   *
+   * A full synchronisation whose steps succeeded then waits for its writes and those fetches:
+   * once every fetch has answered and every item has been written, in the same session, the time is stored and `Topics.SYNCED`
+   * announces it. Any failure leaves the stored time as it was.
    */
   syncronizeData(modules?: readonly string[]): Promise<void> {
     const names = modules ?? FULL_SYNC;
     const gen = this.generation;
-    return Promise.all(names.map((name) => this.step(name, gen))).then(() => undefined);
+    const background: Promise<boolean>[] = [];
+    const steps = Promise.all(names.map((name) => this.step(name, gen, background))).then(
+      () => undefined,
+    );
+    if (FULL_SYNC.every((name) => names.includes(name))) {
+      void steps.then(
+        () => this.stampWhenAnswered(background, gen),
+        () => undefined,
+      );
+    }
+    return steps;
   }
 
-  private async step(name: string, gen: number): Promise<void> {
+  private async stampWhenAnswered(background: Promise<boolean>[], gen: number): Promise<void> {
+    const answered = await Promise.race([
+      Promise.all(background).then((all) => all.every(Boolean)),
+      this.sessionEnd.settled,
+    ]);
+    if (answered) {
+      const time = Date.now();
+      await this.write(gen, Constants.STORAGE_LAST_SYNC, time, (written) =>
+        this.events.publish(Topics.SYNCED, written),
+      );
+    }
+  }
+
+  private async step(name: string, gen: number, background: Promise<boolean>[]): Promise<void> {
     switch (name) {
       case 'ACADEMIC_INFO': {
         const answer = await this.ask(() => this.framework.callInfoService('academic/info'));
@@ -97,7 +139,7 @@ export class OfflineServiceProvider {
         if (!isSuccess(answer)) {
           throw codeOf(answer);
         }
-        this.infoProcedure(answer.message, gen);
+        background.push(...this.infoProcedure(answer.message, gen));
         return;
       }
       case 'VERSION': {
@@ -110,13 +152,15 @@ export class OfflineServiceProvider {
       }
       case 'DEPARTMENTS': {
         const list = await this.catalogue('departamento');
-        this.write(gen, Constants.STORAGE_DEPARTMENTS, list);
+        background.push(this.write(gen, Constants.STORAGE_DEPARTMENTS, list));
         return;
       }
       case 'LEVELS': {
         const list = (await this.catalogue('nivel')) as unknown as CatalogRecord[];
-        this.write(gen, Constants.STORAGE_LEVELS, list, (levels) =>
-          this.events.publish(Topics.LEVELS, levels),
+        background.push(
+          this.write(gen, Constants.STORAGE_LEVELS, list, (levels) =>
+            this.events.publish(Topics.LEVELS, levels),
+          ),
         );
         return;
       }
@@ -139,8 +183,9 @@ export class OfflineServiceProvider {
   /**
    * Checks the whole record, then writes and starts fetching in the fixed order, waiting for
    * none of it. A record that fails the check writes nothing and throws the generic failure.
+   * Gives its writes and background fetches, each settling with whether its item was written.
    */
-  private infoProcedure(message: unknown, gen: number): void {
+  private infoProcedure(message: unknown, gen: number): Promise<boolean>[] {
     if (!isInfoRecord(message)) {
       throw new MalformedAnswerError('info');
     }
@@ -151,13 +196,17 @@ export class OfflineServiceProvider {
       this.configuration.user = user;
     }
 
-    this.write(gen, Constants.STORAGE_PROFILE, Profile.fromInfo(info), (profile) =>
-      this.events.publish(Topics.PROFILE, profile, Date.now()),
-    );
+    const writes = [
+      this.write(gen, Constants.STORAGE_PROFILE, Profile.fromInfo(info), (profile) =>
+        this.events.publish(Topics.PROFILE, profile, Date.now()),
+      ),
+    ];
 
     const careers = info.carreras;
-    this.write(gen, Constants.STORAGE_CAREERS, careers, (list) =>
-      this.events.publish(Topics.CAREERS, list),
+    writes.push(
+      this.write(gen, Constants.STORAGE_CAREERS, careers, (list) =>
+        this.events.publish(Topics.CAREERS, list),
+      ),
     );
 
     const periods: PeriodPreference[] = careers.map((career) => ({
@@ -166,32 +215,37 @@ export class OfflineServiceProvider {
       isChecked: true,
     }));
 
-    this.fetchPhoto(gen);
+    const background = [this.fetchPhoto(gen)];
 
-    this.write(gen, Constants.STORAGE_PREFERENCES_PERIODS, periods, (list) => {
-      this.events.publish(Topics.PREFERENCES_PERIODS, list);
-      this.events.publish(Topics.PREFERENCES_GRADES, list);
-    });
+    writes.push(
+      this.write(gen, Constants.STORAGE_PREFERENCES_PERIODS, periods, (list) => {
+        this.events.publish(Topics.PREFERENCES_PERIODS, list);
+        this.events.publish(Topics.PREFERENCES_GRADES, list);
+      }),
+    );
 
     const pidm = codeText(info.pidm);
     if (pidm !== undefined) {
-      this.fetchList(
-        () => this.framework.callGradesService('academic/notas', pidm),
-        Constants.STORAGE_GRADES,
-        (grades) => this.events.publish(Topics.GRADES, grades as SubjectGrade[]),
-        gen,
-      );
-      this.fetchList(
-        () => this.framework.callAcademicRecordService('historial', pidm),
-        Constants.STORAGE_ACADEMIC_REPORT,
-        (history) => this.events.publish(Topics.ACADEMIC_REPORT, history as SubjectHistory[]),
-        gen,
-      );
-      this.fetchList(
-        () => this.framework.callGlobalScoreService('historialResumen', pidm),
-        Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
-        (summary) => this.events.publish(Topics.ACADEMIC_SUMMARY, summary as SummaryRecord[]),
-        gen,
+      background.push(
+        this.fetchList(
+          () => this.framework.callGradesService('academic/notas', pidm),
+          Constants.STORAGE_GRADES,
+          (grades) => this.events.publish(Topics.GRADES, grades as SubjectGrade[]),
+          gen,
+          (grades, write) => this.compareGrades(grades as SubjectGrade[], write, gen),
+        ),
+        this.fetchList(
+          () => this.framework.callAcademicRecordService('historial', pidm),
+          Constants.STORAGE_ACADEMIC_REPORT,
+          (history) => this.events.publish(Topics.ACADEMIC_REPORT, history as SubjectHistory[]),
+          gen,
+        ),
+        this.fetchList(
+          () => this.framework.callGlobalScoreService('historialResumen', pidm),
+          Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
+          (summary) => this.events.publish(Topics.ACADEMIC_SUMMARY, summary as SummaryRecord[]),
+          gen,
+        ),
       );
     }
 
@@ -199,49 +253,83 @@ export class OfflineServiceProvider {
     for (const name of WEEK_LISTS) {
       const day = info[name];
       for (const entry of day) {
-        this.fetchClassList(entry, gen);
+        background.push(this.fetchClassList(entry, gen));
       }
       week.push(name === 'horarioSinDia' ? [...day] : sortSchedule(day));
     }
 
-    this.write(gen, Constants.STORAGE_SCHEDULE, week, (written) =>
-      this.events.publish(Topics.SCHEDULE, written, Date.now()),
+    writes.push(
+      this.write(gen, Constants.STORAGE_SCHEDULE, week, (written) =>
+        this.events.publish(Topics.SCHEDULE, written, Date.now()),
+      ),
     );
+    return [...writes, ...background];
   }
 
-  private fetchPhoto(gen: number): void {
-    void this.ask(() => this.framework.callImageService()).then((answer) => {
+  private fetchPhoto(gen: number): Promise<boolean> {
+    return this.ask(() => this.framework.callImageService()).then((answer) => {
       if (isSuccess(answer) && isPhotoText(answer.message)) {
-        this.write(gen, Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
+        return this.write(gen, Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
           this.events.publish(Topics.IMAGE, photoDataUrl(photo), Date.now()),
         );
       }
+      return false;
     });
   }
 
-  /** A background fetch of a list: written only when the answer is a list of records. */
+  /**
+   * A background fetch of a list: written only when the answer is a list of records. `around`,
+   * when given, runs the write itself (to look at what was stored before it).
+   */
   private fetchList(
     call: () => Promise<ServiceAnswer>,
     key: string,
     announce: (list: WireObject[]) => void,
     gen: number,
-  ): void {
-    void this.ask(call).then((answer) => {
-      if (isSuccess(answer) && isRecordList(answer.message)) {
-        this.write(gen, key, answer.message, announce);
+    around?: (list: WireObject[], write: () => Promise<boolean>) => Promise<boolean>,
+  ): Promise<boolean> {
+    return this.ask(call).then((answer) => {
+      if (!isSuccess(answer) || !isRecordList(answer.message)) {
+        return false;
       }
+      const list = answer.message;
+      const write = () => this.write(gen, key, list, announce);
+      return around ? around(list, write) : write();
     });
   }
 
-  private fetchClassList(entry: Horario, gen: number): void {
+  /**
+   * Reads the grades stored before the new ones are written, then hands both to the grade
+   * changes. Grades answers take their turn, so that each is compared with the one before it.
+   */
+  private compareGrades(
+    grades: SubjectGrade[],
+    write: () => Promise<boolean>,
+    gen: number,
+  ): Promise<boolean> {
+    const compared = this.gradesTurn.then(async () => {
+      const before = await this.store
+        .get<SubjectGrade[]>(Constants.STORAGE_GRADES)
+        .catch(() => null);
+      const written = await write();
+      if (written) {
+        await this.gradeChanges.record(before, grades, () => gen === this.generation);
+      }
+      return written;
+    });
+    this.gradesTurn = compared.catch(() => undefined);
+    return compared;
+  }
+
+  private fetchClassList(entry: Horario, gen: number): Promise<boolean> {
     const periodo = codeText(entry.periodo);
     const nrc = codeText(entry.nrc);
     if (periodo === undefined || nrc === undefined) {
-      return; // no course to ask for
+      return Promise.resolve(true); // no course to ask for
     }
-    void this.classLists(async () => {
+    return this.classLists(async () => {
       if (gen !== this.generation) {
-        return; // the session ended while this call waited for its turn
+        return false; // the session ended while this call waited for its turn
       }
       const answer = await this.ask(() =>
         this.framework.callStudentsAttendanceService('list', periodo, nrc),
@@ -249,24 +337,35 @@ export class OfflineServiceProvider {
       if (isSuccess(answer) && isRecordList(answer.message) && gen === this.generation) {
         const key = studentListKey(entry);
         this.store.remove(key).catch(() => undefined);
-        this.write(gen, key, answer.message);
+        return this.write(gen, key, answer.message);
       }
+      return false;
     });
   }
 
-  /** Starts a write; once it has completed, announces the value written. A failed write is silent. */
-  private write<T>(gen: number, key: string, value: T, announce?: (written: T) => void): void {
+  /**
+   * Starts a write; once it has completed, announces the value written. A failed write is
+   * silent. Settles with whether the value was written for the session still current.
+   */
+  private write<T>(
+    gen: number,
+    key: string,
+    value: T,
+    announce?: (written: T) => void,
+  ): Promise<boolean> {
     if (gen !== this.generation) {
-      return; // fetched for a session that has ended
+      return Promise.resolve(false); // fetched for a session that has ended
     }
-    this.store
+    return this.store
       .set(key, value)
       .then((written) => {
-        if (gen === this.generation) {
-          announce?.(written);
+        if (gen !== this.generation) {
+          return false;
         }
+        announce?.(written);
+        return true;
       })
-      .catch(() => undefined);
+      .catch(() => false);
   }
 
   /** A service call that cannot throw or reject, whatever the client underneath does. */

@@ -52,6 +52,9 @@ export const SESSION_KEYS = {
       Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
       Constants.STORAGE_DEPARTMENTS,
       Constants.STORAGE_LEVELS,
+      // They describe the items above, so they stay and go with them.
+      Constants.STORAGE_LAST_SYNC,
+      Constants.STORAGE_GRADE_CHANGES,
     ],
     clearedOn: STUDENT_GONE,
   },

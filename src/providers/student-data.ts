@@ -14,6 +14,7 @@ import {
   WeekSchedule,
 } from '../models/wire';
 import { DataStoreService } from './data-store.service';
+import { GradeChange } from './grade-changes.rules';
 import { isPhotoText } from './service-answers';
 
 /** What each item of the data store holds, by key (the class lists have keys of their own). */
@@ -29,6 +30,9 @@ export interface StoredItems {
   [Constants.STORAGE_ACADEMIC_REPORT_SUMMARY]: SummaryRecord[];
   [Constants.STORAGE_DEPARTMENTS]: CatalogRecord[];
   [Constants.STORAGE_LEVELS]: CatalogRecord[];
+  /** Epoch milliseconds. */
+  [Constants.STORAGE_LAST_SYNC]: number;
+  [Constants.STORAGE_GRADE_CHANGES]: GradeChange[];
 }
 export type StoredKey = keyof StoredItems;
 
@@ -91,6 +95,15 @@ export class StudentData {
 
   levels(): Promise<CatalogRecord[] | null> {
     return this.read(Constants.STORAGE_LEVELS);
+  }
+
+  /** When the last synchronisation whose every answer came in completed. */
+  lastSync(): Promise<number | null> {
+    return this.read(Constants.STORAGE_LAST_SYNC);
+  }
+
+  gradeChanges(): Promise<GradeChange[] | null> {
+    return this.read(Constants.STORAGE_GRADE_CHANGES);
   }
 
   private read<K extends StoredKey>(key: K): Promise<StoredItems[K] | null> {

@@ -14,6 +14,7 @@ import { Framework } from './framework';
 import { OfflineServiceProvider } from './offline-service';
 import { DeviceService } from './platform/device.service';
 import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
+import { gradeNoticeFakes } from '../testing/harness';
 
 /** A full synchronisation of a demo student over real HTTP against the demo academic service. */
 describe('synchronisation against the demo service', () => {
@@ -38,6 +39,7 @@ describe('synchronisation against the demo service', () => {
         provideHttpClient(withFetch()),
         { provide: DataStoreService, useValue: store },
         { provide: DeviceService, useClass: FakeDeviceService },
+        ...gradeNoticeFakes(),
       ],
     });
     const framework = TestBed.inject(Framework);
@@ -78,6 +80,7 @@ describe('synchronisation against the demo service', () => {
       Constants.STORAGE_GRADES,
       Constants.STORAGE_ACADEMIC_REPORT,
       Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
+      Constants.STORAGE_LAST_SYNC,
       ...classListKeys,
     ];
     await vi.waitFor(

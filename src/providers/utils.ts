@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MessageUtils } from './message-utils';
 import { OverlayControllers } from './overlay-controllers';
@@ -21,6 +21,10 @@ interface LoadingSlot {
 const disconnected = (state: NetworkState | undefined) =>
   state?.connectionType === 'none' || state?.connectionType === 'undefined';
 
+/** The phone reports no connection (as the network-loss notice hears it). */
+const reportsNoConnection = (state: NetworkState | undefined) =>
+  state !== undefined && (disconnected(state) || !state.connected);
+
 /**
  * Loading overlay, toasts, connection check, network-loss notice and the disposition of a failed
  * synchronisation.
@@ -36,13 +40,16 @@ export class Utils {
   private slot: LoadingSlot | undefined;
   /** Settles once the last overlay hidden has left the screen. */
   private leaving: Promise<void> = Promise.resolve();
+  /** The last state the platform announced; its first report comes unannounced. */
+  private readonly reported = signal<NetworkState | undefined>(undefined);
 
   constructor() {
     // The start-up overlay needs it once the table is in: both load side by side from now.
     this.overlays.loadings().catch(() => undefined);
     let wasDisconnected = disconnected(this.network.current());
     this.network.changes.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((state) => {
-      const lost = disconnected(state) || !state.connected;
+      this.reported.set(state);
+      const lost = reportsNoConnection(state);
       if (lost && !wasDisconnected) {
         this.presentToast(NETWORK_LOST_TEXT);
       }
@@ -137,6 +144,14 @@ export class Utils {
   /** False exactly when the phone reports no connection; an unknown state counts as connected. */
   hasConnection(): boolean {
     return !disconnected(this.network.current());
+  }
+
+  /**
+   * Whether the phone reports no connection now. Read in a computed it follows every change the
+   * platform announces; its first report, which comes unannounced, is seen at the next read.
+   */
+  isOffline(): boolean {
+    return reportsNoConnection(this.reported() ?? this.network.current());
   }
 
   /** True when the student was signed out: the caller then makes the login screen the root. */

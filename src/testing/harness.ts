@@ -112,6 +112,15 @@ export function screenTestProviders(): (Provider | EnvironmentProviders)[] {
     { provide: POPOVERS, useClass: FakePopovers },
     { provide: Utils, useClass: FakeUtils },
     { provide: PullToRefresh, useClass: FakeRefresh },
+    { provide: LocalNotificationService, useClass: FakeLocalNotificationService },
+  ];
+}
+
+/** What the grade changes need beside the store: the notice seam and the texts. */
+export function gradeNoticeFakes(): Provider[] {
+  return [
+    { provide: LocalNotificationService, useClass: FakeLocalNotificationService },
+    { provide: Translation, useClass: FakeTranslation },
   ];
 }
 

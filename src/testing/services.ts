@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { ServiceAnswer } from '../models/base-response';
 import { Constants } from '../models/constants';
 import { Framework } from '../providers/framework';
@@ -23,6 +23,11 @@ export class FakeUtils {
   }
   hasConnection(): boolean {
     return this.connected;
+  }
+  /** Whether the phone reports no connection (for the screens' banner). */
+  readonly offline = signal(false);
+  isOffline(): boolean {
+    return this.offline();
   }
   handleErrors(code: unknown): boolean {
     this.calls.push(`handleErrors:${String(code)}`);
@@ -167,8 +172,12 @@ export class FakeTranslation implements Pick<Translation, 'useFallback' | 'useLa
     this.languages.push(culture);
     return Promise.resolve();
   }
-  async get(key: string): Promise<string> {
+  /** The table's text (else the key), its `{{placeholders}}` filled from `params`. */
+  async get(key: string, params?: Record<string, unknown>): Promise<string> {
     await this.gate;
-    return this.table[key] ?? key;
+    const text = this.table[key] ?? key;
+    return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
+      params && name in params ? String(params[name]) : whole,
+    );
   }
 }

@@ -52,6 +52,7 @@ import {
   mapPeriods,
   searchHistory,
 } from './academic-report.rules';
+import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** Heights of the two kinds of rows before they have been on screen, in pixels. */
 const PERIOD_HEADER_PX = 64;
@@ -74,6 +75,7 @@ interface Pinned {
   styleUrl: './academic-report.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FreshnessBar,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,11 +15,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { GradeChanges } from '../../providers/grade-changes';
 import { navParam } from '../../providers/nav-params';
 import { allPartialsIn } from '../grades/grades.rules';
 import { weightedPartials } from './grades-detail.rules';
 
-/** One subject's weighted partials and final average, shown as the record holds them. */
+/**
+ * One subject's weighted partials and final average, shown as the record holds them. Opening it
+ * marks the subject's grade changes seen.
+ */
 @Component({
   selector: 'page-grades-detail',
   templateUrl: './grades-detail.page.html',
@@ -43,8 +47,14 @@ import { weightedPartials } from './grades-detail.rules';
     EmptyStateComponent,
   ],
 })
-export class GradesDetailPage {
+export class GradesDetailPage implements OnInit {
+  private readonly changes = inject(GradeChanges);
   readonly materia: SubjectGrade = navParam<SubjectGrade>('materia') ?? {};
   readonly partials = weightedPartials(this.materia);
   readonly showAverage = allPartialsIn(this.materia);
+
+  /** The student has now seen this subject's grades: its "new" mark goes. */
+  ngOnInit(): void {
+    void this.changes.seen(this.materia);
+  }
 }

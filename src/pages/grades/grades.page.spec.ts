@@ -4,6 +4,9 @@ import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';
 import { Events, Topics } from '../../providers/events';
+import { GradeChange } from '../../providers/grade-changes.rules';
+import { GradeChanges } from '../../providers/grade-changes';
+import { GradesDetailPage } from '../grades-detail/grades-detail.page';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { SchedulePage } from '../schedule/schedule.page';
 import { GradesPage } from './grades.page';
@@ -16,8 +19,14 @@ const periods = (): PeriodPreference[] => [
   { codigoPeriodo: 202550, nombrePeriodo: 'OCTUBRE 2025', isChecked: true },
 ];
 
-async function open(grades: SubjectGrade[], stored: PeriodPreference[] | null = periods()) {
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+async function open(
+  grades: SubjectGrade[],
+  stored: PeriodPreference[] | null = periods(),
+  configure = true,
+) {
+  if (configure) {
+    TestBed.configureTestingModule({ providers: screenTestProviders() });
+  }
   const store = storedData();
   await store.set(Constants.STORAGE_GRADES, grades);
   if (stored) {
@@ -167,5 +176,63 @@ describe('GradesPage', () => {
     const nav = TestBed.inject(NavController) as unknown as FakeNav;
     expect(nav.forwards).toEqual([{ url: '/home/grades/detail', state: { materia: record } }]);
     expect(nav.forwards[0]?.state?.['materia']).toBe(record);
+  });
+
+  it('marks changed subjects with what changed, through a search, until the detail is opened', async () => {
+    const changes: GradeChange[] = [
+      {
+        nombreAsignatura: 'PROGRAMACION I',
+        codigoPeriodo: '202610',
+        isNew: false,
+        items: [
+          { kind: 'partial', key: 'nota2', name: 'P2', nota: 12.5 },
+          { kind: 'average', value: 14.55 },
+        ],
+      },
+      { nombreAsignatura: 'QUIMICA', codigoPeriodo: '202610', isNew: true, items: [] },
+    ];
+    TestBed.configureTestingModule({ providers: screenTestProviders() });
+    await storedData().set(Constants.STORAGE_GRADE_CHANGES, changes);
+    const { page, fixture, root } = await open(
+      [
+        subjectGrade({}),
+        subjectGrade({ nombreAsignatura: 'FISICA' }),
+        subjectGrade({ nombreAsignatura: 'QUIMICA' }),
+      ],
+      periods(),
+      false,
+    );
+    const marks = () =>
+      [...root.querySelectorAll('.grade-row:not([hidden])')].map((row) => [
+        row.querySelector('.subject')?.textContent?.trim(),
+        row.querySelector('.grade-change')?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
+      ]);
+    expect(marks()).toEqual([
+      ['Programacion I', 'GRADE_CHANGE_NEW P2: 12.5 · GRADE_FINAL_AVERAGE: 14.55'],
+      ['Fisica', null],
+      ['Quimica', 'GRADE_CHANGE_NEW'],
+    ]);
+    // A changed subject's row is estimated taller before it has been measured.
+    expect(page.rowEstimate(subjectGrade({}))).toBe(
+      page.rowEstimate(subjectGrade({ nombreAsignatura: 'FISICA' })) + 28,
+    );
+
+    await page.updateGrades('quim');
+    await settle(fixture);
+    expect(marks()).toEqual([['Quimica', 'GRADE_CHANGE_NEW']]);
+
+    // Opening the subject's detail marks it seen; the list follows.
+    history.replaceState({ materia: subjectGrade({ nombreAsignatura: 'QUIMICA' }) }, '');
+    TestBed.createComponent(GradesDetailPage).detectChanges();
+    history.replaceState(null, '');
+    await vi.waitFor(() => expect(TestBed.inject(GradeChanges).unseen()).toHaveLength(1));
+    await settle(fixture);
+    expect(marks()).toEqual([['Quimica', null]]);
+    await page.updateGrades('prog');
+    await settle(fixture);
+    expect(marks()).toEqual([
+      ['Programacion I', 'GRADE_CHANGE_NEW P2: 12.5 · GRADE_FINAL_AVERAGE: 14.55'],
+    ]);
+    expect(storedData().items.get(Constants.STORAGE_GRADE_CHANGES)).toEqual([changes[0]]);
   });
 });

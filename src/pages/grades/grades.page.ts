@@ -30,6 +30,7 @@ import { RowTemplate, WindowedList } from '../../components/windowed-list/window
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Events, Topics } from '../../providers/events';
+import { GradeChanges } from '../../providers/grade-changes';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { ScreenPeriods } from '../shared/screen-periods';
@@ -48,6 +49,8 @@ import {
   searchGrades,
   tokenColor,
 } from './grades.rules';
+import { changeOf, changeText } from './grade-changes.rules';
+import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** What one subject row shows, worked out once per record. */
 export interface GradeRow {
@@ -63,6 +66,7 @@ export interface GradeRow {
 const NAME_AND_LEVEL_PX = 64;
 const PARTIALS_PX = 56;
 const AVERAGE_PX = 30;
+const CHANGE_PX = 28;
 
 /** The grades of the current periods: searched, filtered by period and refreshed by a pull. */
 @Component({
@@ -71,6 +75,7 @@ const AVERAGE_PX = 30;
   styleUrl: './grades.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FreshnessBar,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -97,6 +102,7 @@ export class GradesPage implements OnInit {
   private readonly events = inject(Events);
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
+  private readonly changes = inject(GradeChanges);
   private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_GRADES);
   private readonly index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED);
   private readonly search = new StoredSearch(
@@ -139,6 +145,7 @@ export class GradesPage implements OnInit {
   /** A row's height before it has been on screen; asked of every shown record, so kept cheap. */
   readonly rowEstimate = (record: SubjectGrade): number =>
     NAME_AND_LEVEL_PX +
+    (changeOf(this.changes.unseen(), record) ? CHANGE_PX : 0) +
     (PARTIAL_KEYS.some((key) => record[key] !== undefined && record[key] !== null)
       ? PARTIALS_PX
       : 0) +
@@ -196,6 +203,16 @@ export class GradesPage implements OnInit {
     const whole = Array.isArray(grades) ? grades : null;
     this.stored.set(whole);
     this.grades.set(whole && text !== '' ? searchGrades(whole, text, this.index) : whole);
+  }
+
+  /**
+   * What changed in a subject since the student last opened it ("P2: 15 · Promedio final:
+   * 15.46"; empty for a subject that is new without grades), or null when nothing is unseen.
+   * Matched by name and period, so that it follows the row through a new read or a search.
+   */
+  changeFor(record: SubjectGrade, averageLabel: string): string | null {
+    const change = changeOf(this.changes.unseen(), record);
+    return change ? change.items.map((item) => changeText(item, averageLabel)).join(' · ') : null;
   }
 
   /** What a record's row shows, worked out when the row is first rendered. */

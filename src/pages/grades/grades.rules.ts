@@ -1,9 +1,15 @@
-import { PartialGrade, SubjectGrade } from '../../models/wire';
+import {
+  PARTIAL_KEYS,
+  PartialGrade,
+  PartialKey,
+  SubjectGrade,
+  allPartialsIn,
+} from '../../models/wire';
 import { ROW_STRIPES } from '../shared/row-stripes';
 import { SearchIndex } from '../shared/search-index';
 
-export const PARTIAL_KEYS = ['nota1', 'nota2', 'nota3', 'nota4', 'nota5', 'nota6'] as const;
-export type PartialKey = (typeof PARTIAL_KEYS)[number];
+export { PARTIAL_KEYS, allPartialsIn };
+export type { PartialKey };
 
 export interface PresentPartial {
   key: PartialKey;
@@ -20,21 +26,6 @@ export function presentPartials(record: SubjectGrade): PresentPartial[] {
     }
   }
   return out;
-}
-
-/**
- * The final average is known once every partial is in. Counts may come as numbers or texts;
- * two missing counts are equal (nothing is pending).
- */
-export function allPartialsIn(record: Pick<SubjectGrade, 'numeroNotas' | 'numeroNotasPasadas'>) {
-  const a = record.numeroNotas;
-  const b = record.numeroNotasPasadas;
-  const absentA = a === undefined || a === null;
-  const absentB = b === undefined || b === null;
-  if (absentA || absentB) {
-    return absentA && absentB;
-  }
-  return String(a) === String(b);
 }
 
 /** The field that the grades' search looks at: the subject name only. */

@@ -14,6 +14,7 @@ import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { StudentData } from '../../providers/student-data';
 import { ImpedimentView, impedimentView } from './impediments.rules';
+import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** The academic and economic impediments of the stored profile, read once on first display. */
 @Component({
@@ -22,6 +23,7 @@ import { ImpedimentView, impedimentView } from './impediments.rules';
   styleUrl: './impediments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FreshnessBar,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -3,31 +3,37 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
+  computed,
   inject,
   viewChild,
 } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
+import { GradeChanges } from '../../providers/grade-changes';
 import { HomeTabs, TabsHandle } from './home-tabs';
 import { registerShellIcons } from '../../components/shell-icons';
 import { FIRST_TAB, MENU_PAGES } from './tabs';
 
-/** The home tabs: four tabs, each with its own stack of screens. */
+/** The home tabs: four tabs, each with its own stack of screens; the grades tab counts changes. */
 @Component({
   selector: 'page-orva-home',
   templateUrl: './orva-home.page.html',
   styleUrl: './orva-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
 })
 export class OrvaHomePage implements AfterViewInit, OnDestroy {
   private readonly homeTabs = inject(HomeTabs);
   private readonly tabs = viewChild.required(IonTabs);
+  private readonly changes = inject(GradeChanges);
   readonly entries = MENU_PAGES;
+  /** Subjects with grade changes the student has not opened yet (the grades tab's badge). */
+  readonly unseenCount = computed(() => this.changes.unseen().length);
 
   private readonly handle: TabsHandle = {
     getSelected: () => this.tabs().getSelected(),
@@ -38,6 +44,8 @@ export class OrvaHomePage implements AfterViewInit, OnDestroy {
 
   constructor() {
     registerShellIcons();
+    // The home tabs open for each sign-in: the unseen changes are those of this student.
+    void this.changes.reload();
   }
 
   ngAfterViewInit(): void {

@@ -48,6 +48,7 @@ import { WEEKDAY_LISTS } from './class-days';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
+import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
 const FIRST_ROWS = 12;
@@ -74,6 +75,7 @@ export interface ScheduleRow {
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FreshnessBar,
     IonHeader,
     IonToolbar,
     IonButtons,

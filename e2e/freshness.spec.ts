@@ -1,0 +1,95 @@
+import type { Locator, Page } from '@playwright/test';
+import { openTab, pullToRefresh, signInAs } from './schedule-helpers';
+import { expect, test } from './support/fixtures';
+
+/**
+ * How fresh the shown data is, on the four home tabs, with the page's clock under the test's
+ * control and the phone's connection switched through the browser (the client hears it as the
+ * phone's network report).
+ */
+test.use({ timezoneId: 'America/Guayaquil' });
+
+const SCREENS = ['page-schedule', 'page-grades', 'page-academic-report', 'page-impediments'];
+const bar = (page: Page, screen: string) => page.locator(`${screen} orva-freshness`);
+const label = (page: Page, screen: string) => bar(page, screen).locator('.freshness-label');
+const banner = (page: Page, screen: string, text: string | RegExp) =>
+  bar(page, screen).getByRole('status').filter({ hasText: text });
+
+/** The banner sits above the screen's first row or card: it covers none of it. */
+async function expectAbove(banner: Locator, first: Locator): Promise<void> {
+  const [b, f] = await Promise.all([banner.boundingBox(), first.boundingBox()]);
+  expect(b && f && b.y + b.height <= f.y + 0.5).toBe(true);
+}
+
+test('the age of the data on every tab, the offline banner while the connection is off, and the old-data banner until a pull refreshes it', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: new Date('2025-04-14T10:00:00-05:00') });
+  await signInAs(page, 'acardenas', 'ana2025');
+  await expect(label(page, SCREENS[0])).toHaveText('Última actualización: ahora');
+  // Synchronised within the first half minute; the clock now moves only as the test says.
+  await page.clock.pauseAt(new Date('2025-04-14T10:00:30-05:00'));
+  await page.clock.runFor('05:31');
+  await expect(label(page, SCREENS[0])).toHaveText('Última actualización: hace 5 min');
+  // Screen transitions need the clock to run; the others read the time as they open.
+  await page.clock.resume();
+  for (const [index, screen] of SCREENS.entries()) {
+    await openTab(page, index);
+    await expect(label(page, screen)).toHaveText(/^Última actualización: hace [56] min$/);
+    await expect(bar(page, screen).getByRole('status')).toHaveCount(0);
+  }
+
+  // The holds screen is shown: the phone loses its connection, then finds it again.
+  await context.setOffline(true);
+  const offline = banner(page, SCREENS[3], 'Sin conexión: datos guardados');
+  await expect(offline).toBeVisible();
+  await expectAbove(offline, page.locator('page-impediments ion-content'));
+  await openTab(page, 1);
+  await expect(banner(page, SCREENS[1], 'Sin conexión: datos guardados')).toBeVisible();
+  await expectAbove(
+    banner(page, SCREENS[1], 'Sin conexión'),
+    page.locator('page-grades .grade-row').first(),
+  );
+  await context.setOffline(false);
+  await expect(bar(page, SCREENS[1]).getByRole('status')).toHaveCount(0);
+
+  // A day and more later: old data, and the hint to pull where the screen can be pulled.
+  await page.clock.fastForward('25:00:00');
+  const old = 'Estos datos tienen más de 24 horas.';
+  await expect(
+    banner(page, SCREENS[1], `${old} Desliza hacia abajo para actualizarlos.`),
+  ).toBeVisible();
+  await expect(label(page, SCREENS[1])).toHaveText('Última actualización: ayer');
+  await openTab(page, 3);
+  await expect(bar(page, SCREENS[3]).getByRole('status')).toHaveText(old);
+
+  await openTab(page, 0);
+  const stale = banner(page, SCREENS[0], old);
+  await expect(stale).toBeVisible();
+  await expectAbove(stale, page.locator('page-schedule orva-now-next-card'));
+  await pullToRefresh(page, SCREENS[0]);
+  await expect(label(page, SCREENS[0])).toHaveText('Última actualización: ahora');
+  await expect(stale).toHaveCount(0);
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a failed refresh leaves the time as it was', async ({ page, demo }) => {
+    await page.clock.install({ time: new Date('2025-04-14T10:00:00-05:00') });
+    await signInAs(page, 'acardenas', 'ana2025');
+    await expect(label(page, SCREENS[0])).toHaveText('Last updated: now');
+    await page.clock.pauseAt(new Date('2025-04-14T10:00:30-05:00'));
+    await page.clock.runFor('10:31');
+    await expect(label(page, SCREENS[0])).toHaveText('Last updated: 10 min. ago');
+
+    await demo.setFault('grades', { status: 500 });
+    const failed = page.waitForResponse((r) => r.url().includes('academic/notas'));
+    await pullToRefresh(page, SCREENS[0]);
+    expect((await failed).status()).toBe(500);
+    await page.clock.runFor('01:00');
+    await expect(label(page, SCREENS[0])).toHaveText('Last updated: 11 min. ago');
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
