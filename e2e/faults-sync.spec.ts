@@ -229,7 +229,17 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
     await apiIdle(page);
     await expectAlive(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(await storesOf(page)).toEqual(before);
+    // Calls already on the wire still complete: on a loaded machine every one of them can have
+    // gone out before the network went, and that synchronisation then succeeds and is stamped.
+    // Either way nothing stored is lost or changed, and the time never goes back.
+    const after = await storesOf(page);
+    const time = Constants.STORAGE_LAST_SYNC;
+    expect(after.data[time]).toBeGreaterThanOrEqual(before.data[time] as number);
+    expect({ ...after, data: without(after.data, [time]) }).toEqual({
+      ...before,
+      data: without(before.data, [time]),
+    });
+    before.data[time] = after.data[time];
     await context.setOffline(false);
   });
 
