@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -89,7 +88,6 @@ export interface ScheduleRow {
     IonItemDivider,
     IonItem,
     IonLabel,
-    IonBadge,
     IonIcon,
     TranslatePipe,
     CapitalizePipe,
