@@ -119,7 +119,7 @@ async function auditAlert(page: Page, screen: string, findings: Finding[], close
 
 /** Opens a class whose detail lists its students, so that their rows are audited too. */
 async function openClassWithList(page: Page): Promise<void> {
-  await visible(page, 'page-schedule ion-item.class-row:has-text("Cálculo Diferencial")').click();
+  await visible(page, 'page-schedule .class-row:has-text("Cálculo Diferencial")').click();
   await expect(visible(page, 'page-schedule-detail .student')).toBeVisible();
 }
 
@@ -237,7 +237,7 @@ test.describe('accessibility', () => {
     await audit(page, 'login, filled in (light)', findings);
     await failedSignIn(page, ana.username, 'light', findings);
     await signIn(page, ana.username, ana.password);
-    await expect(visible(page, 'page-schedule ion-item.class-row')).toBeVisible({
+    await expect(visible(page, 'page-schedule .class-row')).toBeVisible({
       timeout: 15_000,
     });
     await walkScreens(page, 'light', findings);
@@ -251,7 +251,7 @@ test.describe('accessibility', () => {
     const ana = demo.student('acardenas');
     await toLogin(page);
     await signIn(page, ana.username, ana.password);
-    await expect(visible(page, 'page-schedule ion-item.class-row')).toBeVisible({
+    await expect(visible(page, 'page-schedule .class-row')).toBeVisible({
       timeout: 15_000,
     });
     await openSettings(page);
@@ -302,7 +302,7 @@ test.describe('accessibility', () => {
     const ana = demo.student('acardenas');
     await toLogin(page);
     await signIn(page, ana.username, ana.password);
-    await expect(visible(page, 'page-schedule ion-item.class-row')).toBeVisible({
+    await expect(visible(page, 'page-schedule .class-row')).toBeVisible({
       timeout: 15_000,
     });
     await atLeast48(visible(page, 'page-schedule .filter-button'));

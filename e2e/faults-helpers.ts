@@ -84,7 +84,7 @@ export async function toLogin(page: Page): Promise<void> {
 export async function signInFully(page: Page, username: string, password: string): Promise<void> {
   await toLogin(page);
   await signIn(page, username, password);
-  await expect(page.locator('page-schedule ion-item.class-row').first()).toBeVisible({
+  await expect(page.locator('page-schedule .class-row').first()).toBeVisible({
     timeout: 15_000,
   });
   await expect

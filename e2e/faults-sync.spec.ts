@@ -31,7 +31,7 @@ import { expect, test } from './support/fixtures';
 const tally = new Tally();
 test.afterAll(() => tally.print('Fault matrix, start-up and synchronisation'));
 
-const scheduleRows = (page: Page) => page.locator('page-schedule ion-item.class-row');
+const scheduleRows = (page: Page) => page.locator('page-schedule .class-row');
 
 test('the version check at start-up: every failure starts normally, another version ends the session', async ({
   page,

@@ -65,7 +65,7 @@ test('after one signed-in visit, an offline reload shows every tab from the loca
       .first()
       .click();
     await signIn(page, ana.username, ana.password);
-    await expect(page.locator('ion-item.class-row').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.class-row').first()).toBeVisible({ timeout: 15_000 });
 
     // The worker has installed (every file prefetched) once it controls the page.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -91,7 +91,7 @@ test('after one signed-in visit, an offline reload shows every tab from the loca
     await context.setOffline(true);
     await page.reload();
 
-    const schedule = page.locator('ion-item.class-row').filter({ visible: true });
+    const schedule = page.locator('.class-row').filter({ visible: true });
     await expect(schedule.first()).toBeVisible({ timeout: 15_000 });
     await expect(schedule.filter({ hasText: /redes de datos/i })).toHaveCount(1);
     await openTab(page, 1, '.grade-row');

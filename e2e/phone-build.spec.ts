@@ -46,7 +46,7 @@ test('the phone build signs in under its own CSP, with no violation and no servi
     await expect(page.getByRole('heading', { name: 'Mi ORVA' })).toBeVisible();
     const ana = demo.student('acardenas');
     await signIn(page, ana.username, ana.password);
-    await expect(page.locator('page-schedule ion-item.class-row').first()).toBeVisible({
+    await expect(page.locator('page-schedule .class-row').first()).toBeVisible({
       timeout: 15_000,
     });
     // The version check and the sign-in went to the HTTPS service address that the CSP allows.

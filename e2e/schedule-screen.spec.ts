@@ -113,6 +113,16 @@ test.describe('schedule screen', () => {
     await expect(page.locator('page-filter-period ion-checkbox')).toHaveCount(0);
   });
 
+  test('a screen reader reaches each class as a button named by its class; the keyboard opens it', async ({
+    page,
+  }) => {
+    const row = page.locator(schedule).getByRole('button', { name: /Álgebra Lineal/ });
+    await expect(row).toBeVisible();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-schedule-detail .classroom .value')).toHaveText('Sin Asignar');
+  });
+
   test('a class without classroom and without a stored class list shows "Sin Asignar" and no students', async ({
     page,
   }) => {

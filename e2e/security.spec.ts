@@ -49,7 +49,7 @@ test('the client boots, signs in and opens every tab with no CSP violation', asy
   const ana = demo.student('acardenas');
   await toLogin(page);
   await signIn(page, ana.username, ana.password);
-  await expect(page.locator('page-schedule ion-item.class-row').first()).toBeVisible({
+  await expect(page.locator('page-schedule .class-row').first()).toBeVisible({
     timeout: 15_000,
   });
   for (const [index, screen] of [
@@ -102,7 +102,7 @@ test('markup in service texts shows as text and runs nothing', async ({ page, de
   await toLogin(page);
   await signIn(page, ana.username, ana.password);
   // The schedule capitalises subjects, so compare without case.
-  const row = page.locator('page-schedule ion-item.class-row').filter({ hasText: /materia/i });
+  const row = page.locator('page-schedule .class-row').filter({ hasText: /materia/i });
   await expect(row.first()).toBeVisible({ timeout: 15_000 });
   await expect(row.first()).toContainText(/<b>negrita<\/b>/i);
 

@@ -18,7 +18,7 @@ export const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
 /** The benchmark student (30 classes; `big`: 80 classes, 600 history subjects). */
 export const BENCH_USER = 'cvillacis';
 /** The first schedule row, and the blank app's counterpart. */
-export const CLASS_ROW = 'ion-item.class-row';
+export const CLASS_ROW = '.class-row';
 export const BLANK_ROW = 'ion-item.blank-row';
 
 export interface DemoService {
@@ -152,7 +152,9 @@ export function firstRowProbe(selector: string): string {
   return `(() => {
     const check = () => {
       const el = document.querySelector(${JSON.stringify(selector)});
-      if (el && el.classList.contains('hydrated') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      // A toolkit component counts once hydrated (drawn); a plain element as soon as it shows.
+      const drawn = el && (!el.localName.includes('-') || el.classList.contains('hydrated'));
+      if (drawn && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
         const r = el.getBoundingClientRect();
         if (r.height > 0 && r.top < innerHeight && r.bottom > 0) { window.__firstRow = performance.now(); return; }
       }

@@ -8,8 +8,8 @@ import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
 export const FIRST_SCREENS = {
   walkthrough: () => import('../pages/walkthrough/walkthrough.page').then((m) => m.WalkthroughPage),
   login: () => import('../pages/login/login.page').then((m) => m.LoginPage),
-  home: () => import('../pages/orva-home/orva-home.page').then((m) => m.OrvaHomePage),
-  schedule: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
+  home: () => import('./home-screens').then((m) => m.OrvaHomePage),
+  schedule: () => import('./home-screens').then((m) => m.SchedulePage),
 };
 
 /**
@@ -42,7 +42,7 @@ export const routes: Routes = [
       },
       {
         path: 'grades',
-        loadComponent: () => import('../pages/grades/grades.page').then((m) => m.GradesPage),
+        loadComponent: () => import('./home-screens').then((m) => m.GradesPage),
       },
       {
         path: 'grades/detail',
@@ -51,8 +51,7 @@ export const routes: Routes = [
       },
       {
         path: 'academic-report',
-        loadComponent: () =>
-          import('../pages/academic-report/academic-report.page').then((m) => m.AcademicReportPage),
+        loadComponent: () => import('./home-screens').then((m) => m.AcademicReportPage),
       },
       {
         path: 'academic-report/subject',
@@ -73,8 +72,7 @@ export const routes: Routes = [
       },
       {
         path: 'impediments',
-        loadComponent: () =>
-          import('../pages/impediments/impediments.page').then((m) => m.ImpedimentsPage),
+        loadComponent: () => import('./home-screens').then((m) => m.ImpedimentsPage),
       },
     ],
   },
