@@ -39,10 +39,10 @@ export function staticClosure(root: string): string[] {
     }
     seen.add(file);
     const [imports] = parse(readFileSync(join(root, file), 'utf8'), file);
-    for (const spec of imports) {
+    for (const specifier of imports) {
       // `d` is -1 for a static import or re-export; dynamic imports (-2 and above) load later.
-      if (spec.d === -1 && spec.n?.startsWith('.')) {
-        pending.push(relative(root, resolve(root, dirname(file), spec.n)));
+      if (specifier.d === -1 && specifier.n?.startsWith('.')) {
+        pending.push(relative(root, resolve(root, dirname(file), specifier.n)));
       }
     }
   }
