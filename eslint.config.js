@@ -3,7 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-/** Import rules of the client's layers, each a `no-restricted-imports` pattern. */
+/** Import rules of the client's layers (docs/architecture.md), each a `no-restricted-imports` pattern. */
 const platformOnly = {
   group: ['@capacitor/*', '@aparajita/*'],
   message: 'Only src/providers/platform/ talks to the platform.',
@@ -13,12 +13,33 @@ const notTheShell = {
   message: 'Layers point down: only src/app/ (and main.ts) may import the shell.',
 };
 const notTheStores = {
-  group: ['**/data-store.service', '**/platform/secure-store.service'],
-  message: 'Pages read the stored data through StudentData; Session owns the secure store.',
+  group: ['**/data-store.service', '**/platform/secure-store.service', '**/item-store'],
+  message: 'Pages read and follow the stored data through StudentData; they never write it.',
 };
 const notTestSupport = {
   group: ['**/testing/*'],
   message: 'src/testing/ is for tests only.',
+};
+const notTheScreens = {
+  group: ['**/pages/**'],
+  message: 'Layers point down: shared services and everything below them never import a screen.',
+};
+const notTheDisplayPieces = {
+  group: ['**/components/**', '**/pipes/**'],
+  message: 'Layers point down: services and records never import display pieces.',
+};
+const notTheServices = {
+  group: ['**/providers/**'],
+  message: 'Layers point down: records and display pieces never import the shared services.',
+};
+/** From src/providers/platform/: a shared service is one folder up. */
+const notTheServicesAbove = {
+  regex: String.raw`^\.\./[^.]`,
+  message: 'Platform seams import only records: the shared services sit above them.',
+};
+const notTheRestOfTheClient = {
+  group: ['../*', '../**'],
+  message: 'The environment files are plain build-time values: they import nothing of the client.',
 };
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
@@ -76,8 +97,43 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/{providers,models,components,pipes,environments,testing}/**/*.ts'],
+    files: ['src/{providers,testing}/**/*.ts'],
     rules: restrictImports(platformOnly, notTestSupport, notTheShell),
+  },
+  {
+    files: ['src/providers/**/*.ts'],
+    rules: restrictImports(
+      platformOnly,
+      notTestSupport,
+      notTheShell,
+      notTheScreens,
+      notTheDisplayPieces,
+    ),
+  },
+  {
+    files: ['src/{components,pipes}/**/*.ts'],
+    rules: restrictImports(
+      platformOnly,
+      notTestSupport,
+      notTheShell,
+      notTheScreens,
+      notTheServices,
+    ),
+  },
+  {
+    files: ['src/models/**/*.ts'],
+    rules: restrictImports(
+      platformOnly,
+      notTestSupport,
+      notTheShell,
+      notTheScreens,
+      notTheDisplayPieces,
+      notTheServices,
+    ),
+  },
+  {
+    files: ['src/environments/**/*.ts'],
+    rules: restrictImports(notTheRestOfTheClient),
   },
   {
     files: ['src/pages/**/*.ts'],
@@ -85,8 +141,16 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/providers/platform/**/*.ts'],
-    rules: { ...restrictImports(notTestSupport, notTheShell), 'no-console': 'off' },
+    rules: restrictImports(
+      notTestSupport,
+      notTheShell,
+      notTheScreens,
+      notTheDisplayPieces,
+      notTheServicesAbove,
+    ),
   },
+  // The one place that writes to the platform's console.
+  { files: ['src/providers/platform/logger.ts'], rules: { 'no-console': 'off' } },
   {
     files: ['src/main.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },

@@ -8,8 +8,10 @@ import {
   shellFakes,
   shellTestProviders,
 } from '../testing/harness';
-import { PROFILE, SIGNED_IN } from '../testing/records';
+import { JPEG_PHOTO, PHOTO, PROFILE, SIGNED_IN } from '../testing/records';
 import { FakeTabs } from '../testing/toolkit';
+import { ItemStore } from '../providers/item-store';
+import { Items } from '../providers/stored-items';
 import { MyApp } from './app.component';
 
 async function setUp(stores: StoredItemsFixture = {}, routerUrl = '/walkthrough') {
@@ -84,13 +86,19 @@ describe('MyApp side menu', () => {
     ]);
   });
 
-  it('updates the header from the synchronisation events', async () => {
-    const t = await setUp();
+  it('shows the stored profile and photo in the header, and each write of them', async () => {
+    const t = await setUp({
+      secure: SIGNED_IN,
+      data: { [Constants.STORAGE_PROFILE]: PROFILE, [Constants.STORAGE_PROFILE_PICTURE]: PHOTO },
+    });
     const app = await t.start();
-    t.events.publish('user:loggedInProfile', PROFILE, 1);
-    t.events.publish('user:loggedInImage', 'data:image/png;base64,AAA', 2);
     expect(app.profile()).toEqual(PROFILE);
-    expect(app.image()).toBe('data:image/png;base64,AAA');
+    expect(app.image()).toBe(`data:image/png;base64,${PHOTO}`);
+    const items = TestBed.inject(ItemStore);
+    await items.write(Items.profile, { _nombreCompleto: 'ANA' });
+    await items.write(Items.photo, JPEG_PHOTO);
+    expect(app.profile()).toEqual({ _nombreCompleto: 'ANA' });
+    expect(app.image()).toBe(`data:image/png;base64,${JPEG_PHOTO}`);
   });
 
   it('switches the theme on the night-mode event, without storing it', async () => {

@@ -120,15 +120,8 @@ export class MyApp {
     this.push.handleNotification(notice);
   }
 
+  /** The theme chosen on the settings screen (the menu header follows the store itself). */
   listenToLoginEvents(): void {
-    this.events
-      .on(Topics.IMAGE)
-      .pipe(takeUntilDestroyed())
-      .subscribe(([dataUrl]) => this.image.set(dataUrl));
-    this.events
-      .on(Topics.PROFILE)
-      .pipe(takeUntilDestroyed())
-      .subscribe(([profile]) => this.profile.set(profile));
     this.events
       .on(Topics.THEME_DRACULA)
       .pipe(takeUntilDestroyed())

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { environment } from '../environments/environment';
 import { Constants } from '../models/constants';
 import { coreProviders } from '../providers/core.providers';
 import { DataStoreService } from '../providers/data-store.service';
@@ -16,6 +15,7 @@ import { OverlayControllers } from '../providers/overlay-controllers';
 import { BackKeyService } from '../providers/platform/back-key.service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
 import { platformProviders } from '../providers/platform/platform.providers';
+import { testSeams } from '../providers/platform/test-seams';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { FirstPaint } from './first-paint';
@@ -47,6 +47,6 @@ export const appConfig: ApplicationConfig = {
     ...platformProviders,
     ...coreProviders,
     // The end-to-end build swaps platform seams for ones that tests can drive.
-    ...environment.testProviders,
+    ...testSeams,
   ],
 };

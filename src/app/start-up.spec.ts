@@ -61,7 +61,9 @@ describe('StartUp', () => {
     // The overlay is paired with exactly one hide, before the choice or the version dialog.
     expect(t.utils.calls.filter((c) => c.startsWith('loading'))).toEqual(['loading:LOADER_WAIT']);
     expect(t.utils.calls.filter((c) => c === 'hide')).toHaveLength(1);
-    expect(t.utils.calls.includes('handleErrors:VERSION_ERROR')).toBe(outcome === 'VERSION_ERROR');
+    expect(t.failures.calls.includes('handleErrors:VERSION_ERROR')).toBe(
+      outcome === 'VERSION_ERROR',
+    );
   });
 
   it('restores the session and the menu header from the stores when signed in', async () => {

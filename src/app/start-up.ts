@@ -4,6 +4,7 @@ import { Configuration } from '../providers/configuration';
 import { OfflineServiceProvider } from '../providers/offline-service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
 import { Session } from '../providers/session';
+import { SyncFailure } from '../providers/sync-failure';
 import { ThemeName } from '../providers/settings';
 import { Translation } from '../providers/translation';
 import { Utils } from '../providers/utils';
@@ -21,6 +22,7 @@ export class StartUp {
   private readonly backKey = inject(ShellBackKey);
   private readonly push = inject(PushMessages);
   private readonly utils = inject(Utils);
+  private readonly failures = inject(SyncFailure);
   private readonly offline = inject(OfflineServiceProvider);
   private readonly session = inject(Session);
   private readonly menu = inject(MenuController);
@@ -46,7 +48,7 @@ export class StartUp {
     } catch (reason: unknown) {
       if (reason === 'VERSION_ERROR') {
         this.utils.hideLoading();
-        this.utils.handleErrors('VERSION_ERROR');
+        this.failures.handleErrors('VERSION_ERROR');
         return;
       }
     }

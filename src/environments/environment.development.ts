@@ -1,5 +1,3 @@
-import { Provider } from '@angular/core';
-
 // `npm start`: the demo academic service on this machine.
 export const environment = {
   production: false,
@@ -11,6 +9,4 @@ export const environment = {
   // Phone platforms that register for push messaging; a browser has none.
   pushPlatforms: [] as readonly string[],
   serviceWorker: false,
-  // Platform seams replaced for end-to-end tests; none here.
-  testProviders: [] as Provider[],
 };

@@ -1,7 +1,3 @@
-import { Provider } from '@angular/core';
-import { WindowPushService } from '../providers/platform/window-push.service';
-import { PushService } from '../providers/platform/push.service';
-
 // End-to-end and benchmark build: optimised like production; the static test server
 // forwards "/api/" on its own origin to the demo academic service.
 export const environment = {
@@ -14,6 +10,4 @@ export const environment = {
   // Phone platforms that register for push messaging; a browser has none.
   pushPlatforms: [] as readonly string[],
   serviceWorker: false,
-  // Tests feed push tokens and notifications through window.__orvaTestPush.
-  testProviders: [{ provide: PushService, useClass: WindowPushService }] as Provider[],
 };

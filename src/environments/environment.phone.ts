@@ -1,4 +1,3 @@
-import { Provider } from '@angular/core';
 import { university } from './environment.shared';
 
 /**
@@ -14,6 +13,4 @@ export const environment = {
   // iOS registers with the push service on its own; Android needs the push file.
   pushPlatforms: (ORVA_ANDROID_PUSH ? ['ios', 'android'] : ['ios']) as readonly string[],
   serviceWorker: false,
-  // Platform seams replaced for end-to-end tests; none here.
-  testProviders: [] as Provider[],
 };

@@ -1,4 +1,3 @@
-import { Provider } from '@angular/core';
 import { university } from './environment.shared';
 
 // Production build: the university's academic web service.
@@ -7,6 +6,4 @@ export const environment = {
   // Phone platforms that register for push messaging; a browser has none.
   pushPlatforms: [] as readonly string[],
   serviceWorker: true,
-  // Platform seams replaced for end-to-end tests; none here.
-  testProviders: [] as Provider[],
 };

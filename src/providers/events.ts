@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject, filter, map } from 'rxjs';
 import { StoredProfile } from '../models/profile';
 import { PeriodPreference } from '../models/preferences';
-import { GradeChange } from './grade-changes.rules';
 import { SubjectHistory } from '../models/subject-history';
 import {
   CareerRecord,
@@ -27,7 +26,6 @@ export interface TopicArgs {
   'theme:dracula': [night: boolean];
   /** A full synchronisation and every fetch it started came in; the time stored for it. */
   'sync:completed': [time: number];
-  'grades:changesUpdated': [changes: GradeChange[]];
 }
 export type Topic = keyof TopicArgs;
 
@@ -44,7 +42,6 @@ export const Topics = {
   LEVELS: 'academic:levelsUpdated',
   THEME_DRACULA: 'theme:dracula',
   SYNCED: 'sync:completed',
-  GRADE_CHANGES: 'grades:changesUpdated',
 } as const satisfies Record<string, Topic>;
 
 /** The app's event bus: named topics, each with a typed list of arguments. */

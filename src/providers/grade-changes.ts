@@ -1,40 +1,49 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { Constants } from '../models/constants';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SubjectGrade } from '../models/wire';
-import { DataStoreService } from './data-store.service';
-import { Events, Topics } from './events';
 import { GradeChange, gradeChanges, markSeen, mergeChanges } from './grade-changes.rules';
+import { ItemStore, SessionTicket } from './item-store';
 import { LocalNotificationService } from './platform/local-notification.service';
+import { Logger } from './platform/logger';
+import { Items } from './stored-items';
 import { Translation } from './translation';
 
 /** The notification of new grades replaces the one before it: one on the phone at a time. */
 export const GRADE_NOTICE_ID = 4601;
 
 /**
- * The grade changes the student has not looked at yet: kept in the data store, followed by the
- * grades screen and its tab, marked seen when a subject's detail opens. Reads and writes are
- * taken one at a time, so that a synchronisation and a mark-seen never undo each other.
+ * The grade changes the student has not looked at yet: kept in the data store and followed from
+ * there (the grades screen and its tab show them), marked seen when a subject's detail opens.
+ * Reads and writes are taken one at a time, so that a synchronisation and a mark-seen never undo
+ * each other.
  */
 @Injectable({ providedIn: 'root' })
 export class GradeChanges {
-  private readonly store = inject(DataStoreService);
-  private readonly events = inject(Events);
+  private readonly items = inject(ItemStore);
   private readonly notices = inject(LocalNotificationService);
   private readonly translation = inject(Translation);
+  private readonly log = inject(Logger);
   private readonly list = signal<GradeChange[]>([]);
-  /** The unseen changes, once the store has been read; empty before. */
+  /** The unseen changes as stored; empty before the store has answered and once it is emptied. */
   readonly unseen = this.list.asReadonly();
-  private turn: Promise<unknown> = this.read().then((stored) => this.list.set(stored));
+  private turn: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    this.items
+      .follow(Items.gradeChanges)
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(({ value }) => this.list.set(Array.isArray(value) ? value : []));
+  }
 
   /**
    * Records what a grades answer brought compared with the grades stored before it, and tells
-   * the student on a phone. `current` says whether the session that fetched them still holds the
-   * store; when it ends meanwhile nothing is written.
+   * the student on a phone. Written for the session of `ticket` only: when it ends meanwhile
+   * nothing is written.
    */
   record(
     before: readonly SubjectGrade[] | null | undefined,
     after: readonly SubjectGrade[],
-    current: () => boolean = () => true,
+    ticket: SessionTicket = this.items.ticket(),
   ): Promise<void> {
     const found = gradeChanges(before, after);
     return this.queue(async () => {
@@ -42,7 +51,11 @@ export class GradeChanges {
       if (found.length === 0 && unseen.length === 0) {
         return;
       }
-      const written = await this.write(mergeChanges(unseen, found, after), current);
+      const written = await this.items.write(
+        Items.gradeChanges,
+        mergeChanges(unseen, found, after),
+        ticket,
+      );
       if (written && found.length > 0) {
         await this.notify(found);
       }
@@ -55,42 +68,20 @@ export class GradeChanges {
       const unseen = await this.read();
       const left = markSeen(unseen, record);
       if (left.length !== unseen.length) {
-        await this.write(left, () => true);
+        await this.items.write(Items.gradeChanges, left);
       }
     });
-  }
-
-  /** Reads the store again, after another student's data or a logout cleared it. */
-  reload(): Promise<void> {
-    return this.queue(async () => this.list.set(await this.read()));
   }
 
   private queue(task: () => Promise<void>): Promise<void> {
     const next = this.turn.then(task, task);
     this.turn = next.catch(() => undefined);
-    return next.catch(() => undefined);
+    return next.catch((e: unknown) => this.log.warn('grade changes not kept', e));
   }
 
   private async read(): Promise<GradeChange[]> {
-    try {
-      const stored = await this.store.get<GradeChange[]>(Constants.STORAGE_GRADE_CHANGES);
-      return Array.isArray(stored) ? stored : [];
-    } catch {
-      return [];
-    }
-  }
-
-  private async write(changes: GradeChange[], current: () => boolean): Promise<boolean> {
-    if (!current()) {
-      return false;
-    }
-    await this.store.set(Constants.STORAGE_GRADE_CHANGES, changes);
-    if (!current()) {
-      return false;
-    }
-    this.list.set(changes);
-    this.events.publish(Topics.GRADE_CHANGES, changes);
-    return true;
+    const stored = await this.items.read(Items.gradeChanges).catch(() => null);
+    return Array.isArray(stored) ? stored : [];
   }
 
   /** "2 calificaciones nuevas", with the subjects; shown only where the phone allows it. */

@@ -1,26 +1,26 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import pLimit from 'p-limit';
 import { ErrorCodes, ServiceAnswer } from '../models/base-response';
 import { Constants } from '../models/constants';
 import { PeriodPreference } from '../models/preferences';
 import { Profile } from '../models/profile';
-import { studentListKey } from '../models/student-list-key';
 import { SubjectHistory } from '../models/subject-history';
 import {
   CatalogRecord,
   Horario,
+  StudentListEntry,
   SubjectGrade,
   SummaryRecord,
   WEEK_LISTS,
   WeekSchedule,
 } from '../models/wire';
 import { Configuration } from './configuration';
-import { DataStoreService } from './data-store.service';
-import { Events, Topics } from './events';
 import { Framework } from './framework';
 import { GradeChanges } from './grade-changes';
+import { ItemStore, SessionTicket } from './item-store';
+import { Logger } from './platform/logger';
 import {
-  WireObject,
   codeOf,
   codeText,
   isInfoRecord,
@@ -31,7 +31,7 @@ import {
   isSuccess,
 } from './service-answers';
 import { sortSchedule } from './sort-schedule';
-import { photoDataUrl } from './student-data';
+import { ClassLists, DataItem, Items } from './stored-items';
 
 export type SyncModule = 'ACADEMIC_INFO' | 'VERSION' | 'DEPARTMENTS' | 'LEVELS';
 
@@ -67,28 +67,23 @@ export class MalformedAnswerError extends Error {
 @Injectable({ providedIn: 'root' })
 export class OfflineServiceProvider {
   private readonly framework = inject(Framework);
-  private readonly store = inject(DataStoreService);
-  private readonly events = inject(Events);
+  private readonly items = inject(ItemStore);
   private readonly configuration = inject(Configuration);
   private readonly gradeChanges = inject(GradeChanges);
-  /**
-   * Bumped when the stored data stops belonging to the session that fetched it (logout, a lost
-   * session, another student signing in). Answers of earlier synchronisations still in flight
-   * then write nothing and start nothing.
-   */
-  private generation = 0;
+  private readonly log = inject(Logger);
   private readonly classLists = pLimit(CLASS_LIST_CALLS);
   /** Settles with false when the current session ends (queued class lists then never answer). */
   private sessionEnd = ended();
   /** Grades answers are compared with the stored grades one at a time. */
   private gradesTurn: Promise<unknown> = Promise.resolve();
 
-  /** Drops every write and queued call still to come from the synchronisations started so far. */
-  endSession(): void {
-    this.generation++;
-    this.classLists.clearQueue();
-    this.sessionEnd.end();
-    this.sessionEnd = ended();
+  constructor() {
+    // The store refuses the writes of an ended session; its calls still queued are dropped.
+    this.items.sessionEnded.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.classLists.clearQueue();
+      this.sessionEnd.end();
+      this.sessionEnd = ended();
+    });
   }
 
   /**
@@ -97,49 +92,53 @@ export class OfflineServiceProvider {
    * background fetches started by the info step are not waited for.
    *
    * A full synchronisation whose steps succeeded then waits for its writes and those fetches:
-   * once every fetch has answered and every item has been written, in the same session, the time is stored and `Topics.SYNCED`
-   * announces it. Any failure leaves the stored time as it was.
+   * once every fetch has answered and every item has been written, in the same session, the
+   * time is stored and `Topics.SYNCED` announces it. Any failure leaves the stored time as it was.
    */
   syncronizeData(modules?: readonly string[]): Promise<void> {
     const names = modules ?? FULL_SYNC;
-    const gen = this.generation;
+    const ticket = this.items.ticket();
     const background: Promise<boolean>[] = [];
-    const steps = Promise.all(names.map((name) => this.step(name, gen, background))).then(
+    const steps = Promise.all(names.map((name) => this.step(name, ticket, background))).then(
       () => undefined,
     );
     if (FULL_SYNC.every((name) => names.includes(name))) {
       void steps.then(
-        () => this.stampWhenAnswered(background, gen),
+        () => this.stampWhenAnswered(background, ticket),
         () => undefined,
       );
     }
     return steps;
   }
 
-  private async stampWhenAnswered(background: Promise<boolean>[], gen: number): Promise<void> {
+  private async stampWhenAnswered(
+    background: Promise<boolean>[],
+    ticket: SessionTicket,
+  ): Promise<void> {
     const answered = await Promise.race([
       Promise.all(background).then((all) => all.every(Boolean)),
       this.sessionEnd.settled,
     ]);
     if (answered) {
-      const time = Date.now();
-      await this.write(gen, Constants.STORAGE_LAST_SYNC, time, (written) =>
-        this.events.publish(Topics.SYNCED, written),
-      );
+      await this.write(Items.lastSync, Date.now(), ticket);
     }
   }
 
-  private async step(name: string, gen: number, background: Promise<boolean>[]): Promise<void> {
+  private async step(
+    name: string,
+    ticket: SessionTicket,
+    background: Promise<boolean>[],
+  ): Promise<void> {
     switch (name) {
       case 'ACADEMIC_INFO': {
         const answer = await this.ask(() => this.framework.callInfoService('academic/info'));
-        if (gen !== this.generation) {
+        if (!this.items.holds(ticket)) {
           return; // the session ended while the answer was on its way: nothing more to do
         }
         if (!isSuccess(answer)) {
           throw codeOf(answer);
         }
-        background.push(...this.infoProcedure(answer.message, gen));
+        background.push(...this.infoProcedure(answer.message, ticket));
         return;
       }
       case 'VERSION': {
@@ -152,16 +151,12 @@ export class OfflineServiceProvider {
       }
       case 'DEPARTMENTS': {
         const list = await this.catalogue('departamento');
-        background.push(this.write(gen, Constants.STORAGE_DEPARTMENTS, list));
+        background.push(this.write(Items.departments, list, ticket));
         return;
       }
       case 'LEVELS': {
-        const list = (await this.catalogue('nivel')) as unknown as CatalogRecord[];
-        background.push(
-          this.write(gen, Constants.STORAGE_LEVELS, list, (levels) =>
-            this.events.publish(Topics.LEVELS, levels),
-          ),
-        );
+        const list = await this.catalogue('nivel');
+        background.push(this.write(Items.levels, list, ticket));
         return;
       }
       default:
@@ -169,12 +164,13 @@ export class OfflineServiceProvider {
     }
   }
 
-  private async catalogue(name: string): Promise<WireObject[]> {
+  /** A catalogue's records, as the service sent them. */
+  private async catalogue(name: string): Promise<CatalogRecord[]> {
     const answer = await this.ask(() => this.framework.callCatalogService(name));
     if (!isSuccess(answer)) {
       throw codeOf(answer);
     }
-    if (!isRecordList(answer.message)) {
+    if (!isRecordList<CatalogRecord>(answer.message)) {
       throw new MalformedAnswerError(`catalogue ${name}`);
     }
     return answer.message;
@@ -185,29 +181,20 @@ export class OfflineServiceProvider {
    * none of it. A record that fails the check writes nothing and throws the generic failure.
    * Gives its writes and background fetches, each settling with whether its item was written.
    */
-  private infoProcedure(message: unknown, gen: number): Promise<boolean>[] {
+  private infoProcedure(message: unknown, ticket: SessionTicket): Promise<boolean>[] {
     if (!isInfoRecord(message)) {
       throw new MalformedAnswerError('info');
     }
     const info = message;
 
     const user = codeText(info.nombreUsuario);
-    if (user !== undefined && gen === this.generation) {
+    if (user !== undefined && this.items.holds(ticket)) {
       this.configuration.user = user;
     }
 
-    const writes = [
-      this.write(gen, Constants.STORAGE_PROFILE, Profile.fromInfo(info), (profile) =>
-        this.events.publish(Topics.PROFILE, profile, Date.now()),
-      ),
-    ];
-
+    const writes = [this.write(Items.profile, Profile.fromInfo(info), ticket)];
     const careers = info.carreras;
-    writes.push(
-      this.write(gen, Constants.STORAGE_CAREERS, careers, (list) =>
-        this.events.publish(Topics.CAREERS, list),
-      ),
-    );
+    writes.push(this.write(Items.careers, careers, ticket));
 
     const periods: PeriodPreference[] = careers.map((career) => ({
       codigoPeriodo: career.periodo,
@@ -215,36 +202,24 @@ export class OfflineServiceProvider {
       isChecked: true,
     }));
 
-    const background = [this.fetchPhoto(gen)];
+    const background = [this.fetchPhoto(ticket)];
 
-    writes.push(
-      this.write(gen, Constants.STORAGE_PREFERENCES_PERIODS, periods, (list) => {
-        this.events.publish(Topics.PREFERENCES_PERIODS, list);
-        this.events.publish(Topics.PREFERENCES_GRADES, list);
-      }),
-    );
+    writes.push(this.write(Items.periodPreferences, periods, ticket));
 
     const pidm = codeText(info.pidm);
     if (pidm !== undefined) {
       background.push(
-        this.fetchList(
+        this.fetchList<SubjectGrade>(
           () => this.framework.callGradesService('academic/notas', pidm),
-          Constants.STORAGE_GRADES,
-          (grades) => this.events.publish(Topics.GRADES, grades as SubjectGrade[]),
-          gen,
-          (grades, write) => this.compareGrades(grades as SubjectGrade[], write, gen),
+          (grades) => this.compareGrades(grades, ticket),
         ),
-        this.fetchList(
+        this.fetchList<SubjectHistory>(
           () => this.framework.callAcademicRecordService('historial', pidm),
-          Constants.STORAGE_ACADEMIC_REPORT,
-          (history) => this.events.publish(Topics.ACADEMIC_REPORT, history as SubjectHistory[]),
-          gen,
+          (history) => this.write(Items.history, history, ticket),
         ),
-        this.fetchList(
+        this.fetchList<SummaryRecord>(
           () => this.framework.callGlobalScoreService('historialResumen', pidm),
-          Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
-          (summary) => this.events.publish(Topics.ACADEMIC_SUMMARY, summary as SummaryRecord[]),
-          gen,
+          (summary) => this.write(Items.summary, summary, ticket),
         ),
       );
     }
@@ -253,67 +228,47 @@ export class OfflineServiceProvider {
     for (const name of WEEK_LISTS) {
       const day = info[name];
       for (const entry of day) {
-        background.push(this.fetchClassList(entry, gen));
+        background.push(this.fetchClassList(entry, ticket));
       }
       week.push(name === 'horarioSinDia' ? [...day] : sortSchedule(day));
     }
 
-    writes.push(
-      this.write(gen, Constants.STORAGE_SCHEDULE, week, (written) =>
-        this.events.publish(Topics.SCHEDULE, written, Date.now()),
-      ),
-    );
+    writes.push(this.write(Items.schedule, week, ticket));
     return [...writes, ...background];
   }
 
-  private fetchPhoto(gen: number): Promise<boolean> {
+  private fetchPhoto(ticket: SessionTicket): Promise<boolean> {
     return this.ask(() => this.framework.callImageService()).then((answer) => {
       if (isSuccess(answer) && isPhotoText(answer.message)) {
-        return this.write(gen, Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
-          this.events.publish(Topics.IMAGE, photoDataUrl(photo), Date.now()),
-        );
+        return this.write(Items.photo, answer.message, ticket);
       }
       return false;
     });
   }
 
   /**
-   * A background fetch of a list: written only when the answer is a list of records. `around`,
-   * when given, runs the write itself (to look at what was stored before it).
+   * A background fetch of a list of records: `store` writes it (and settles with whether it
+   * did) only when the answer is a list of records.
    */
-  private fetchList(
+  private fetchList<T extends object>(
     call: () => Promise<ServiceAnswer>,
-    key: string,
-    announce: (list: WireObject[]) => void,
-    gen: number,
-    around?: (list: WireObject[], write: () => Promise<boolean>) => Promise<boolean>,
+    store: (list: T[]) => Promise<boolean>,
   ): Promise<boolean> {
-    return this.ask(call).then((answer) => {
-      if (!isSuccess(answer) || !isRecordList(answer.message)) {
-        return false;
-      }
-      const list = answer.message;
-      const write = () => this.write(gen, key, list, announce);
-      return around ? around(list, write) : write();
-    });
+    return this.ask(call).then((answer) =>
+      isSuccess(answer) && isRecordList<T>(answer.message) ? store(answer.message) : false,
+    );
   }
 
   /**
    * Reads the grades stored before the new ones are written, then hands both to the grade
    * changes. Grades answers take their turn, so that each is compared with the one before it.
    */
-  private compareGrades(
-    grades: SubjectGrade[],
-    write: () => Promise<boolean>,
-    gen: number,
-  ): Promise<boolean> {
+  private compareGrades(grades: SubjectGrade[], ticket: SessionTicket): Promise<boolean> {
     const compared = this.gradesTurn.then(async () => {
-      const before = await this.store
-        .get<SubjectGrade[]>(Constants.STORAGE_GRADES)
-        .catch(() => null);
-      const written = await write();
+      const before = await this.items.read(Items.grades).catch(() => null);
+      const written = await this.write(Items.grades, grades, ticket);
       if (written) {
-        await this.gradeChanges.record(before, grades, () => gen === this.generation);
+        await this.gradeChanges.record(before, grades, ticket);
       }
       return written;
     });
@@ -321,51 +276,42 @@ export class OfflineServiceProvider {
     return compared;
   }
 
-  private fetchClassList(entry: Horario, gen: number): Promise<boolean> {
+  private fetchClassList(entry: Horario, ticket: SessionTicket): Promise<boolean> {
     const periodo = codeText(entry.periodo);
     const nrc = codeText(entry.nrc);
     if (periodo === undefined || nrc === undefined) {
       return Promise.resolve(true); // no course to ask for
     }
     return this.classLists(async () => {
-      if (gen !== this.generation) {
+      if (!this.items.holds(ticket)) {
         return false; // the session ended while this call waited for its turn
       }
       const answer = await this.ask(() =>
         this.framework.callStudentsAttendanceService('list', periodo, nrc),
       );
-      if (isSuccess(answer) && isRecordList(answer.message) && gen === this.generation) {
-        const key = studentListKey(entry);
-        this.store.remove(key).catch(() => undefined);
-        return this.write(gen, key, answer.message);
+      if (
+        isSuccess(answer) &&
+        isRecordList<StudentListEntry>(answer.message) &&
+        this.items.holds(ticket)
+      ) {
+        const item = ClassLists.item(entry);
+        this.items.remove(item).catch((e: unknown) => this.log.warn('class list removal', e));
+        return this.write(item, answer.message, ticket);
       }
       return false;
     });
   }
 
   /**
-   * Starts a write; once it has completed, announces the value written. A failed write is
-   * silent. Settles with whether the value was written for the session still current.
+   * Writes an item for the session of `ticket`; its announcement follows the completed write.
+   * Settles with whether the value was written for the session still current; a failed write
+   * leaves the item as it was.
    */
-  private write<T>(
-    gen: number,
-    key: string,
-    value: T,
-    announce?: (written: T) => void,
-  ): Promise<boolean> {
-    if (gen !== this.generation) {
-      return Promise.resolve(false); // fetched for a session that has ended
-    }
-    return this.store
-      .set(key, value)
-      .then((written) => {
-        if (gen !== this.generation) {
-          return false;
-        }
-        announce?.(written);
-        return true;
-      })
-      .catch(() => false);
+  private write<T>(item: DataItem<T>, value: NoInfer<T>, ticket: SessionTicket): Promise<boolean> {
+    return this.items.write(item, value, ticket).catch((e: unknown) => {
+      this.log.warn(`write of ${item.key} failed`, e);
+      return false;
+    });
   }
 
   /** A service call that cannot throw or reject, whatever the client underneath does. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { OfflineServiceProvider } from './offline-service';
+import { SyncFailure } from './sync-failure';
 import { Utils } from './utils';
 
 /** What the pull-to-refresh control offers its handler. */
@@ -16,6 +17,7 @@ export interface RefresherLike {
 @Injectable({ providedIn: 'root' })
 export class PullToRefresh {
   private readonly utils = inject(Utils);
+  private readonly failures = inject(SyncFailure);
   private readonly offline = inject(OfflineServiceProvider);
   private readonly nav = inject(NavController);
 
@@ -38,7 +40,7 @@ export class PullToRefresh {
       complete();
       if (failure) {
         const code = typeof failure.reason === 'string' ? failure.reason : 'DEFAULT_ERROR';
-        if (this.utils.handleErrors(code)) {
+        if (this.failures.handleErrors(code)) {
           await this.nav.navigateRoot('/login');
         }
       }

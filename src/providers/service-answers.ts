@@ -31,8 +31,12 @@ export function codeOf(answer: unknown): string {
   return typeof message === 'string' && message !== '' ? message : ErrorCodes.DEFAULT_ERROR;
 }
 
-/** A list of records (grades, history, summary, catalogue entries, students of a class). */
-export function isRecordList(value: unknown): value is WireObject[] {
+/**
+ * A list of records (grades, history, summary, catalogue entries, students of a class). Records
+ * are taken as the service sent them: their fields are read where they are shown, each checked
+ * there, so a list of objects is all that is asked of the answer as a whole.
+ */
+export function isRecordList<T extends object = WireObject>(value: unknown): value is T[] {
   return Array.isArray(value) && value.every(isObject);
 }
 

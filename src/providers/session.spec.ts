@@ -7,23 +7,23 @@ import { Configuration } from './configuration';
 import { Framework } from './framework';
 import { OfflineServiceProvider } from './offline-service';
 import { Session } from './session';
-import { KEY_GROUPS } from './session-keys';
+import { ALL_FAMILIES, ALL_ITEMS } from './stored-items';
 
 const STORE_KEYS = Object.entries(Constants)
   .filter(([name]) => name.startsWith('STORAGE_') && name !== 'STORAGE_STUDENTS_PREFIX')
   .map(([, key]) => String(key));
 
-describe('the stored keys and their clearing rules', () => {
+describe('the stored items and their clearing rules', () => {
   it('declare every store key exactly once', () => {
-    const declared = KEY_GROUPS.flatMap((group) => group.keys);
+    const declared = ALL_ITEMS.map((item) => item.key);
     expect([...declared].sort()).toEqual([...STORE_KEYS].sort());
   });
 
   it('clear keys made at run time only at moments that empty the whole data store', () => {
-    const data = KEY_GROUPS.filter((group) => group.store === 'data');
-    for (const group of data.filter((g) => g.prefix !== undefined)) {
-      for (const moment of group.clearedOn) {
-        expect(data.every((g) => g.clearedOn.includes(moment))).toBe(true);
+    const data = ALL_ITEMS.filter((item) => item.store === 'data');
+    for (const family of ALL_FAMILIES) {
+      for (const moment of family.clearedOn) {
+        expect(data.every((item) => item.clearedOn.includes(moment))).toBe(true);
       }
     }
   });

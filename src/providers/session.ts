@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Constants } from '../models/constants';
 import { Configuration } from './configuration';
-import { DataStoreService } from './data-store.service';
+import { ItemStore } from './item-store';
+import { Logger } from './platform/logger';
 import { MenuHeader } from './menu-header';
-import { OfflineServiceProvider } from './offline-service';
-import { SecureStoreService } from './platform/secure-store.service';
-import { Clearing, KEY_GROUPS } from './session-keys';
-import { StudentData } from './student-data';
+import { ALL_FAMILIES, ALL_ITEMS, Clearing, Items, SecureItem } from './stored-items';
 
 /** What start-up finds stored: a session, only someone who signed in before, or nothing. */
 export type StoredStart = 'signed-in' | 'signed-out' | 'first-start';
@@ -14,22 +11,18 @@ export type StoredStart = 'signed-in' | 'signed-out' | 'first-start';
 /** The ways a session is lost without a logout. */
 export type SessionLoss = Extract<Clearing, 'expired' | 'outdated'>;
 
-const ignore = () => undefined;
-
 /**
  * The signed-in student's session and stored data: beginning it after a sign-in, finding it at
  * start-up, losing it, logout, and keeping one student's data away from the next on a shared
- * phone. Which items go at which moment is declared in `SESSION_KEYS`; every removal of a
- * session item happens here.
+ * phone. Which items go at which moment is declared with each item (`Items`); every removal of
+ * a session item happens here.
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
-  private readonly secure = inject(SecureStoreService);
-  private readonly data = inject(DataStoreService);
-  private readonly student = inject(StudentData);
+  private readonly items = inject(ItemStore);
   private readonly config = inject(Configuration);
   private readonly header = inject(MenuHeader);
-  private readonly offline = inject(OfflineServiceProvider);
+  private readonly log = inject(Logger);
 
   /**
    * After a positive sign-in: the bearer value and the user name go into memory and, without
@@ -38,37 +31,35 @@ export class Session {
   begin(user: string, token: string): void {
     const bearer = `Bearer ${token}`;
     this.config.bearer = bearer;
-    this.write(Constants.STORAGE_BEARER, bearer);
-    this.write(Constants.STORAGE_USER, user);
-    this.write(Constants.STORAGE_SKIP_WALKTHROUGH, 'YES');
+    this.write(Items.bearer, bearer);
+    this.write(Items.user, user);
+    this.write(Items.walkthroughSeen, 'YES');
     const pushToken = this.config.token;
     if (pushToken) {
-      this.write(Constants.STORAGE_TOKEN, pushToken);
+      this.write(Items.pushToken, pushToken);
     }
     this.config.user = user;
+    this.header.follow();
   }
 
   /**
    * Reads the stored session at start-up, each read after the one before. With a session, the
-   * user name and bearer value go into memory and the menu header shows the stored profile and
-   * photo. A secure-store read that fails counts as an item that is not there.
+   * user name and bearer value go into memory and the menu header follows the stored profile
+   * and photo. A secure-store read that fails counts as an item that is not there.
    */
   async restore(): Promise<StoredStart> {
-    if (!(await this.has(Constants.STORAGE_BEARER))) {
-      return (await this.has(Constants.STORAGE_SKIP_WALKTHROUGH)) ? 'signed-out' : 'first-start';
+    if ((await this.items.read(Items.bearer)) === null) {
+      return (await this.items.read(Items.walkthroughSeen)) !== null ? 'signed-out' : 'first-start';
     }
-    this.config.user = await this.secure.get(Constants.STORAGE_USER).catch(ignore);
-    this.config.bearer = await this.secure.get(Constants.STORAGE_BEARER).catch(ignore);
-    const profile = await this.student.profile().catch(() => null);
-    this.header.profile.set(profile ?? undefined);
-    // Without a stored photo the menu keeps its default picture.
-    this.header.image.set(await this.student.photoUrl().catch(ignore));
+    this.config.user = (await this.items.read(Items.user)) ?? undefined;
+    this.config.bearer = (await this.items.read(Items.bearer)) ?? undefined;
+    this.header.follow();
     return 'signed-in';
   }
 
   /** Each push token the phone reports: kept for the next sign-in (stored without waiting). */
   keepPushToken(token: string): void {
-    this.write(Constants.STORAGE_TOKEN, token);
+    this.write(Items.pushToken, token);
     this.config.token = token;
   }
 
@@ -79,17 +70,16 @@ export class Session {
    * holds (bearer value, user name, push token) stays.
    */
   lose(reason: SessionLoss): void {
-    this.offline.endSession();
+    this.items.endSession();
     this.removeSecure(reason);
-    this.clearData(reason).catch(ignore);
+    this.clearData(reason).catch((e: unknown) => this.log.warn('session data not cleared', e));
   }
 
   /** Logout: the session and every stored data item go; the walkthrough flag stays. */
   logout(): void {
     this.removeSecure('logout');
-    this.offline.endSession();
-    this.clearData('logout').catch(ignore);
-    this.header.clear();
+    this.items.endSession();
+    this.clearData('logout').catch((e: unknown) => this.log.warn('data not cleared', e));
   }
 
   /**
@@ -98,47 +88,40 @@ export class Session {
    * removed, so that the caller does not go on into it.
    */
   async claimData(user: string): Promise<void> {
-    const owner = await this.secure.get(Constants.STORAGE_DATA_OWNER).catch(ignore);
+    const owner = await this.items.read(Items.dataOwner);
     if (owner === user) {
       return;
     }
-    this.offline.endSession();
-    this.header.clear();
+    this.items.endSession();
     await this.clearData('otherStudent');
     this.removeSecure('otherStudent');
-    this.write(Constants.STORAGE_DATA_OWNER, user);
+    this.write(Items.dataOwner, user);
   }
 
-  private has(key: string): Promise<boolean> {
-    return this.secure.get(key).then(
-      () => true,
-      () => false,
-    );
-  }
-
-  private write(key: string, value: string): void {
-    this.secure.set(key, value).catch(ignore);
+  private write(item: SecureItem, value: string): void {
+    this.items.write(item, value).catch((e: unknown) => this.log.warn('secure write failed', e));
   }
 
   private removeSecure(moment: Clearing): void {
-    for (const group of KEY_GROUPS) {
-      if (group.store === 'secure' && group.clearedOn.includes(moment)) {
-        group.keys.forEach((key) => this.secure.remove(key).catch(ignore));
+    for (const item of ALL_ITEMS) {
+      if (item.store === 'secure' && item.clearedOn.includes(moment)) {
+        this.items.remove(item).catch((e: unknown) => this.log.warn('secure removal failed', e));
       }
     }
   }
 
   /**
-   * The data items cleared at `moment`: the whole store when every data group goes (keys made at
-   * run time included), else key by key, each removal issued without waiting for the one before.
+   * The data items cleared at `moment`: the whole store when every data item goes (keys made at
+   * run time included), else item by item, each removal issued without waiting for the one
+   * before.
    */
   private clearData(moment: Clearing): Promise<void> {
-    const groups = KEY_GROUPS.filter((group) => group.store === 'data');
-    const going = groups.filter((group) => group.clearedOn.includes(moment));
-    if (going.length === groups.length) {
-      return this.data.clear();
+    const data = ALL_ITEMS.filter((item) => item.store === 'data');
+    const going = data.filter((item) => item.clearedOn.includes(moment));
+    const allFamilies = ALL_FAMILIES.every((family) => family.clearedOn.includes(moment));
+    if (going.length === data.length && allFamilies) {
+      return this.items.clearData();
     }
-    const removals = going.flatMap((group) => group.keys.map((key) => this.data.remove(key)));
-    return Promise.all(removals).then(ignore);
+    return Promise.all(going.map((item) => this.items.remove(item))).then(() => undefined);
   }
 }

@@ -3,6 +3,7 @@ import { Constants } from '../models/constants';
 import { MemoryDataStore } from '../testing/platform';
 import { PHOTO } from '../testing/records';
 import { DataStoreService } from './data-store.service';
+import { Items } from './stored-items';
 import { StudentData } from './student-data';
 
 function setUp(items: Record<string, unknown>) {
@@ -41,6 +42,6 @@ describe('StudentData', () => {
   it('leaves a failing store to the caller', async () => {
     const { store, student } = setUp({});
     store.get = () => Promise.reject(new Error('store broken'));
-    await expect(student.week()).rejects.toThrow('store broken');
+    await expect(student.read(Items.schedule)).rejects.toThrow('store broken');
   });
 });

@@ -1,112 +1,43 @@
 import { Injectable, inject } from '@angular/core';
-import { Constants } from '../models/constants';
-import { PeriodPreference } from '../models/preferences';
-import { StoredProfile } from '../models/profile';
-import { studentListKey } from '../models/student-list-key';
-import { SubjectHistory } from '../models/subject-history';
-import {
-  CareerRecord,
-  CatalogRecord,
-  Horario,
-  StudentListEntry,
-  SubjectGrade,
-  SummaryRecord,
-  WeekSchedule,
-} from '../models/wire';
-import { DataStoreService } from './data-store.service';
-import { GradeChange } from './grade-changes.rules';
+import { Observable } from 'rxjs';
+import { Horario, StudentListEntry } from '../models/wire';
+import { ItemStore, Reading } from './item-store';
+
+export type { Reading } from './item-store';
 import { isPhotoText } from './service-answers';
-
-/** What each item of the data store holds, by key (the class lists have keys of their own). */
-export interface StoredItems {
-  [Constants.STORAGE_PROFILE]: StoredProfile;
-  /** The photo as Base64 text, as the service sent it. */
-  [Constants.STORAGE_PROFILE_PICTURE]: string;
-  [Constants.STORAGE_CAREERS]: CareerRecord[];
-  [Constants.STORAGE_PREFERENCES_PERIODS]: PeriodPreference[];
-  [Constants.STORAGE_SCHEDULE]: WeekSchedule;
-  [Constants.STORAGE_GRADES]: SubjectGrade[];
-  [Constants.STORAGE_ACADEMIC_REPORT]: SubjectHistory[];
-  [Constants.STORAGE_ACADEMIC_REPORT_SUMMARY]: SummaryRecord[];
-  [Constants.STORAGE_DEPARTMENTS]: CatalogRecord[];
-  [Constants.STORAGE_LEVELS]: CatalogRecord[];
-  /** Epoch milliseconds. */
-  [Constants.STORAGE_LAST_SYNC]: number;
-  [Constants.STORAGE_GRADE_CHANGES]: GradeChange[];
-}
-export type StoredKey = keyof StoredItems;
-
-/** The stored photo as the address an image shows. */
-export function photoDataUrl(base64: string): string {
-  return `data:image/png;base64,${base64}`;
-}
+import { ClassLists, DataItem, Items, photoDataUrl } from './stored-items';
 
 /**
- * The screens' reads of the stored data, one per item. Each resolves with the item as stored, or
- * null when nothing is stored, and rejects when the store fails: the caller decides what to show
- * then, and when to read.
+ * The screens' side of the data store: they read and follow the declared items (`Items`), and
+ * never write them. A read resolves with the item as stored, or null when nothing is stored,
+ * and rejects when the store fails: the caller decides what to show then.
  */
 @Injectable({ providedIn: 'root' })
 export class StudentData {
-  private readonly store = inject(DataStoreService);
+  private readonly items = inject(ItemStore);
 
-  profile(): Promise<StoredProfile | null> {
-    return this.read(Constants.STORAGE_PROFILE);
+  read<T>(item: DataItem<T>): Promise<T | null> {
+    return this.items.read(item);
+  }
+
+  /** The item as stored, then each later write and removal of it (see `ItemStore.follow`). */
+  follow<T>(item: DataItem<T>): Observable<Reading<T>> {
+    return this.items.follow(item);
+  }
+
+  /** Each later write and removal of the item, without reading what is stored now. */
+  changesOf<T>(item: DataItem<T>): Observable<Reading<T>> {
+    return this.items.changesOf(item);
   }
 
   /** The photo as a data address; undefined when none, or none that is a picture, is stored. */
   async photoUrl(): Promise<string | undefined> {
-    const photo = await this.read(Constants.STORAGE_PROFILE_PICTURE);
+    const photo = await this.read(Items.photo);
     return isPhotoText(photo) ? photoDataUrl(photo) : undefined;
-  }
-
-  careers(): Promise<CareerRecord[] | null> {
-    return this.read(Constants.STORAGE_CAREERS);
-  }
-
-  periodPreferences(): Promise<PeriodPreference[] | null> {
-    return this.read(Constants.STORAGE_PREFERENCES_PERIODS);
-  }
-
-  week(): Promise<WeekSchedule | null> {
-    return this.read(Constants.STORAGE_SCHEDULE);
   }
 
   /** The class list of the course that `entry` belongs to. */
   classList(entry: Pick<Horario, 'nrc' | 'periodo'>): Promise<StudentListEntry[] | null> {
-    return this.store.get<StudentListEntry[]>(studentListKey(entry));
-  }
-
-  grades(): Promise<SubjectGrade[] | null> {
-    return this.read(Constants.STORAGE_GRADES);
-  }
-
-  history(): Promise<SubjectHistory[] | null> {
-    return this.read(Constants.STORAGE_ACADEMIC_REPORT);
-  }
-
-  summary(): Promise<SummaryRecord[] | null> {
-    return this.read(Constants.STORAGE_ACADEMIC_REPORT_SUMMARY);
-  }
-
-  departments(): Promise<CatalogRecord[] | null> {
-    return this.read(Constants.STORAGE_DEPARTMENTS);
-  }
-
-  levels(): Promise<CatalogRecord[] | null> {
-    return this.read(Constants.STORAGE_LEVELS);
-  }
-
-  /** When the last synchronisation whose every answer came in completed. */
-  lastSync(): Promise<number | null> {
-    return this.read(Constants.STORAGE_LAST_SYNC);
-  }
-
-  gradeChanges(): Promise<GradeChange[] | null> {
-    return this.read(Constants.STORAGE_GRADE_CHANGES);
-  }
-
-  private read<K extends StoredKey>(key: K): Promise<StoredItems[K] | null> {
-    return this.store.get<StoredItems[K]>(key);
+    return this.read(ClassLists.item(entry));
   }
 }

@@ -38,10 +38,11 @@ function setUp() {
 }
 
 describe('translation tables', () => {
-  it.each(['es', 'en'])('%s holds 160 keys, each a non-empty text', (lang) => {
+  it.each(['es', 'en'])('%s holds a non-empty text for each key', (lang) => {
     const t = table(lang);
-    expect(Object.keys(t)).toHaveLength(160);
-    expect(Object.values(t).every((v) => typeof v === 'string' && v.length > 0)).toBe(true);
+    expect(Object.entries(t).filter(([, v]) => typeof v !== 'string' || v.trim() === '')).toEqual(
+      [],
+    );
   });
 
   it('shares all keys but the day names spelt differently', () => {

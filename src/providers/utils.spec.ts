@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Constants } from '../models/constants';
 import { DataStoreService } from './data-store.service';
 import { MessageUtils } from './message-utils';
 import { OfflineServiceProvider } from './offline-service';
@@ -189,97 +188,5 @@ describe('Utils toasts and connection', () => {
       'No hay conexión a internet :-(',
       'No hay conexión a internet :-(',
     ]);
-  });
-});
-
-describe('Utils.handleErrors', () => {
-  const secureKeys = [
-    Constants.STORAGE_USER,
-    Constants.STORAGE_BEARER,
-    Constants.STORAGE_TOKEN,
-    Constants.STORAGE_SKIP_WALKTHROUGH,
-  ];
-  const dataKeys = [
-    Constants.STORAGE_CAREERS,
-    Constants.STORAGE_PROFILE,
-    Constants.STORAGE_SCHEDULE,
-    Constants.STORAGE_PROFILE_PICTURE,
-    Constants.STORAGE_GRADES,
-    Constants.STORAGE_ACADEMIC_REPORT,
-    Constants.STORAGE_PREFERENCES_PERIODS,
-    'Students4521|202610',
-  ];
-  const kept = {
-    secure: [Constants.STORAGE_SKIP_WALKTHROUGH],
-    data: [
-      Constants.STORAGE_PROFILE_PICTURE,
-      Constants.STORAGE_GRADES,
-      Constants.STORAGE_ACADEMIC_REPORT,
-      Constants.STORAGE_PREFERENCES_PERIODS,
-      'Students4521|202610',
-    ],
-  };
-
-  function filled() {
-    const ctx = setUp();
-    secureKeys.forEach((k) => ctx.secure.items.set(k, 'x'));
-    dataKeys.forEach((k) => ctx.data.items.set(k, ['x']));
-    return ctx;
-  }
-
-  it.each<[unknown, boolean, string, boolean]>([
-    ['TOKEN_EXPIRED', true, 'alert', true],
-    ['LOGIN_ERROR_002', true, 'alert', true],
-    ['VERSION_ERROR', true, 'version', false],
-    ['DEFAULT_ERROR', false, 'toast', false],
-    ['DATA_ERROR_001', false, 'toast', false],
-    ['token_expired', false, 'toast', false],
-    ['', false, 'toast', false],
-    [undefined, false, 'toast', false],
-    [new Error('malformed'), false, 'toast', false],
-  ])(
-    'with %j removes session items: %s, shows the %s, returns %s',
-    async (code, removes, shown, result) => {
-      const { utils, secure, data, messages, toasts } = filled();
-      expect(utils.handleErrors(code)).toBe(result);
-      await settle();
-      if (removes) {
-        expect([...secure.items.keys()]).toEqual(kept.secure);
-        expect([...data.items.keys()]).toEqual(kept.data);
-      } else {
-        expect(secure.items.size).toBe(secureKeys.length);
-        expect(data.items.size).toBe(dataKeys.length);
-      }
-      expect(messages.presentAlert.mock.calls).toEqual(
-        shown === 'alert' ? [['SESSION_EXPIRED', 'SESSION_EXPIRED_DETAIL']] : [],
-      );
-      expect(messages.presentVersionControl).toHaveBeenCalledTimes(shown === 'version' ? 1 : 0);
-      expect(toasts.created.map((t) => t.options['message'])).toEqual(
-        shown === 'toast' ? ['No se puede actualizar la información por el momento.'] : [],
-      );
-    },
-  );
-
-  it('issues the six removals in order without waiting, and shows the alert even if they fail', () => {
-    const { utils, secure, data, messages } = filled();
-    const order: string[] = [];
-    vi.spyOn(secure, 'remove').mockImplementation((k) => {
-      order.push(`secure ${k}`);
-      return new Promise(() => undefined); // never completes
-    });
-    vi.spyOn(data, 'remove').mockImplementation((k) => {
-      order.push(`data ${k}`);
-      return Promise.reject(new Error('locked'));
-    });
-    expect(utils.handleErrors('TOKEN_EXPIRED')).toBe(true);
-    expect(order).toEqual([
-      `secure ${Constants.STORAGE_USER}`,
-      `secure ${Constants.STORAGE_BEARER}`,
-      `secure ${Constants.STORAGE_TOKEN}`,
-      `data ${Constants.STORAGE_CAREERS}`,
-      `data ${Constants.STORAGE_PROFILE}`,
-      `data ${Constants.STORAGE_SCHEDULE}`,
-    ]);
-    expect(messages.presentAlert).toHaveBeenCalledOnce();
   });
 });

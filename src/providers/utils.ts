@@ -1,9 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MessageUtils } from './message-utils';
 import { OverlayControllers } from './overlay-controllers';
 import { NetworkService, NetworkState } from './platform/network.service';
-import { Session, SessionLoss } from './session';
 import { Translation } from './translation';
 
 /** Shown unchanged: no table holds it as a key. */
@@ -26,16 +24,14 @@ const reportsNoConnection = (state: NetworkState | undefined) =>
   state !== undefined && (disconnected(state) || !state.connected);
 
 /**
- * Loading overlay, toasts, connection check, network-loss notice and the disposition of a failed
- * synchronisation.
+ * Loading overlay, toasts, connection check and network-loss notice. (What a failed
+ * synchronisation leads to is `SyncFailure`'s.)
  */
 @Injectable({ providedIn: 'root' })
 export class Utils {
   private readonly overlays = inject(OverlayControllers);
   private readonly network = inject(NetworkService);
   private readonly translation = inject(Translation);
-  private readonly messages = inject(MessageUtils);
-  private readonly session = inject(Session);
   private readonly document = inject(DOCUMENT);
   private slot: LoadingSlot | undefined;
   /** Settles once the last overlay hidden has left the screen. */
@@ -152,28 +148,5 @@ export class Utils {
    */
   isOffline(): boolean {
     return reportsNoConnection(this.reported() ?? this.network.current());
-  }
-
-  /** True when the student was signed out: the caller then makes the login screen the root. */
-  handleErrors(code: unknown): boolean {
-    switch (code) {
-      case 'TOKEN_EXPIRED':
-      case 'LOGIN_ERROR_002':
-        this.removeSessionItems('expired');
-        this.messages.presentAlert('SESSION_EXPIRED', 'SESSION_EXPIRED_DETAIL');
-        return true;
-      case 'VERSION_ERROR':
-        this.removeSessionItems('outdated');
-        this.messages.presentVersionControl();
-        return false;
-      default:
-        this.presentToast('TOAST_SYNC_FAIL');
-        return false;
-    }
-  }
-
-  /** Starts the removal of the six session items, without waiting for them. */
-  removeSessionItems(reason: SessionLoss = 'expired'): void {
-    this.session.lose(reason);
   }
 }

@@ -11,6 +11,8 @@ import { Configuration } from '../providers/configuration';
 import { DataStoreService } from '../providers/data-store.service';
 import { Events } from '../providers/events';
 import { Framework } from '../providers/framework';
+import { ItemStore } from '../providers/item-store';
+import { StoredItem } from '../providers/stored-items';
 import { MessageUtils } from '../providers/message-utils';
 import { OfflineServiceProvider } from '../providers/offline-service';
 import { BackKeyService } from '../providers/platform/back-key.service';
@@ -23,6 +25,7 @@ import { PushService } from '../providers/platform/push.service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
 import { PullToRefresh } from '../providers/pull-to-refresh';
+import { SyncFailure } from '../providers/sync-failure';
 import { Translation } from '../providers/translation';
 import { Utils } from '../providers/utils';
 import {
@@ -43,6 +46,7 @@ import {
   FakeOffline,
   FakeRefresh,
   FakeTranslation,
+  FakeSyncFailure,
   FakeUtils,
 } from './services';
 import { FakeAlerts, FakeMenu, FakeNav, FakePlatform, FakePopovers, FakeRouter } from './toolkit';
@@ -57,6 +61,7 @@ export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
     { provide: AlertController, useClass: FakeAlerts },
     { provide: Translation, useClass: FakeTranslation },
     { provide: Utils, useClass: FakeUtils },
+    { provide: SyncFailure, useClass: FakeSyncFailure },
     { provide: MessageUtils, useClass: FakeMessages },
     { provide: OfflineServiceProvider, useClass: FakeOffline },
     { provide: Framework, useClass: FakeFramework },
@@ -85,6 +90,7 @@ export function shellFakes() {
     alerts: as<FakeAlerts>(AlertController),
     translation: as<FakeTranslation>(Translation),
     utils: as<FakeUtils>(Utils),
+    failures: as<FakeSyncFailure>(SyncFailure),
     messages: as<FakeMessages>(MessageUtils),
     offline: as<FakeOffline>(OfflineServiceProvider),
     framework: as<FakeFramework>(Framework),
@@ -161,4 +167,14 @@ export function texts(root: HTMLElement, selector: string): string[] {
   return Array.from(root.querySelectorAll(selector)).map((el) =>
     (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
   );
+}
+
+/** The stores item by item, as the synchronisation and the session write them. */
+export function storeItems(): ItemStore {
+  return TestBed.inject(ItemStore);
+}
+
+/** Writes `value` as the synchronisation does: followers get it and its topic goes out. */
+export function written<T>(item: StoredItem<T>, value: NoInfer<T>): Promise<boolean> {
+  return TestBed.inject(ItemStore).write(item, value);
 }

@@ -116,5 +116,4 @@ export const TOPIC_ITEMS: Partial<Record<Topic, string>> = {
   [Topics.ACADEMIC_SUMMARY]: Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
   [Topics.LEVELS]: Constants.STORAGE_LEVELS,
   [Topics.SYNCED]: Constants.STORAGE_LAST_SYNC,
-  [Topics.GRADE_CHANGES]: Constants.STORAGE_GRADE_CHANGES,
 };

@@ -29,9 +29,15 @@ export class FakeUtils {
   isOffline(): boolean {
     return this.offline();
   }
+}
+
+/** Records each code as "handleErrors:CODE"; signs nobody out unless `signsOut` says so. */
+export class FakeSyncFailure {
+  calls: string[] = [];
+  signsOut = false;
   handleErrors(code: unknown): boolean {
     this.calls.push(`handleErrors:${String(code)}`);
-    return false;
+    return this.signsOut;
   }
 }
 
@@ -53,13 +59,9 @@ export class FakeMessages {
 export class FakeOffline {
   calls: (readonly string[] | undefined)[] = [];
   outcome: () => Promise<void> = () => Promise.resolve();
-  sessionsEnded = 0;
   syncronizeData(modules?: readonly string[]): Promise<void> {
     this.calls.push(modules);
     return this.outcome();
-  }
-  endSession(): void {
-    this.sessionsEnded++;
   }
 }
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
+  alertCircleOutline,
   calendarClearOutline,
   documentTextOutline,
   funnelOutline,
@@ -13,9 +14,20 @@ import {
 
 /** What a screen with nothing to show is about, which picks its picture. */
 export type EmptyKind =
-  'schedule' | 'grades' | 'history' | 'search' | 'periods' | 'students' | 'partials';
+  | 'schedule'
+  | 'grades'
+  | 'history'
+  | 'search'
+  | 'periods'
+  | 'students'
+  | 'partials'
+  /** The saved data could not be read: not the same as having none. */
+  | 'unreadable';
 
-/** The picture of each kind; its line is the translation of "EMPTY_" and the kind. */
+/**
+ * The picture of each kind; its line is the translation of "EMPTY_" and the kind, for a screen
+ * that can be pulled down to refresh "EMPTY_UNREADABLE_PULL" in place of "EMPTY_UNREADABLE".
+ */
 const PICTURES: Record<EmptyKind, string> = {
   schedule: calendarClearOutline,
   grades: documentTextOutline,
@@ -24,6 +36,7 @@ const PICTURES: Record<EmptyKind, string> = {
   periods: funnelOutline,
   students: peopleOutline,
   partials: hourglassOutline,
+  unreadable: alertCircleOutline,
 };
 
 /**
@@ -69,6 +82,11 @@ const PICTURES: Record<EmptyKind, string> = {
 })
 export class EmptyStateComponent {
   readonly kind = input.required<EmptyKind>();
+  /** The screen can be pulled down to refresh (an unreadable store's line says so). */
+  readonly pullable = input(false);
   protected readonly picture = computed(() => PICTURES[this.kind()]);
-  protected readonly text = computed(() => `EMPTY_${this.kind().toUpperCase()}`);
+  protected readonly text = computed(() => {
+    const key = `EMPTY_${this.kind().toUpperCase()}`;
+    return this.kind() === 'unreadable' && this.pullable() ? `${key}_PULL` : key;
+  });
 }

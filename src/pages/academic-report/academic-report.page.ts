@@ -35,11 +35,11 @@ import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
-import { StableRecords } from '../shared/stable-records';
+import { FollowedItem } from '../shared/followed-item';
 import { SearchIndex } from '../shared/search-index';
-import { StoredSearch } from '../shared/stored-search';
 import {
   CareerSwitch,
   HISTORY_SEARCHED,
@@ -106,35 +106,49 @@ export class AcademicReportPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
-  // Each search re-reads the store; unchanged entries keep their objects so their rows stay put.
-  private readonly stable = new StableRecords<SubjectHistory>();
   // Lower-cased names worked out once per text, not on every keystroke.
   private readonly index = new SearchIndex<SubjectHistory>(HISTORY_SEARCHED);
   private summary: SummaryRecord[] = [];
-  // Reads may finish out of order; only the latest keystroke's result is shown.
-  private readonly search = new StoredSearch(
-    () => this.student.history(),
-    (history, text) => this.showSearched(history, text),
-    'latest',
-  );
+  /**
+   * The stored history: read once, then again by every search, whose reads may finish out of
+   * order (only the latest keystroke's is shown); no write reaches the screen until then.
+   * Unchanged reads keep their objects, so the rows and their measured heights stay put.
+   */
+  private readonly history = new FollowedItem(Items.history, {
+    writes: false,
+    overlapping: 'latest',
+    compare: true,
+    keepWhenGone: true,
+  });
 
   /** Programme cards, one per summary entry. */
   readonly periods = signal<ProgrammeCard[]>([]);
   readonly catalogLevels = signal<CatalogRecord[]>([]);
-  /** The stored history as last read, unsearched. */
-  private readonly stored = signal<SubjectHistory[]>([]);
+  /** The stored history as last read, unsearched (its entries that are records). */
+  private readonly stored = computed<SubjectHistory[]>(() => {
+    const history = this.history.value();
+    return Array.isArray(history) ? searchHistory(history, '', this.index) : [];
+  });
   /** Shown subjects: the stored history, narrowed by the search. */
-  readonly materias = signal<SubjectHistory[]>([]);
+  readonly materias = computed<SubjectHistory[]>(() =>
+    searchHistory(this.stored(), this.history.searchedFor(), this.index),
+  );
   readonly careersFilter = signal<CareerSwitch[]>([]);
   /** Period entries, one per distinct period name of the shown subjects. */
-  readonly periodos = signal<SubjectHistory[]>([]);
+  readonly periodos = computed<SubjectHistory[]>(() => fillPeriods(this.materias()));
   readonly filterTerm = signal('');
   private readonly loaded = signal(false);
 
-  /** What to say in place of the grouped history: nothing stored, or nothing found. */
+  /**
+   * What to say in place of the grouped history: the saved history could not be read, nothing
+   * is stored, or nothing found.
+   */
   readonly emptyKind = computed<EmptyKind | null>(() => {
     if (!this.loaded()) {
       return null;
+    }
+    if (this.history.state() === 'unreadable') {
+      return 'unreadable';
     }
     if (this.stored().length === 0) {
       return 'history';
@@ -185,18 +199,12 @@ export class AcademicReportPage implements OnInit {
     this.utils.presentLoading('LOADER_WAIT');
     try {
       // A missing or unreadable summary or catalogue counts as an empty one.
-      this.summary = listOrEmpty(await this.student.summary().catch(() => null));
-      this.catalogLevels.set(listOrEmpty(await this.student.levels().catch(() => null)));
+      this.summary = listOrEmpty(await this.student.read(Items.summary).catch(() => null));
+      this.catalogLevels.set(listOrEmpty(await this.student.read(Items.levels).catch(() => null)));
       this.mapPeriods();
-      const history = await this.student.history();
-      if (Array.isArray(history)) {
-        this.stored.set(this.stable.reuse(searchHistory(history, '', this.index)));
-        this.materias.set(this.stored());
-        this.fillCareers();
-        this.fillPeriods();
-      }
-    } catch {
-      // A failed history read leaves the screen as it is; the overlay still goes.
+      // A failed history read leaves the screen as it is (saying so); the overlay still goes.
+      await this.history.start();
+      this.fillCareers();
     } finally {
       this.loaded.set(true);
       this.utils.hideLoading();
@@ -211,14 +219,10 @@ export class AcademicReportPage implements OnInit {
     this.careersFilter.set(fillCareers(this.materias(), this.catalogLevels()));
   }
 
-  fillPeriods(): void {
-    this.periodos.set(fillPeriods(this.materias()));
-  }
-
   /** Searches the stored history afresh; switches and programme cards stay as they are. */
   updateAcademicReport(text: string): Promise<void> {
     this.filterTerm.set(text);
-    return this.search.search(text);
+    return this.history.search(text);
   }
 
   toggleCareer(position: number): void {
@@ -243,17 +247,6 @@ export class AcademicReportPage implements OnInit {
 
   goToSubjectDetail(materia: SubjectHistory): Promise<boolean> {
     return this.nav.navigateForward('/home/academic-report/subject', { state: { materia } });
-  }
-
-  /** A search's read: a search while no history is stored changes nothing. */
-  private showSearched(stored: SubjectHistory[] | null, text: string): void {
-    if (!Array.isArray(stored)) {
-      return;
-    }
-    const all = this.stable.reuse(searchHistory(stored, '', this.index));
-    this.stored.set(all);
-    this.materias.set(searchHistory(all, text, this.index));
-    this.fillPeriods();
   }
 
   /** Which period header is pinned over the top edge, and how far the next one pushes it. */

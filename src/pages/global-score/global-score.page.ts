@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { bookOutline, personOutline, schoolOutline } from 'ionicons/icons';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { navParam } from '../../providers/nav-params';
+import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { ProgrammeCard } from '../academic-report/academic-report.rules';
 
@@ -65,7 +66,7 @@ export class GlobalScorePage implements OnInit {
 
   ngOnInit(): void {
     this.student
-      .profile()
+      .read(Items.profile)
       .then((profile) => this.studentName.set(profile?._nombreCompleto))
       .catch(() => undefined);
   }

@@ -3,14 +3,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';
-import { Events, Topics } from '../../providers/events';
 import { GradeChange } from '../../providers/grade-changes.rules';
 import { GradeChanges } from '../../providers/grade-changes';
 import { GradesDetailPage } from '../grades-detail/grades-detail.page';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { SchedulePage } from '../schedule/schedule.page';
 import { GradesPage } from './grades.page';
-import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts, written } from '../../testing/harness';
+import { Items } from '../../providers/stored-items';
 import { horario, subjectGrade } from '../../testing/records';
 import { FakeNav } from '../../testing/toolkit';
 
@@ -150,9 +150,7 @@ describe('GradesPage', () => {
     await settle(schedule);
 
     const list = periods();
-    const events = TestBed.inject(Events);
-    events.publish(Topics.PREFERENCES_PERIODS, list);
-    events.publish(Topics.PREFERENCES_GRADES, list);
+    await written(Items.periodPreferences, list);
     const filter = TestBed.createComponent(FilterPeriodPage).componentInstance;
     filter.periodsFilter = list;
     filter.toggle(list[0]!, false);
@@ -167,7 +165,7 @@ describe('GradesPage', () => {
 
   it('replaces the list with the grades of a synchronisation and opens the tapped record', async () => {
     const { page, fixture, root } = await open([subjectGrade({})]);
-    TestBed.inject(Events).publish(Topics.GRADES, [subjectGrade({ nombreAsignatura: 'QUIMICA' })]);
+    await written(Items.grades, [subjectGrade({ nombreAsignatura: 'QUIMICA' })]);
     await settle(fixture);
     expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual(['Quimica']);
 

@@ -7,7 +7,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,14 +28,12 @@ import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/emp
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { Events, Topics } from '../../providers/events';
 import { GradeChanges } from '../../providers/grade-changes';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
-import { StudentData } from '../../providers/student-data';
+import { Items } from '../../providers/stored-items';
+import { FollowedItem } from '../shared/followed-item';
 import { ScreenPeriods } from '../shared/screen-periods';
-import { nextTask } from '../shared/next-task';
 import { SearchIndex } from '../shared/search-index';
-import { StoredSearch } from '../shared/stored-search';
 import {
   Arrow,
   GRADES_SEARCHED,
@@ -98,29 +95,36 @@ const CHANGE_PX = 28;
   ],
 })
 export class GradesPage implements OnInit {
-  private readonly student = inject(StudentData);
-  private readonly events = inject(Events);
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
   private readonly changes = inject(GradeChanges);
-  private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_GRADES);
+  private readonly screenPeriods = new ScreenPeriods(true);
   private readonly index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED);
-  private readonly search = new StoredSearch(
-    () => this.student.grades(),
-    (grades, text) => this.show(grades, text),
-    'each',
-  );
+  /**
+   * The stored grades: read on entry, then each write; read again by every search. Rows are
+   * windowed: records are taken as read, with no comparison with the read before.
+   */
+  private readonly stored = new FollowedItem(Items.grades, {
+    writes: true,
+    overlapping: 'each',
+    compare: false,
+  });
   private readonly rowCache = new WeakMap<SubjectGrade, GradeRow>();
 
-  /** The list the rows are built from: the last one read or received whole. */
-  private readonly stored = signal<SubjectGrade[] | null>(null);
-  /** The displayed list (the search result); null until the store or an event supplies one. */
-  readonly grades = signal<SubjectGrade[] | null>(null);
+  /** The list the rows are built from, as stored; null while none is. */
+  private readonly whole = computed(() => {
+    const grades = this.stored.value();
+    return Array.isArray(grades) ? grades : null;
+  });
+  /** The displayed list (the search result); null while no list is stored. */
+  readonly grades = computed<SubjectGrade[] | null>(() => {
+    const whole = this.whole();
+    const text = this.stored.searchedFor();
+    return whole && text !== '' ? searchGrades(whole, text, this.index) : whole;
+  });
   readonly searchText = signal('');
-  /** The very list received (store read or event); the filter ticks it in place. */
+  /** The very list received (store read or write); the filter ticks it in place. */
   readonly periods = this.screenPeriods.list;
-  /** Whether the store or an event has answered, so that "nothing" means nothing stored. */
-  private readonly loaded = signal(false);
 
   /** The records shown: the search's, in the ticked periods. Only a window of them is rendered. */
   readonly rows = computed<SubjectGrade[]>(() => {
@@ -129,14 +133,18 @@ export class GradesPage implements OnInit {
   });
 
   /**
-   * What to say when no row shows: no grades at all, none found by the search, or none in the
-   * ticked periods.
+   * What to say when no row shows: the saved grades could not be read, there are none at all,
+   * none found by the search, or none in the ticked periods.
    */
   readonly emptyKind = computed<EmptyKind | null>(() => {
-    if (!this.loaded() || this.rows().length > 0) {
+    const state = this.stored.state();
+    if (state === 'unreadable') {
+      return 'unreadable';
+    }
+    if (state === 'reading' || this.rows().length > 0) {
       return null;
     }
-    if ((this.stored() ?? []).length === 0) {
+    if ((this.whole() ?? []).length === 0) {
       return 'grades';
     }
     return (this.grades() ?? []).length === 0 ? 'search' : 'periods';
@@ -153,31 +161,16 @@ export class GradesPage implements OnInit {
 
   constructor() {
     addIcons({ caretUp, caretDown });
-    this.events
-      .on(Topics.GRADES)
-      .pipe(takeUntilDestroyed())
-      .subscribe(([grades]) => this.show(grades, ''));
   }
 
   ngOnInit(): void {
-    this.student
-      .grades()
-      .then(async (grades) => {
-        await nextTask();
-        this.show(grades, '');
-      })
-      .catch(() => undefined)
-      .finally(() => this.loaded.set(true));
-    this.student
-      .periodPreferences()
-      .then((periods) => this.periods.set(Array.isArray(periods) ? periods : undefined))
-      .catch(() => undefined);
+    void this.stored.start();
   }
 
   /** Searches the stored grades afresh by subject name. */
   updateGrades(text: string): Promise<void> {
     this.searchText.set(text);
-    return this.search.search(text);
+    return this.stored.search(text);
   }
 
   validateShowing(record: SubjectGrade, periods = this.periods()): boolean {
@@ -194,15 +187,6 @@ export class GradesPage implements OnInit {
 
   doRefresh(event: { target: RefresherLike }): Promise<void> {
     return this.refresher.doRefresh(event.target);
-  }
-
-  /** Shows `grades` searched for `text` (empty: every record). */
-  private show(grades: SubjectGrade[] | null | undefined, text: string): void {
-    this.loaded.set(true);
-    // Rows are windowed: records are taken as read, with no comparison with the read before.
-    const whole = Array.isArray(grades) ? grades : null;
-    this.stored.set(whole);
-    this.grades.set(whole && text !== '' ? searchGrades(whole, text, this.index) : whole);
   }
 
   /**

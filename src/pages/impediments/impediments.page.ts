@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { ImpedimentView, impedimentView } from './impediments.rules';
 import { FreshnessBar } from '../shared/freshness-bar.component';
@@ -47,7 +48,7 @@ export class ImpedimentsPage implements OnInit {
 
   ngOnInit(): void {
     this.student
-      .profile()
+      .read(Items.profile)
       .then((profile) => {
         if (profile && typeof profile === 'object') {
           this.profile.set(profile);

@@ -9,7 +9,13 @@ import { MessageUtils } from '../../providers/message-utils';
 import { OfflineServiceProvider } from '../../providers/offline-service';
 import { Utils } from '../../providers/utils';
 import { LoginPage } from './login.page';
-import { StoredItemsFixture, fillStores, settle, shellTestProviders } from '../../testing/harness';
+import {
+  StoredItemsFixture,
+  fillStores,
+  settle,
+  shellTestProviders,
+  storeItems,
+} from '../../testing/harness';
 import { FakeFramework, FakeMessages, FakeOffline, FakeUtils } from '../../testing/services';
 import { FakeMenu, FakeNav } from '../../testing/toolkit';
 
@@ -247,7 +253,17 @@ describe('LoginPage sign-in', () => {
   });
 });
 
-describe('LoginPage handleError', () => {
+describe('LoginPage when the first synchronisation fails', () => {
+  /** Signs in, then the synchronisation fails with `code`. */
+  async function failWith(code: unknown, stores: StoredItemsFixture = {}) {
+    const t = setUp(stores);
+    t.offline.outcome = () => Promise.reject(code);
+    t.fill();
+    await t.page.saveForm();
+    await settle();
+    return t;
+  }
+
   it.each([
     ['TOKEN_EXPIRED', 'SESIÓN EXPIRADA', 'SESSION_EXPIRED_DETAIL'],
     ['LOGIN_ERROR_002', 'SESIÓN EXPIRADA', 'SESSION_EXPIRED_DETAIL'],
@@ -259,18 +275,17 @@ describe('LoginPage handleError', () => {
     ['toString', 'ERROR POR DEFECTO', 'DEFAULT_ERROR_DETAIL'],
     [new Error('malformed info'), 'ERROR POR DEFECTO', 'DEFAULT_ERROR_DETAIL'],
     [undefined, 'ERROR POR DEFECTO', 'DEFAULT_ERROR_DETAIL'],
-  ])('shows one alert for %s: %s / %s', (code, title, detail) => {
-    const t = setUp();
-    t.page.handleError(code);
-    expect(t.utils.calls[0]).toBe('hide');
+  ])('shows one alert for %s: %s / %s', async (code, title, detail) => {
+    const t = await failWith(code);
+    expect(t.utils.calls.at(-1)).toBe('hide');
     expect(t.messages.alerts).toEqual([{ title, message: detail, translated: true }]);
     expect(t.messages.versionDialogs).toBe(0);
+    expect(t.nav.roots).toEqual([]);
   });
 
-  it('shows the version dialog alone for VERSION_ERROR', () => {
-    const t = setUp();
-    t.page.handleError('VERSION_ERROR');
-    expect(t.utils.calls).toEqual(['hide']);
+  it('shows the version dialog alone for VERSION_ERROR', async () => {
+    const t = await failWith('VERSION_ERROR');
+    expect(t.utils.calls.at(-1)).toBe('hide');
     expect(t.messages.versionDialogs).toBe(1);
     expect(t.messages.alerts).toEqual([]);
   });
@@ -279,12 +294,13 @@ describe('LoginPage handleError', () => {
     ['TOKEN_EXPIRED', true],
     ['LOGIN_ERROR_002', false],
   ])('%s ends the session and empties the screen: %s', async (code, lost) => {
-    const t = setUp({
+    const t = await failWith(code, {
       secure: {
         [Constants.STORAGE_USER]: 'jperez',
         [Constants.STORAGE_BEARER]: 'Bearer tok',
         [Constants.STORAGE_TOKEN]: 'push-1',
         [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
+        [Constants.STORAGE_DATA_OWNER]: 'jperez',
       },
       data: {
         [Constants.STORAGE_CAREERS]: [],
@@ -293,17 +309,15 @@ describe('LoginPage handleError', () => {
         [Constants.STORAGE_GRADES]: [],
       },
     });
-    t.fill();
-    t.page.handleError(code);
-    await settle();
     expect([...t.secure.items.keys()]).toEqual(
       lost
-        ? [Constants.STORAGE_SKIP_WALKTHROUGH]
+        ? [Constants.STORAGE_SKIP_WALKTHROUGH, Constants.STORAGE_DATA_OWNER]
         : [
             Constants.STORAGE_USER,
             Constants.STORAGE_BEARER,
             Constants.STORAGE_TOKEN,
             Constants.STORAGE_SKIP_WALKTHROUGH,
+            Constants.STORAGE_DATA_OWNER,
           ],
     );
     expect([...t.data.items.keys()]).toEqual(
@@ -324,6 +338,7 @@ describe('LoginPage handleError', () => {
 
 describe('LoginPage on a shared phone', () => {
   const FIRST_STUDENT_DATA = {
+    [Constants.STORAGE_PROFILE]: { _nombreCompleto: 'ANA' },
     [Constants.STORAGE_PROFILE_PICTURE]: 'iVBOR-ana',
     [Constants.STORAGE_GRADES]: [{ nombreMateria: 'ALGEBRA' }],
     'Students1|2': [{ nombre: 'X' }],
@@ -335,15 +350,20 @@ describe('LoginPage on a shared phone', () => {
       secure[Constants.STORAGE_DATA_OWNER] = owner;
     }
     const t = setUp({ secure, data: FIRST_STUDENT_DATA });
-    t.header.profile.set({ _nombreCompleto: 'ANA' });
-    t.header.image.set('data:image/png;base64,iVBOR-ana');
+    // The menu shows the first student, as after a start with their session.
+    t.header.follow();
+    const firstSession = storeItems().ticket();
     // What the store holds when the synchronisation starts.
     let seenBySync: string[] | undefined;
     t.offline.outcome = () => {
       seenBySync = [...t.data.items.keys()];
       return Promise.resolve();
     };
-    return { ...t, seen: () => seenBySync };
+    return {
+      ...t,
+      seen: () => seenBySync,
+      firstSessionHolds: () => storeItems().holds(firstSession),
+    };
   }
 
   it('keeps the offline data when the same student signs in again', async () => {
@@ -352,7 +372,7 @@ describe('LoginPage on a shared phone', () => {
     await t.page.saveForm();
     expect(t.seen()).toEqual(Object.keys(FIRST_STUDENT_DATA));
     expect(t.header.profile()).toEqual({ _nombreCompleto: 'ANA' });
-    expect(t.offline.sessionsEnded).toBe(0);
+    expect(t.firstSessionHolds()).toBe(true);
   });
 
   it.each([
@@ -364,7 +384,7 @@ describe('LoginPage on a shared phone', () => {
     await t.page.saveForm();
     expect(t.seen()).toEqual([]);
     // Answers still on their way for the first student must not land in the new session.
-    expect(t.offline.sessionsEnded).toBe(1);
+    expect(t.firstSessionHolds()).toBe(false);
     expect(t.header.profile()).toBeUndefined();
     expect(t.header.image()).toBeUndefined();
     expect(t.secure.items.get(Constants.STORAGE_DATA_OWNER)).toBe('luis');
@@ -375,7 +395,7 @@ describe('LoginPage on a shared phone', () => {
     t.framework.answers.login = () => ({ status: false, message: 'LOGIN_ERROR_001' });
     t.fill('luis', 'wrong');
     await t.page.saveForm();
-    expect(t.data.items.size).toBe(3);
+    expect(t.data.items.size).toBe(Object.keys(FIRST_STUDENT_DATA).length);
     expect(t.secure.items.get(Constants.STORAGE_DATA_OWNER)).toBe('ana');
   });
 

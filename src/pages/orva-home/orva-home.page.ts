@@ -44,8 +44,6 @@ export class OrvaHomePage implements AfterViewInit, OnDestroy {
 
   constructor() {
     registerShellIcons();
-    // The home tabs open for each sign-in: the unseen changes are those of this student.
-    void this.changes.reload();
   }
 
   ngAfterViewInit(): void {

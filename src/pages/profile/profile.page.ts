@@ -25,6 +25,7 @@ import {
 import { StudentPhotoDirective } from '../../components/student-photo/student-photo.directive';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 
 /** The student's photo, name, identifiers and academic condition, from the local store. */
@@ -68,7 +69,7 @@ export class ProfilePage {
 
   ionViewWillEnter(): void {
     this.student
-      .profile()
+      .read(Items.profile)
       .then((profile) => this.profile.set(profile ?? {}))
       .catch(() => undefined);
     this.student

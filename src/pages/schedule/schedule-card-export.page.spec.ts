@@ -3,10 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { WeekSchedule } from '../../models/wire';
-import { Events, Topics } from '../../providers/events';
 import { FileShareService } from '../../providers/platform/file-share.service';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
-import { screenTestProviders, storedData, texts } from '../../testing/harness';
+import { screenTestProviders, storedData, texts, written } from '../../testing/harness';
+import { Items } from '../../providers/stored-items';
 import { FakeFileShareService } from '../../testing/platform';
 import { horario } from '../../testing/records';
 import { FakeNav } from '../../testing/toolkit';
@@ -77,7 +77,7 @@ describe('SchedulePage now/next card and export', () => {
   it('follows the period filter but not the search, and opens the class it shows', async () => {
     const { fixture, page, card } = await open();
     const list = periods();
-    TestBed.inject(Events).publish(Topics.PREFERENCES_PERIODS, list);
+    await written(Items.periodPreferences, list);
     await page.updateSchedule('zzz');
     await settle(fixture, 60_000 * 31);
     page.ionViewDidEnter();
@@ -104,7 +104,7 @@ describe('SchedulePage now/next card and export', () => {
     const { fixture, exportButton } = await open();
     const list = periods();
     list[1]!.isChecked = false;
-    TestBed.inject(Events).publish(Topics.PREFERENCES_PERIODS, list);
+    await written(Items.periodPreferences, list);
     await settle(fixture);
     exportButton()!.click();
     const files = TestBed.inject(FileShareService) as FakeFileShareService;
@@ -114,7 +114,7 @@ describe('SchedulePage now/next card and export', () => {
     expect(files.shared[0]?.text).not.toContain('REDES');
 
     list[0]!.isChecked = false;
-    TestBed.inject(Events).publish(Topics.PREFERENCES_PERIODS, [...list]);
+    await written(Items.periodPreferences, [...list]);
     await settle(fixture);
     expect(exportButton()).toBeNull();
   });

@@ -3,13 +3,13 @@ import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { studentListKey } from '../../models/student-list-key';
 import { WeekSchedule } from '../../models/wire';
-import { Events, Topics } from '../../providers/events';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { Utils } from '../../providers/utils';
 import { SchedulePage } from './schedule.page';
-import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts, written } from '../../testing/harness';
+import { Items } from '../../providers/stored-items';
 import { horario } from '../../testing/records';
 import { FakeUtils } from '../../testing/services';
 import { FakeMenu, FakeNav, FakePopovers } from '../../testing/toolkit';
@@ -136,9 +136,8 @@ describe('SchedulePage', () => {
 
   it('hides the rows of an unticked period at once and keeps the day header', async () => {
     const { fixture, headers, subjects } = await open();
-    const events = TestBed.inject(Events);
     const list = periods();
-    events.publish(Topics.PREFERENCES_PERIODS, list);
+    await written(Items.periodPreferences, list);
     await settle(fixture);
     expect(subjects()).toHaveLength(3);
 
@@ -159,7 +158,7 @@ describe('SchedulePage', () => {
     const { page, fixture, subjects } = await open();
     await page.updateSchedule('redes');
     await settle(fixture);
-    TestBed.inject(Events).publish(Topics.SCHEDULE, week(), Date.now());
+    await written(Items.schedule, week());
     await settle(fixture);
     expect(subjects()).toHaveLength(3);
     expect(page.searchText()).toBe('redes');
@@ -168,7 +167,7 @@ describe('SchedulePage', () => {
   it('hands the filter its own preference list, not a copy, in a dialog named by its title', async () => {
     const { page } = await open();
     const list = periods();
-    TestBed.inject(Events).publish(Topics.PREFERENCES_PERIODS, list);
+    await written(Items.periodPreferences, list);
     await page.presentFilter(new Event('click'));
     const popovers = TestBed.inject(POPOVERS) as unknown as FakePopovers;
     expect(popovers.created[0]?.componentProps?.['periodsFilter']).toBe(list);

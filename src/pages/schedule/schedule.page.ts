@@ -9,7 +9,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,15 +31,14 @@ import { calendarOutline } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { Events, Topics } from '../../providers/events';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
+import { FollowedItem } from '../shared/followed-item';
 import { ScreenPeriods } from '../shared/screen-periods';
-import { StableRecords } from '../shared/stable-records';
 import { MinuteClock } from '../shared/minute-clock';
 import { SearchIndex } from '../shared/search-index';
-import { StoredSearch } from '../shared/stored-search';
 import { WEEKDAY_LISTS } from './class-days';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
@@ -95,34 +93,22 @@ export interface ScheduleRow {
 })
 export class SchedulePage implements OnInit {
   private readonly student = inject(StudentData);
-  private readonly events = inject(Events);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
-  private readonly screenPeriods = new ScreenPeriods(Topics.PREFERENCES_PERIODS);
-  // One per day: each day's read is compared with that day's last one.
-  private readonly stable: StableRecords<Horario>[] = [];
+  // The schedule has no preferences until the first write after it was created.
+  private readonly screenPeriods = new ScreenPeriods(false);
   private readonly index = new SearchIndex<Horario>(SCHEDULE_SEARCHED);
-  private readonly search = new StoredSearch(
-    () => this.student.week(),
-    (week, text) => this.show(week, text),
-    'each',
-  );
+  /** The stored week: read on entry, then each write; read again by every search. */
+  private readonly stored = new FollowedItem(Items.schedule, {
+    writes: true,
+    overlapping: 'each',
+    compare: true,
+  });
 
-  /**
-   * The week the rows are built from: the last one read or received whole. A search only hides
-   * rows of it, so clearing the search text shows rows again instead of building them anew.
-   */
-  private readonly stored = signal<WeekSchedule | null>(null);
-  /** The displayed week (the search result); null until the store or an event supplies one. */
-  readonly week = signal<WeekSchedule | null>(null);
   readonly searchText = signal('');
-  /** The very list received with the last preferences event (the filter ticks it in place). */
+  /** The very list received with the last preferences write (the filter ticks it in place). */
   readonly periods = this.screenPeriods.list;
-  /** Whether the store or an event has answered, so that "nothing" means nothing stored. */
-  private readonly loaded = signal(false);
-  /** The search text that the displayed week was filtered by. */
-  private readonly searchedFor = signal('');
   /**
    * How many rows the week builds: the first screenful at first, every row from the task after
    * that first render on, so that the rows below the screen never delay the first ones.
@@ -130,8 +116,21 @@ export class SchedulePage implements OnInit {
   private readonly rowLimit = signal(FIRST_ROWS);
   private readonly injector = inject(Injector);
 
-  /** The whole stored week: the now/next card and the export follow the filter, not the search. */
-  readonly wholeWeek = this.stored.asReadonly();
+  /**
+   * The week the rows are built from, as stored (a day that is no list counts as empty). A
+   * search only hides rows of it, so clearing the search text shows rows again instead of
+   * building them anew. The now/next card and the export follow the filter, not the search.
+   */
+  readonly wholeWeek = computed<WeekSchedule | null>(() => {
+    const week = this.stored.value();
+    return Array.isArray(week) ? week.map((day) => (Array.isArray(day) ? day : [])) : null;
+  });
+  /** The displayed week (the search result); null while no week is stored. */
+  readonly week = computed<WeekSchedule | null>(() => {
+    const whole = this.wholeWeek();
+    const text = this.stored.searchedFor();
+    return whole && text !== '' ? searchWeek(whole, text, this.index) : whole;
+  });
   /** The card's clock: it runs only while this screen is shown. */
   readonly clock = new MinuteClock();
   readonly calendar = inject(ScheduleExport);
@@ -147,7 +146,7 @@ export class SchedulePage implements OnInit {
     const periods = this.periods();
     const limit = this.rowLimit();
     let before = 0;
-    return (this.stored() ?? []).map((day, position) => {
+    return (this.wholeWeek() ?? []).map((day, position) => {
       const kept = displayed[position] ?? [];
       const keptSet = new Set(kept);
       const built = day.slice(0, Math.max(limit - before, 0));
@@ -166,12 +165,19 @@ export class SchedulePage implements OnInit {
     });
   });
 
-  /** What to say when no day shows: nothing was found, or there are no classes at all. */
+  /**
+   * What to say when no day shows: the saved week could not be read, nothing was found, or
+   * there are no classes at all.
+   */
   readonly emptyKind = computed<EmptyKind | null>(() => {
-    if (!this.loaded() || this.groups().some((group) => group.shown)) {
+    const state = this.stored.state();
+    if (state === 'unreadable') {
+      return 'unreadable';
+    }
+    if (state === 'reading' || this.groups().some((group) => group.shown)) {
       return null;
     }
-    return this.searchedFor() === '' ? 'schedule' : 'search';
+    return this.stored.searchedFor() === '' ? 'schedule' : 'search';
   });
 
   constructor() {
@@ -179,22 +185,16 @@ export class SchedulePage implements OnInit {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => this.clock.restWhileCovered(host));
     void inject(MenuController).enable(true, 'mainMenu');
-    this.events
-      .on(Topics.SCHEDULE)
-      .pipe(takeUntilDestroyed())
-      .subscribe(([week]) => this.show(week, ''));
   }
 
   ngOnInit(): void {
     this.utils.presentLoading('LOADER_WAIT');
-    this.student
-      .week()
-      .then((week) => this.show(week, ''))
-      .catch(() => undefined)
-      .finally(() => {
-        this.loaded.set(true);
-        this.utils.hideLoading();
+    void this.stored.start().then(() => {
+      this.utils.hideLoading();
+      afterNextRender(() => setTimeout(() => this.rowLimit.set(Infinity)), {
+        injector: this.injector,
       });
+    });
   }
 
   ionViewDidEnter(): void {
@@ -213,7 +213,7 @@ export class SchedulePage implements OnInit {
   /** Runs the search on the stored week afresh, so a search never works on stale results. */
   updateSchedule(text: string): Promise<void> {
     this.searchText.set(text);
-    return this.search.search(text);
+    return this.stored.search(text);
   }
 
   validateShowing(entry: Horario, periods = this.periods()): boolean {
@@ -239,42 +239,4 @@ export class SchedulePage implements OnInit {
   doRefresh(event: { target: RefresherLike }): Promise<void> {
     return this.refresher.doRefresh(event.target);
   }
-
-  /** Shows `week` searched for `text` (empty: the whole week). */
-  private show(week: WeekSchedule | null | undefined, text: string): void {
-    this.loaded.set(true);
-    this.searchedFor.set(text);
-    if (!Array.isArray(week)) {
-      this.stored.set(null);
-      this.week.set(null);
-      return;
-    }
-    const whole = week.map((day, position) =>
-      Array.isArray(day) ? this.stableDay(position).reuse(day) : [],
-    );
-    const before = this.stored();
-    // An unchanged read leaves the rows as they are; only what the search keeps changes.
-    const same =
-      before !== null &&
-      before.length === whole.length &&
-      whole.every((day, i) => sameEntries(day, before[i]));
-    if (!same) {
-      this.stored.set(whole);
-    }
-    if (this.rowLimit() !== Infinity) {
-      afterNextRender(() => setTimeout(() => this.rowLimit.set(Infinity)), {
-        injector: this.injector,
-      });
-    }
-    const kept = same && before ? before : whole;
-    this.week.set(text === '' ? kept : searchWeek(kept, text, this.index));
-  }
-
-  private stableDay(position: number): StableRecords<Horario> {
-    return (this.stable[position] ??= new StableRecords<Horario>());
-  }
-}
-
-function sameEntries(a: readonly Horario[], b: readonly Horario[] | undefined): boolean {
-  return b !== undefined && a.length === b.length && a.every((entry, i) => entry === b[i]);
 }

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
 import { Constants } from '../../models/constants';
-import { Events, Topics } from '../../providers/events';
 import { Utils } from '../../providers/utils';
-import { screenTestProviders, storedData } from '../../testing/harness';
+import { screenTestProviders, storedData, written } from '../../testing/harness';
+import { Items } from '../../providers/stored-items';
 import { FakeUtils } from '../../testing/services';
 import { FreshnessBar } from './freshness-bar.component';
 
@@ -106,7 +106,7 @@ describe('FreshnessBar', () => {
     await render();
     expect(label()).toEqual(['Última actualización: ayer']);
 
-    TestBed.inject(Events).publish(Topics.SYNCED, Date.now());
+    await written(Items.lastSync, Date.now());
     await render();
     expect(label()).toEqual(['Última actualización: ahora']);
     expect(banners()).toEqual([]);

@@ -15,7 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 import { Constants } from '../../models/constants';
-import { Events, Topics } from '../../providers/events';
+import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
 import { freshness } from './freshness';
@@ -59,10 +59,15 @@ export class FreshnessBar implements OnInit {
 
   constructor() {
     addIcons({ cloudOfflineOutline, timeOutline });
-    inject(Events)
-      .on(Topics.SYNCED)
+    this.student
+      .follow(Items.lastSync)
       .pipe(takeUntilDestroyed())
-      .subscribe(([time]) => this.lastSync.set(time));
+      .subscribe(({ value, origin }) => {
+        // A removal is the session ending: the bar keeps its time until its screen goes.
+        if (origin !== 'removal') {
+          this.lastSync.set(value);
+        }
+      });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // The screen that holds this bar tells when it is left and entered again.
     afterNextRender(() => this.clock.restWhileCovered(host));
@@ -70,9 +75,5 @@ export class FreshnessBar implements OnInit {
 
   ngOnInit(): void {
     this.clock.start();
-    this.student
-      .lastSync()
-      .then((time) => this.lastSync.update((known) => known ?? time))
-      .catch(() => undefined);
   }
 }

@@ -2,29 +2,36 @@ import { inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PeriodPreference } from '../../models/preferences';
 import { Code } from '../../models/wire';
-import { Events, Topics } from '../../providers/events';
+import { Items } from '../../providers/stored-items';
+import { StudentData } from '../../providers/student-data';
 import { PeriodFilter } from '../filter-period/period-filter';
 import { isPeriodShown } from './period-check';
 import { PeriodTicks } from './period-ticks';
 
-type PreferencesTopic = typeof Topics.PREFERENCES_PERIODS | typeof Topics.PREFERENCES_GRADES;
-
 /**
  * The period preferences that a list screen filters by: the very list received (the period filter
- * ticks it in place, so no copy is made), replaced by each event of `topic`. Create it in a field
- * initialiser (injection context); it listens as long as the screen lives.
+ * ticks it in place, so no copy is made), replaced by each write of the stored list. With
+ * `storedFirst` the screen starts from the list as stored; without, it has none until the first
+ * write after its creation. Create it in a field initialiser (injection context); it follows as
+ * long as the screen lives.
  */
 export class ScreenPeriods {
   private readonly filter = inject(PeriodFilter);
   private readonly ticks = inject(PeriodTicks);
-  /** Absent until the store or an event supplies a list. */
+  /** Absent until the store or a write supplies a list. */
   readonly list = signal<PeriodPreference[] | undefined>(undefined);
 
-  constructor(topic: PreferencesTopic) {
-    inject(Events)
-      .on(topic)
+  constructor(storedFirst: boolean) {
+    const student = inject(StudentData);
+    const item = Items.periodPreferences;
+    (storedFirst ? student.follow(item) : student.changesOf(item))
       .pipe(takeUntilDestroyed())
-      .subscribe(([periods]) => this.list.set(periods));
+      .subscribe(({ value, origin, failed }) => {
+        // A removal is the session ending: the screen keeps its list until it goes.
+        if (origin !== 'removal' && !failed) {
+          this.list.set(Array.isArray(value) ? value : undefined);
+        }
+      });
   }
 
   /** Whether a record of period `code` shows; read in a computed, it follows every tick too. */

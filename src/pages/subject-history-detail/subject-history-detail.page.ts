@@ -25,6 +25,7 @@ import {
 import { SubjectHistory } from '../../models/subject-history';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { navParam } from '../../providers/nav-params';
+import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { catalogDescription } from '../academic-report/academic-report.rules';
 
@@ -66,7 +67,7 @@ export class SubjectHistoryDetailPage implements OnInit {
 
   ngOnInit(): void {
     this.student
-      .departments()
+      .read(Items.departments)
       .then((catalog) =>
         this.department.set(catalogDescription(catalog, this.materia.codigoDepartamento)),
       )

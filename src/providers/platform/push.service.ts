@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
+import { Logger } from './logger';
 import { Constants } from '../../models/constants';
 
 /** A push notification as the client reads it. */
@@ -45,6 +46,7 @@ export class CapacitorPushService extends PushService {
   readonly tokens = this.tokenSubject.asObservable();
   readonly notifications = this.noticeSubject.asObservable();
   private readonly native = inject(NATIVE_PUSH);
+  private readonly log = inject(Logger);
   /** On Android, registering without the build's push file ends the app natively. */
   private readonly configured = this.native.registersOn.includes(this.native.platform);
 
@@ -90,7 +92,7 @@ export class CapacitorPushService extends PushService {
         .then(() => this.native.plugin.register())
         .catch(() => undefined);
     } else if (this.native.platform !== 'web') {
-      console.info(
+      this.log.note(
         `Push messaging is off: this build has no push settings for ${this.native.platform}.`,
       );
     }

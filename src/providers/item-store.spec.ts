@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { Constants } from '../models/constants';
+import { MemoryDataStore, MemorySecureStore } from '../testing/platform';
+import { DataStoreService } from './data-store.service';
+import { Events, Topics } from './events';
+import { ItemStore, Reading } from './item-store';
+import { SecureStoreService } from './platform/secure-store.service';
+import { Items } from './stored-items';
+
+/** A data store whose reads wait until the test lets them go. */
+class SlowReads extends MemoryDataStore {
+  private readonly waiting: (() => void)[] = [];
+  override get<T>(key: string): Promise<T | null> {
+    const read = super.get<T>(key);
+    return new Promise((resolve) => this.waiting.push(() => resolve(read)));
+  }
+  release(): void {
+    this.waiting.splice(0).forEach((go) => go());
+  }
+}
+
+function setUp(data = new MemoryDataStore()) {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DataStoreService, useValue: data },
+      { provide: SecureStoreService, useClass: MemorySecureStore },
+    ],
+  });
+  const items = TestBed.inject(ItemStore);
+  const seen: Reading<unknown>[] = [];
+  const announced: unknown[] = [];
+  TestBed.inject(Events)
+    .on(Topics.GRADES)
+    .subscribe(([grades]) => announced.push(grades));
+  return { items, data, seen, announced };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('ItemStore', () => {
+  it('follows an item: the stored value, each write as it completes, then its removal', async () => {
+    const { items, data, seen, announced } = setUp();
+    data.items.set(Constants.STORAGE_GRADES, [{ nombreAsignatura: 'FÍSICA' }]);
+    items.follow(Items.grades).subscribe((r) => seen.push(r));
+    await settle();
+    await items.write(Items.grades, [{ nombreAsignatura: 'QUÍMICA' }]);
+    await items.remove(Items.grades);
+    await items.write(Items.grades, []);
+    await items.clearData();
+
+    expect(seen).toEqual([
+      { value: [{ nombreAsignatura: 'FÍSICA' }], origin: 'read', failed: false },
+      { value: [{ nombreAsignatura: 'QUÍMICA' }], origin: 'write', failed: false },
+      { value: null, origin: 'removal', failed: false },
+      { value: [], origin: 'write', failed: false },
+      { value: null, origin: 'removal', failed: false },
+    ]);
+    // The topic that other code listens to goes out from the same writes, with what was written.
+    expect(announced).toEqual([[{ nombreAsignatura: 'QUÍMICA' }], []]);
+  });
+
+  it('drops a first read that a completed write overtook, and says when the read failed', async () => {
+    const slow = new SlowReads();
+    slow.items.set(Constants.STORAGE_GRADES, [{ nombreAsignatura: 'VIEJA' }]);
+    const { items, seen } = setUp(slow);
+    items.follow(Items.grades).subscribe((r) => seen.push(r));
+    await items.write(Items.grades, [{ nombreAsignatura: 'NUEVA' }]);
+    slow.release();
+    await settle();
+    expect(seen.map((r) => r.value)).toEqual([[{ nombreAsignatura: 'NUEVA' }]]);
+
+    slow.get = () => Promise.reject(new DOMException('broken', 'UnknownError'));
+    const failed: Reading<unknown>[] = [];
+    items.follow(Items.profile).subscribe((r) => failed.push(r));
+    await settle();
+    expect(failed).toEqual([{ value: null, origin: 'read', failed: true }]);
+  });
+
+  it('writes nothing and announces nothing for a session that has ended', async () => {
+    const { items, data, seen, announced } = setUp();
+    items.follow(Items.grades).subscribe((r) => seen.push(r));
+    const ticket = items.ticket();
+    items.endSession();
+    await expect(items.write(Items.grades, [], ticket)).resolves.toBe(false);
+    expect(data.items.has(Constants.STORAGE_GRADES)).toBe(false);
+
+    // Ended while the write was on its way: the value reached the store, but nobody hears of it.
+    const current = items.ticket();
+    const writing = items.write(Items.grades, [{ nombreAsignatura: 'TARDE' }], current);
+    items.endSession();
+    await expect(writing).resolves.toBe(false);
+    await settle();
+    expect(seen.filter((r) => r.origin !== 'read')).toEqual([]);
+    expect(announced).toEqual([]);
+  });
+
+  it('rejects a failed write and keeps the value stored before it', async () => {
+    const { items, data, seen } = setUp();
+    data.items.set(Constants.STORAGE_GRADES, [{ nombreAsignatura: 'FÍSICA' }]);
+    items.follow(Items.grades).subscribe((r) => seen.push(r));
+    await settle();
+    data.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    await expect(items.write(Items.grades, [])).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    expect(data.items.get(Constants.STORAGE_GRADES)).toEqual([{ nombreAsignatura: 'FÍSICA' }]);
+    expect(seen).toHaveLength(1);
+  });
+});
+
+/**
+ * Never run: the type-check of the tests fails as soon as a write of the wrong type compiles.
+ */
+export function writesAreTypedByTheirItem(items: ItemStore): void {
+  // @ts-expect-error grades are a list of records, not a number
+  void items.write(Items.grades, 42);
+  // @ts-expect-error the secure store holds texts
+  void items.write(Items.bearer, { token: 'x' });
+}

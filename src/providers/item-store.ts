@@ -1,0 +1,164 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import {
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  filter,
+  from,
+  map,
+  merge,
+  of,
+  takeUntil,
+} from 'rxjs';
+import { DataStoreService } from './data-store.service';
+import { Events } from './events';
+import { SecureStoreService } from './platform/secure-store.service';
+import { StoredItem } from './stored-items';
+
+/** The session a write belongs to (see `ItemStore.ticket`). */
+export interface SessionTicket {
+  readonly generation: number;
+}
+
+/**
+ * What following an item gives: the value the store held when it was read, a value just
+ * written, or nothing after the item was removed. A read that failed gives `failed` (and no
+ * value): the store could not say what it holds.
+ */
+export interface Reading<T> {
+  readonly value: T | null;
+  readonly origin: 'read' | 'write' | 'removal';
+  readonly failed: boolean;
+}
+
+/** A key written or removed (`null` key: the whole data store was emptied). */
+interface Change {
+  key: string | null;
+  value: unknown;
+  origin: 'write' | 'removal';
+}
+
+/**
+ * The two stores, item by item: typed reads and writes of the declared items, the announcement
+ * of each completed write on the event bus, and `follow`. The only place that turns a stored
+ * value back into its type.
+ *
+ * Writes carry the session they were made for: once `endSession` has been called, the writes
+ * of the sessions before it write nothing and announce nothing, so that nothing fetched for a
+ * student who left lands after they did.
+ */
+@Injectable({ providedIn: 'root' })
+export class ItemStore {
+  private readonly data = inject(DataStoreService);
+  private readonly injector = inject(Injector);
+  private readonly events = inject(Events);
+  private readonly changes = new Subject<Change>();
+  private readonly endings = new Subject<void>();
+  private generation = 0;
+
+  /** Each end of a session, as `endSession` is called. */
+  readonly sessionEnded: Observable<void> = this.endings.asObservable();
+
+  /** Taken when first needed: most of the client only ever reads the data store. */
+  private get secure(): SecureStoreService {
+    return this.injector.get(SecureStoreService);
+  }
+
+  /** The session now holding the store. */
+  ticket(): SessionTicket {
+    return { generation: this.generation };
+  }
+
+  /** Whether `ticket`'s session still holds the store. */
+  holds(ticket: SessionTicket): boolean {
+    return ticket.generation === this.generation;
+  }
+
+  /** The stored data stops belonging to the session that fetched it: its writes to come go. */
+  endSession(): void {
+    this.generation++;
+    this.endings.next();
+  }
+
+  /**
+   * The item as stored, or null when nothing is. Rejects when the data store fails; a secure
+   * store's read that fails counts as an item that is not there.
+   */
+  read<T>(item: StoredItem<T>): Promise<T | null> {
+    if (item.store === 'secure') {
+      return this.secure.get(item.key).then(
+        (text) => text as T,
+        () => null,
+      );
+    }
+    return this.data.get<T>(item.key);
+  }
+
+  /**
+   * Writes `value`; once the write has completed, followers get it and the item's announcement
+   * goes out. Resolves with false, having announced nothing, when `ticket`'s session ended
+   * before the write completed (its value is then on its way out of the store with the session);
+   * rejects when the store failed, the earlier value still in place.
+   */
+  async write<T>(item: StoredItem<T>, value: NoInfer<T>, ticket = this.ticket()): Promise<boolean> {
+    if (!this.holds(ticket)) {
+      return false;
+    }
+    if (item.store === 'secure') {
+      await this.secure.set(item.key, String(value));
+    } else {
+      await this.data.set(item.key, value);
+    }
+    if (!this.holds(ticket)) {
+      return false;
+    }
+    this.changes.next({ key: item.key, value, origin: 'write' });
+    item.announce?.(value, this.events);
+    return true;
+  }
+
+  /** Removes the item; followers get null. */
+  async remove(item: StoredItem<unknown>): Promise<void> {
+    if (item.store === 'secure') {
+      await this.secure.remove(item.key);
+    } else {
+      await this.data.remove(item.key);
+    }
+    this.changes.next({ key: item.key, value: null, origin: 'removal' });
+  }
+
+  /** Empties the data store, keys made at run time included; followers of its items get null. */
+  async clearData(): Promise<void> {
+    await this.data.clear();
+    this.changes.next({ key: null, value: null, origin: 'removal' });
+  }
+
+  /**
+   * The item as stored, then each later write and removal of it, as they complete. A write that
+   * completes while the first read is on its way replaces that read, which may be older.
+   */
+  follow<T>(item: StoredItem<T>): Observable<Reading<T>> {
+    return defer(() => {
+      const later = this.changesOf(item);
+      const first = from(this.read(item)).pipe(
+        map((value): Reading<T> => ({ value, origin: 'read', failed: false })),
+        catchError(() => of<Reading<T>>({ value: null, origin: 'read', failed: true })),
+        takeUntil(later),
+      );
+      return merge(first, later);
+    });
+  }
+
+  /** Each later write and removal of the item, as they complete; no read of what is stored. */
+  changesOf<T>(item: StoredItem<T>): Observable<Reading<T>> {
+    return this.changes.pipe(
+      filter((change) => change.key === item.key || (change.key === null && item.store === 'data')),
+      map((change): Reading<T> => ({
+        value: change.value as T | null,
+        origin: change.origin,
+        failed: false,
+      })),
+    );
+  }
+}

@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * Where a failure that nobody can act on leaves its trace: one line on the platform's console
+ * (the browser's, or the phone's system log). It says where the failure happened and what kind
+ * of failure it was, never the error's text, which may carry an address with the student's
+ * identifiers, a token or a record: only an error's name or a service's code gets through.
+ */
+@Injectable({ providedIn: 'root' })
+export class Logger {
+  /** A failure nobody can act on: where it happened and its kind. */
+  warn(where: string, error?: unknown): void {
+    console.warn(`[orva] ${where}${error === undefined ? '' : `: ${kindOf(error)}`}`);
+  }
+
+  /** A fact about this build or phone for whoever reads the log (a fixed text). */
+  note(text: string): void {
+    console.info(`[orva] ${text}`);
+  }
+}
+
+/** A code such as "TOKEN_EXPIRED" or "QuotaExceededError": no room for anything personal. */
+const CODE = /^[A-Za-z][A-Za-z0-9_]{0,40}$/;
+
+export function kindOf(error: unknown): string {
+  if (typeof error === 'string') {
+    return CODE.test(error) ? error : 'text';
+  }
+  if (typeof error === 'object' && error !== null && 'name' in error) {
+    const { name } = error;
+    if (typeof name === 'string' && CODE.test(name)) {
+      return name;
+    }
+  }
+  return typeof error;
+}
