@@ -270,17 +270,20 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
   const rows = await scheduleRows(page).count();
   await tally.run('overlapping synchronisations', async () => {
     await demo.setFaults({ delayMs: 250 });
-    // The second pull starts while the first one's calls are still out.
+    const infoCalls: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/academic/info/') && infoCalls.push(r.url()));
+    // The second pull comes while the first one's calls are still out: it joins that one.
     const firstOut = page.waitForRequest((r) => r.url().includes('/api/academic/info/'));
     await pullToRefresh(page);
     await firstOut;
     await pullToRefresh(page);
     await apiIdle(page, 15_000);
+    expect(infoCalls).toHaveLength(1);
     await expectAlive(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const after = await storesOf(page);
     expectWholeWeek(after.data[Constants.STORAGE_SCHEDULE]);
-    // Both succeeded: the same data, with the time of the one that completed last.
+    // It succeeded: the same data, with its time.
     const time = Constants.STORAGE_LAST_SYNC;
     expect(after.data[time]).toBeGreaterThan(before.data[time] as number);
     expect({ ...after, data: without(after.data, [time]) }).toEqual({

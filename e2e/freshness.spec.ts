@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openTab, pullToRefresh, signInAs } from './schedule-helpers';
+import { table } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -93,3 +94,54 @@ test.describe('in English', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 });
+
+for (const language of ['es', 'en'] as const) {
+  test.describe(`${language}: what the screens say about the stored data`, () => {
+    test.use({ locale: language === 'es' ? 'es-EC' : 'en-US' });
+    const texts = table(language);
+    const now = language === 'es' ? 'Última actualización: ahora' : 'Last updated: now';
+
+    test('a student with a class that has no list and no photo still gets the time of the data', async ({
+      page,
+      demo,
+    }) => {
+      await demo.setFault('photo', { code: 'DATA_ERROR_001' });
+      await demo.setFault('list', { code: 'DATA_ERROR_001' });
+      await signInAs(page, 'acardenas', 'ana2025');
+      await expect(label(page, SCREENS[0])).toHaveText(now);
+      await openTab(page, 1);
+      await expect(label(page, SCREENS[1])).toHaveText(now);
+    });
+
+    test('saved data that cannot be read is not shown as no data, and a pull brings it', async ({
+      page,
+    }) => {
+      await signInAs(page, 'acardenas', 'ana2025');
+      // From the next start on, the store fails every read of the week and the grades.
+      await page.addInitScript(() => {
+        const get = IDBObjectStore.prototype.get;
+        IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey) {
+          if ((key === 'schedule' || key === 'grades') && !('orvaReadsAgain' in window)) {
+            throw new DOMException('the store is broken', 'UnknownError');
+          }
+          return get.call(this, key);
+        };
+      });
+      await page.reload();
+      for (const [index, screen] of SCREENS.slice(0, 2).entries()) {
+        await openTab(page, index);
+        const shown = page.locator(screen);
+        await expect(
+          shown.getByRole('status').filter({ hasText: texts['EMPTY_UNREADABLE_PULL'] ?? '' }),
+        ).toBeVisible();
+        await expect(shown.getByText(texts['EMPTY_SCHEDULE'] ?? '')).toBeHidden();
+        await expect(shown.getByText(texts['EMPTY_GRADES'] ?? '')).toBeHidden();
+      }
+      await page.evaluate(() => Object.assign(window, { orvaReadsAgain: true }));
+      await pullToRefresh(page, SCREENS[1]);
+      await expect(page.locator(`${SCREENS[1]} .grade-row`).first()).toBeVisible();
+      await openTab(page, 0);
+      await expect(page.locator(`${SCREENS[0]} .class-row`).first()).toBeVisible();
+    });
+  });
+}

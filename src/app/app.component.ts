@@ -19,6 +19,7 @@ import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { MENU_PAGES, MenuEntry } from '../pages/orva-home/tabs';
 import { Events, Topics } from '../providers/events';
 import { MenuHeader } from '../providers/menu-header';
+import { NoRoomNotice } from '../providers/no-room-notice';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { PushNotice } from '../providers/platform/push.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
@@ -81,6 +82,8 @@ export class MyApp {
 
   constructor() {
     this.root.attach(() => this.rootOutlet());
+    // Says once when the phone has no room to save what the service sent.
+    inject(NoRoomNotice);
     this.listenToLoginEvents();
     this.initializeApp();
     this.settings

@@ -32,33 +32,43 @@ export class GradeChanges {
     this.items
       .follow(Items.gradeChanges)
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(({ value }) => this.list.set(Array.isArray(value) ? value : []));
+      .subscribe(({ value, origin }) => {
+        // A refused write leaves the marks as they were.
+        if (origin !== 'unsaved') {
+          this.list.set(Array.isArray(value) ? value : []);
+        }
+      });
   }
 
   /**
-   * Records what a grades answer brought compared with the grades stored before it, and tells
-   * the student on a phone. Written for the session of `ticket` only: when it ends meanwhile
-   * nothing is written.
+   * Stores a grades answer with what it changed compared with the grades stored before it, and
+   * tells the student on a phone. The changes are written first and the grades after them
+   * (`writeGrades`), so that whatever interrupts the two leaves either both, or the old grades
+   * with the new marks, from which the next refresh finds the same changes again. When the
+   * changes cannot be written, neither are the grades. Written for the session of `ticket`
+   * only. Resolves with whether the grades were written; rejects when a write failed.
    */
-  record(
-    before: readonly SubjectGrade[] | null | undefined,
+  store(
     after: readonly SubjectGrade[],
+    writeGrades: () => Promise<boolean>,
     ticket: SessionTicket = this.items.ticket(),
-  ): Promise<void> {
-    const found = gradeChanges(before, after);
+  ): Promise<boolean> {
+    // Answers take their turn, so that each is compared with the grades written before it.
     return this.queue(async () => {
+      const before = await this.items.read(Items.grades).catch(() => null);
+      const found = gradeChanges(before, after);
       const unseen = await this.read();
-      if (found.length === 0 && unseen.length === 0) {
-        return;
+      const merged = mergeChanges(unseen, found, after);
+      if (found.length > 0 || merged.length !== unseen.length) {
+        if (!(await this.items.write(Items.gradeChanges, merged, ticket))) {
+          return false;
+        }
       }
-      const written = await this.items.write(
-        Items.gradeChanges,
-        mergeChanges(unseen, found, after),
-        ticket,
-      );
+      const written = await writeGrades();
       if (written && found.length > 0) {
-        await this.notify(found);
+        await this.notify(found).catch((e: unknown) => this.log.warn('grade notice', e));
       }
+      return written;
     });
   }
 
@@ -70,13 +80,14 @@ export class GradeChanges {
       if (left.length !== unseen.length) {
         await this.items.write(Items.gradeChanges, left);
       }
-    });
+    }).catch((e: unknown) => this.log.warn('grade mark not cleared', e));
   }
 
-  private queue(task: () => Promise<void>): Promise<void> {
+  /** Runs `task` once every task queued before it has settled. */
+  private queue<R>(task: () => Promise<R>): Promise<R> {
     const next = this.turn.then(task, task);
     this.turn = next.catch(() => undefined);
-    return next.catch((e: unknown) => this.log.warn('grade changes not kept', e));
+    return next;
   }
 
   private async read(): Promise<GradeChange[]> {

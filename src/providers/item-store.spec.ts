@@ -94,17 +94,23 @@ describe('ItemStore', () => {
     expect(announced).toEqual([]);
   });
 
-  it('rejects a failed write and keeps the value stored before it', async () => {
-    const { items, data, seen } = setUp();
+  it('rejects a refused write, keeps the value stored before it and says so', async () => {
+    const { items, data, seen, announced } = setUp();
     data.items.set(Constants.STORAGE_GRADES, [{ nombreAsignatura: 'FÍSICA' }]);
     items.follow(Items.grades).subscribe((r) => seen.push(r));
+    const refused: string[] = [];
+    items.failedWrites.subscribe(({ key, error }) =>
+      refused.push(`${key}: ${(error as DOMException).name}`),
+    );
     await settle();
     data.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
     await expect(items.write(Items.grades, [])).rejects.toMatchObject({
       name: 'QuotaExceededError',
     });
     expect(data.items.get(Constants.STORAGE_GRADES)).toEqual([{ nombreAsignatura: 'FÍSICA' }]);
-    expect(seen).toHaveLength(1);
+    expect(seen.map((r) => r.origin)).toEqual(['read', 'unsaved']);
+    expect(refused).toEqual([`${Constants.STORAGE_GRADES}: QuotaExceededError`]);
+    expect(announced).toEqual([]);
   });
 });
 

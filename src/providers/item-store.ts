@@ -23,20 +23,27 @@ export interface SessionTicket {
 
 /**
  * What following an item gives: the value the store held when it was read, a value just
- * written, or nothing after the item was removed. A read that failed gives `failed` (and no
+ * written, nothing after the item was removed, or a write that failed (`unsaved`, no value:
+ * the store still holds what it held before). A read that failed gives `failed` (and no
  * value): the store could not say what it holds.
  */
 export interface Reading<T> {
   readonly value: T | null;
-  readonly origin: 'read' | 'write' | 'removal';
+  readonly origin: 'read' | 'write' | 'removal' | 'unsaved';
   readonly failed: boolean;
 }
 
-/** A key written or removed (`null` key: the whole data store was emptied). */
+/** A write that the store refused, with the store's reason. */
+export interface FailedWrite {
+  readonly key: string;
+  readonly error: unknown;
+}
+
+/** A key written, removed or refused (`null` key: the whole data store was emptied). */
 interface Change {
   key: string | null;
   value: unknown;
-  origin: 'write' | 'removal';
+  origin: 'write' | 'removal' | 'unsaved';
 }
 
 /**
@@ -55,10 +62,18 @@ export class ItemStore {
   private readonly events = inject(Events);
   private readonly changes = new Subject<Change>();
   private readonly endings = new Subject<void>();
+  private readonly refused = new Subject<FailedWrite>();
   private generation = 0;
 
   /** Each end of a session, as `endSession` is called. */
   readonly sessionEnded: Observable<void> = this.endings.asObservable();
+  /** Each write that the store refused (a full storage, a broken store). */
+  readonly failedWrites: Observable<FailedWrite> = this.refused.asObservable();
+  /** Each write that the store took. */
+  readonly writes: Observable<string> = this.changes.pipe(
+    filter((change) => change.origin === 'write' && change.key !== null),
+    map((change) => change.key ?? ''),
+  );
 
   /** Taken when first needed: most of the client only ever reads the data store. */
   private get secure(): SecureStoreService {
@@ -105,10 +120,18 @@ export class ItemStore {
     if (!this.holds(ticket)) {
       return false;
     }
-    if (item.store === 'secure') {
-      await this.secure.set(item.key, String(value));
-    } else {
-      await this.data.set(item.key, value);
+    try {
+      if (item.store === 'secure') {
+        await this.secure.set(item.key, String(value));
+      } else {
+        await this.data.set(item.key, value);
+      }
+    } catch (error: unknown) {
+      if (this.holds(ticket)) {
+        this.changes.next({ key: item.key, value: null, origin: 'unsaved' });
+        this.refused.next({ key: item.key, error });
+      }
+      throw error;
     }
     if (!this.holds(ticket)) {
       return false;
@@ -144,7 +167,7 @@ export class ItemStore {
       const first = from(this.read(item)).pipe(
         map((value): Reading<T> => ({ value, origin: 'read', failed: false })),
         catchError(() => of<Reading<T>>({ value: null, origin: 'read', failed: true })),
-        takeUntil(later),
+        takeUntil(later.pipe(filter((reading) => reading.origin === 'write'))),
       );
       return merge(first, later);
     });

@@ -28,12 +28,18 @@ export class MenuHeader {
     this.items
       .follow(Items.profile)
       .pipe(takeUntilDestroyed(this.destroyed))
-      .subscribe(({ value }) => this.profile.set(value ?? undefined));
+      .subscribe(({ value, origin }) => {
+        if (origin !== 'unsaved') {
+          this.profile.set(value ?? undefined);
+        }
+      });
     this.items
       .follow(Items.photo)
       .pipe(takeUntilDestroyed(this.destroyed))
-      .subscribe(({ value }) =>
-        this.image.set(isPhotoText(value) ? photoDataUrl(value) : undefined),
-      );
+      .subscribe(({ value, origin }) => {
+        if (origin !== 'unsaved') {
+          this.image.set(isPhotoText(value) ? photoDataUrl(value) : undefined);
+        }
+      });
   }
 }

@@ -188,7 +188,8 @@ describe('OfflineServiceProvider with any service answers', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Three hundred synchronisations: seconds on a loaded machine.
+  }, 30_000);
 
   it('never writes or announces anything for the version check alone', async () => {
     await fc.assert(

@@ -194,11 +194,9 @@ describe('OfflineServiceProvider full synchronisation', () => {
       'list 202610/3',
       'list 202620/9',
     ]);
-    // The class list key is removed before it is written.
-    expect(log.filter((l) => l.endsWith('Students1|202610'))).toEqual([
-      'remove Students1|202610',
-      'set Students1|202610',
-    ]);
+    // A class list is written over the one stored before, with no removal first: a write
+    // that fails then leaves the earlier list.
+    expect(log.filter((l) => l.endsWith('Students1|202610'))).toEqual(['set Students1|202610']);
   });
 
   it('resolves before the background fetches have answered; their events follow', async () => {
@@ -518,67 +516,89 @@ describe('OfflineServiceProvider results and failures', () => {
 describe('OfflineServiceProvider time of the last synchronisation', () => {
   const stamped = (store: MemoryDataStore) => store.items.get(Constants.STORAGE_LAST_SYNC);
 
-  it('stores the time and announces it once every background fetch has been written', async () => {
+  it('stores the time once the grades, history and summary are written, and announces it', async () => {
     const { sync, framework, store, log, published } = setUp();
     answerEverything(framework);
     const held: (() => void)[] = [];
-    const list = framework.answers.list!;
-    framework.answers.list = (...args) => new Promise((r) => held.push(() => r(list(...args))));
+    const grades = framework.answers.grades!;
+    framework.answers.grades = (...args) => new Promise((r) => held.push(() => r(grades(...args))));
+    // A class list still on its way does not hold the time back.
+    framework.answers.list = () => new Promise(() => undefined);
     await sync.syncronizeData();
-    await settle();
-    expect(stamped(store)).toBeUndefined();
-
-    held.slice(1).forEach((release) => release());
     await settle();
     expect(stamped(store)).toBeUndefined();
     held[0]();
     await vi.waitFor(() => expect(stamped(store)).toBe(NOW));
-    // The time is the last write of the synchronisation, and its event follows it.
+    // The time follows every write it waited for, and its event follows it.
     expect(log.filter((l) => l.startsWith('set')).at(-1)).toBe(
       `set ${Constants.STORAGE_LAST_SYNC}`,
     );
     expect(published.filter((p) => p.topic === Topics.SYNCED).map((p) => p.args)).toEqual([[NOW]]);
   });
 
-  it.each<[string, (f: FakeFramework) => void]>([
+  const failingList = (f: FakeFramework, answer: () => unknown) => {
+    const list = f.answers.list!;
+    f.answers.list = (k, periodo, nrc) => (nrc === '2' ? answer() : list(k, periodo, nrc));
+  };
+
+  it.each<[string, (f: FakeFramework) => void, 'stored' | 'kept']>([
+    ['no photo', (f) => (f.answers.photo = () => ({ status: false, message: 'X' })), 'stored'],
+    ['an empty photo', (f) => (f.answers.photo = () => ok('')), 'stored'],
     [
-      'a failed photo',
-      (f) => (f.answers.photo = () => ({ status: false, message: 'DEFAULT_ERROR' })),
+      'a photo that never answers',
+      (f) => (f.answers.photo = () => new Promise(() => {})),
+      'stored',
     ],
-    ['grades that are no list', (f) => (f.answers.grades = () => ok('no list'))],
-    ['a failed history', (f) => (f.answers.history = () => Promise.reject(new Error('offline')))],
-    ['a failed summary', (f) => (f.answers.summary = () => ({ status: false, message: 'X' }))],
     [
-      'one failed class list',
-      (f) => {
-        const list = f.answers.list!;
-        f.answers.list = (k, periodo, nrc) =>
-          nrc === '2' ? { status: false, message: 'X' } : list(k, periodo, nrc);
-      },
+      'a class list answered with status:false',
+      (f) => failingList(f, () => ({ status: false, message: 'DATA_ERROR_001' })),
+      'stored',
+    ],
+    [
+      'a class list that fails in transit',
+      (f) => failingList(f, () => Promise.reject(new Error('offline'))),
+      'stored',
+    ],
+    [
+      'grades that fail',
+      (f) => (f.answers.grades = () => ({ status: false, message: 'DEFAULT_ERROR' })),
+      'kept',
+    ],
+    ['grades that are no list', (f) => (f.answers.grades = () => ok('no list')), 'kept'],
+    [
+      'a failed history',
+      (f) => (f.answers.history = () => Promise.reject(new Error('offline'))),
+      'kept',
+    ],
+    [
+      'a failed summary',
+      (f) => (f.answers.summary = () => ({ status: false, message: 'X' })),
+      'kept',
     ],
     [
       'a failed department catalogue',
       (f) => (f.answers.catalogo = () => ({ status: false, message: 'X' })),
+      'kept',
     ],
-  ])('keeps the stored time after %s', async (_case, fault) => {
+  ])('after %s the time is %s', async (_case, fault, outcome) => {
     const { sync, framework, store, published } = setUp();
     await store.set(Constants.STORAGE_LAST_SYNC, 1000);
     answerEverything(framework);
     fault(framework);
     await sync.syncronizeData().catch(() => undefined);
-    // Every other item is written meanwhile; the time stays.
+    // Every other item is written meanwhile.
     await vi.waitFor(() => expect(store.items.has(Constants.STORAGE_SCHEDULE)).toBe(true));
     await settle();
     await settle();
-    expect(stamped(store)).toBe(1000);
-    expect(published.some((p) => p.topic === Topics.SYNCED)).toBe(false);
+    expect(stamped(store)).toBe(outcome === 'stored' ? NOW : 1000);
+    expect(published.some((p) => p.topic === Topics.SYNCED)).toBe(outcome === 'stored');
   });
 
   it('stores no time for a session that ended before the last answer, nor for the version check', async () => {
     const { sync, framework, store } = setUp();
     answerEverything(framework);
     const held: (() => void)[] = [];
-    framework.answers.photo = () => new Promise((r) => held.push(() => r(ok(PHOTO))));
+    framework.answers.grades = () => new Promise((r) => held.push(() => r(ok([]))));
     await sync.syncronizeData();
     TestBed.inject(ItemStore).endSession();
     held.forEach((release) => release());
@@ -682,5 +702,122 @@ describe('OfflineServiceProvider grade changes', () => {
     await settle();
     expect(setup.store.items.has(Constants.STORAGE_GRADE_CHANGES)).toBe(false);
     expect(setup.notices.shown).toEqual([]);
+  });
+});
+
+describe('OfflineServiceProvider on a full storage', () => {
+  const full = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+
+  it('keeps every class list, the grades and the time when their writes are refused', async () => {
+    const { sync, framework, store } = setUp();
+    store.items.set('Students1|202610', [{ nombres: 'ANTES' }]);
+    store.items.set(Constants.STORAGE_GRADES, [{ nombreAsignatura: 'ANTES' }]);
+    store.items.set(Constants.STORAGE_LAST_SYNC, 1000);
+    answerEverything(framework);
+    const set = store.set.bind(store);
+    store.set = <T>(key: string, value: T) =>
+      key.startsWith('Students') || key === Constants.STORAGE_GRADES ? full() : set(key, value);
+    await sync.syncronizeData();
+    await settle();
+    await settle();
+    expect(store.items.get('Students1|202610')).toEqual([{ nombres: 'ANTES' }]);
+    expect(store.items.get(Constants.STORAGE_GRADES)).toEqual([{ nombreAsignatura: 'ANTES' }]);
+    expect(store.items.get(Constants.STORAGE_LAST_SYNC)).toBe(1000);
+  });
+});
+
+describe('OfflineServiceProvider grade marks and their grades', () => {
+  const calculo = (nota2: number | null) => ({
+    nombreAsignatura: 'CÁLCULO',
+    codigoPeriodo: '202610',
+    numeroNotas: 2,
+    numeroNotasPasadas: nota2 === null ? 1 : 2,
+    nota1: { nombreCorto: 'P1', nota: 16 },
+    nota2: nota2 === null ? null : { nombreCorto: 'P2', nota: nota2 },
+    promedioPonderado: 15.46,
+  });
+
+  it('writes the marks before the grades, so that an interrupted write leaves them to be found again', async () => {
+    const { sync, framework, store, log } = setUp();
+    store.items.set(Constants.STORAGE_GRADES, [calculo(null)]);
+    answerEverything(framework);
+    framework.answers.grades = () => ok([calculo(15)]);
+    // The page closes while the grades are being written: that write never lands.
+    const set = store.set.bind(store);
+    store.set = <T>(key: string, value: T) =>
+      key === Constants.STORAGE_GRADES
+        ? Promise.reject(new DOMException('closed', 'AbortError'))
+        : set(key, value);
+    await sync.syncronizeData();
+    await settle();
+    const marks = store.items.get(Constants.STORAGE_GRADE_CHANGES);
+    expect(log.indexOf(`set ${Constants.STORAGE_GRADE_CHANGES}`)).toBeGreaterThanOrEqual(0);
+    expect(store.items.get(Constants.STORAGE_GRADES)).toEqual([calculo(null)]);
+
+    // The next start's refresh compares the same grades again and keeps the same marks.
+    store.set = set;
+    TestBed.inject(ItemStore).endSession();
+    await sync.syncronizeData();
+    await settle();
+    await settle();
+    expect(store.items.get(Constants.STORAGE_GRADES)).toEqual([calculo(15)]);
+    expect(store.items.get(Constants.STORAGE_GRADE_CHANGES)).toEqual(marks);
+    expect(marks).toEqual([
+      expect.objectContaining({
+        nombreAsignatura: 'CÁLCULO',
+        items: [expect.objectContaining({ key: 'nota2', nota: 15 }), expect.anything()],
+      }),
+    ]);
+  });
+
+  it('writes no grades when their marks could not be written', async () => {
+    const { sync, framework, store } = setUp();
+    store.items.set(Constants.STORAGE_GRADES, [calculo(null)]);
+    answerEverything(framework);
+    framework.answers.grades = () => ok([calculo(15)]);
+    const set = store.set.bind(store);
+    store.set = <T>(key: string, value: T) =>
+      key === Constants.STORAGE_GRADE_CHANGES
+        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        : set(key, value);
+    await sync.syncronizeData();
+    await settle();
+    await settle();
+    expect(store.items.get(Constants.STORAGE_GRADES)).toEqual([calculo(null)]);
+  });
+});
+
+describe('OfflineServiceProvider pulls in quick succession', () => {
+  it('join the synchronisation still running: the service sees one at a time', async () => {
+    const { sync, framework } = setUp();
+    answerEverything(framework);
+    const held: (() => void)[] = [];
+    const info = framework.answers.info!;
+    framework.answers.info = (...args) => new Promise((r) => held.push(() => r(info(...args))));
+    const pulls = Array.from({ length: 30 }, () => sync.syncronizeData());
+    expect(framework.calls.filter((c) => c.op === 'info')).toHaveLength(1);
+    held.forEach((release) => release());
+    await Promise.all(pulls);
+    await settle();
+    await settle();
+    const calls = framework.calls.length;
+    expect(framework.calls.filter((c) => c.op === 'catalogo')).toHaveLength(2);
+
+    // Once it has answered whole, the next pull is a synchronisation of its own.
+    framework.answers.info = info;
+    await sync.syncronizeData();
+    await settle();
+    expect(framework.calls.filter((c) => c.op === 'info')).toHaveLength(2);
+    expect(framework.calls.length).toBe(calls * 2);
+  });
+
+  it('never join a synchronisation of a session that has ended', async () => {
+    const { sync, framework } = setUp();
+    answerEverything(framework);
+    framework.answers.info = () => new Promise(() => undefined);
+    void sync.syncronizeData();
+    TestBed.inject(ItemStore).endSession();
+    void sync.syncronizeData();
+    expect(framework.calls.filter((c) => c.op === 'info')).toHaveLength(2);
   });
 });

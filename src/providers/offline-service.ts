@@ -51,6 +51,38 @@ function ended(): { settled: Promise<false>; end: () => void } {
   return { settled, end };
 }
 
+/**
+ * One synchronisation's work as it goes: what the time of a full synchronisation waits for
+ * (its writes and the grades, history and summary, each settling with whether it was
+ * written), and every call and write it started, photo and class lists included.
+ */
+class SyncRun {
+  readonly counted: Promise<boolean>[] = [];
+  readonly started: Promise<unknown>[] = [];
+
+  constructor(readonly ticket: SessionTicket) {}
+
+  /** Work whose failure keeps the time of the last synchronisation as it was. */
+  count(work: Promise<boolean>): void {
+    this.counted.push(work);
+    this.started.push(work);
+  }
+
+  /** Work that does not hold the time back, whatever it brings (the photo, class lists). */
+  extra(work: Promise<unknown>): void {
+    this.started.push(work);
+  }
+
+  /** Settles once every call and write started so far, and those they start, have settled. */
+  async done(): Promise<void> {
+    let seen = 0;
+    while (seen < this.started.length) {
+      seen = this.started.length;
+      await Promise.allSettled(this.started);
+    }
+  }
+}
+
 /** The generic failure of a malformed info or catalogue answer (no error code). */
 export class MalformedAnswerError extends Error {
   constructor(what: string) {
@@ -74,8 +106,8 @@ export class OfflineServiceProvider {
   private readonly classLists = pLimit(CLASS_LIST_CALLS);
   /** Settles with false when the current session ends (queued class lists then never answer). */
   private sessionEnd = ended();
-  /** Grades answers are compared with the stored grades one at a time. */
-  private gradesTurn: Promise<unknown> = Promise.resolve();
+  /** The full synchronisation still talking to the service, if any. */
+  private running: { run: SyncRun; steps: Promise<void> } | undefined;
 
   constructor() {
     // The store refuses the writes of an ended session; its calls still queued are dropped.
@@ -83,6 +115,7 @@ export class OfflineServiceProvider {
       this.classLists.clearQueue();
       this.sessionEnd.end();
       this.sessionEnd = ended();
+      this.running = undefined;
     });
   }
 
@@ -91,54 +124,68 @@ export class OfflineServiceProvider {
    * reason: an error code text, or an Error for a malformed answer. The steps run side by side;
    * background fetches started by the info step are not waited for.
    *
-   * A full synchronisation whose steps succeeded then waits for its writes and those fetches:
-   * once every fetch has answered and every item has been written, in the same session, the
-   * time is stored and `Topics.SYNCED` announces it. Any failure leaves the stored time as it was.
+   * A full synchronisation asked for while another one of the same session is still talking
+   * to the service joins it: its caller gets that one's result, and the service never sees two
+   * at once for one student.
+   *
+   * A full synchronisation whose steps succeeded stores its time (and `Topics.SYNCED` announces
+   * it) once every item it wrote was written and the grades, history and summary answers were
+   * taken and written, in the same session. A failure of any of those, or a write the store
+   * refused, keeps the time stored before. The photo and the class lists do not hold it back,
+   * whatever they answer.
    */
   syncronizeData(modules?: readonly string[]): Promise<void> {
     const names = modules ?? FULL_SYNC;
-    const ticket = this.items.ticket();
-    const background: Promise<boolean>[] = [];
-    const steps = Promise.all(names.map((name) => this.step(name, ticket, background))).then(
-      () => undefined,
-    );
-    if (FULL_SYNC.every((name) => names.includes(name))) {
+    const full = FULL_SYNC.every((name) => names.includes(name));
+    const running = this.running;
+    if (
+      full &&
+      names.length === FULL_SYNC.length &&
+      running &&
+      this.items.holds(running.run.ticket)
+    ) {
+      return running.steps;
+    }
+    const run = new SyncRun(this.items.ticket());
+    const steps = Promise.all(names.map((name) => this.step(name, run))).then(() => undefined);
+    run.extra(steps);
+    if (full) {
+      const current = { run, steps };
+      this.running = current;
       void steps.then(
-        () => this.stampWhenAnswered(background, ticket),
+        () => this.stampWhenWritten(run),
         () => undefined,
       );
+      void run.done().then(() => {
+        if (this.running === current) {
+          this.running = undefined;
+        }
+      });
     }
     return steps;
   }
 
-  private async stampWhenAnswered(
-    background: Promise<boolean>[],
-    ticket: SessionTicket,
-  ): Promise<void> {
-    const answered = await Promise.race([
-      Promise.all(background).then((all) => all.every(Boolean)),
+  private async stampWhenWritten(run: SyncRun): Promise<void> {
+    const written = await Promise.race([
+      Promise.all(run.counted).then((all) => all.every(Boolean)),
       this.sessionEnd.settled,
     ]);
-    if (answered) {
-      await this.write(Items.lastSync, Date.now(), ticket);
+    if (written) {
+      await this.write(Items.lastSync, Date.now(), run.ticket);
     }
   }
 
-  private async step(
-    name: string,
-    ticket: SessionTicket,
-    background: Promise<boolean>[],
-  ): Promise<void> {
+  private async step(name: string, run: SyncRun): Promise<void> {
     switch (name) {
       case 'ACADEMIC_INFO': {
         const answer = await this.ask(() => this.framework.callInfoService('academic/info'));
-        if (!this.items.holds(ticket)) {
+        if (!this.items.holds(run.ticket)) {
           return; // the session ended while the answer was on its way: nothing more to do
         }
         if (!isSuccess(answer)) {
           throw codeOf(answer);
         }
-        background.push(...this.infoProcedure(answer.message, ticket));
+        this.infoProcedure(answer.message, run);
         return;
       }
       case 'VERSION': {
@@ -151,12 +198,12 @@ export class OfflineServiceProvider {
       }
       case 'DEPARTMENTS': {
         const list = await this.catalogue('departamento');
-        background.push(this.write(Items.departments, list, ticket));
+        run.count(this.write(Items.departments, list, run.ticket));
         return;
       }
       case 'LEVELS': {
         const list = await this.catalogue('nivel');
-        background.push(this.write(Items.levels, list, ticket));
+        run.count(this.write(Items.levels, list, run.ticket));
         return;
       }
       default:
@@ -179,22 +226,22 @@ export class OfflineServiceProvider {
   /**
    * Checks the whole record, then writes and starts fetching in the fixed order, waiting for
    * none of it. A record that fails the check writes nothing and throws the generic failure.
-   * Gives its writes and background fetches, each settling with whether its item was written.
    */
-  private infoProcedure(message: unknown, ticket: SessionTicket): Promise<boolean>[] {
+  private infoProcedure(message: unknown, run: SyncRun): void {
     if (!isInfoRecord(message)) {
       throw new MalformedAnswerError('info');
     }
     const info = message;
+    const { ticket } = run;
 
     const user = codeText(info.nombreUsuario);
     if (user !== undefined && this.items.holds(ticket)) {
       this.configuration.user = user;
     }
 
-    const writes = [this.write(Items.profile, Profile.fromInfo(info), ticket)];
+    run.count(this.write(Items.profile, Profile.fromInfo(info), ticket));
     const careers = info.carreras;
-    writes.push(this.write(Items.careers, careers, ticket));
+    run.count(this.write(Items.careers, careers, ticket));
 
     const periods: PeriodPreference[] = careers.map((career) => ({
       codigoPeriodo: career.periodo,
@@ -202,21 +249,25 @@ export class OfflineServiceProvider {
       isChecked: true,
     }));
 
-    const background = [this.fetchPhoto(ticket)];
+    run.extra(this.fetchPhoto(ticket));
 
-    writes.push(this.write(Items.periodPreferences, periods, ticket));
+    run.count(this.write(Items.periodPreferences, periods, ticket));
 
     const pidm = codeText(info.pidm);
     if (pidm !== undefined) {
-      background.push(
+      run.count(
         this.fetchList<SubjectGrade>(
           () => this.framework.callGradesService('academic/notas', pidm),
-          (grades) => this.compareGrades(grades, ticket),
+          (grades) => this.writeGrades(grades, ticket),
         ),
+      );
+      run.count(
         this.fetchList<SubjectHistory>(
           () => this.framework.callAcademicRecordService('historial', pidm),
           (history) => this.write(Items.history, history, ticket),
         ),
+      );
+      run.count(
         this.fetchList<SummaryRecord>(
           () => this.framework.callGlobalScoreService('historialResumen', pidm),
           (summary) => this.write(Items.summary, summary, ticket),
@@ -228,13 +279,12 @@ export class OfflineServiceProvider {
     for (const name of WEEK_LISTS) {
       const day = info[name];
       for (const entry of day) {
-        background.push(this.fetchClassList(entry, ticket));
+        run.extra(this.fetchClassList(entry, ticket));
       }
       week.push(name === 'horarioSinDia' ? [...day] : sortSchedule(day));
     }
 
-    writes.push(this.write(Items.schedule, week, ticket));
-    return [...writes, ...background];
+    run.count(this.write(Items.schedule, week, ticket));
   }
 
   private fetchPhoto(ticket: SessionTicket): Promise<boolean> {
@@ -260,22 +310,22 @@ export class OfflineServiceProvider {
   }
 
   /**
-   * Reads the grades stored before the new ones are written, then hands both to the grade
-   * changes. Grades answers take their turn, so that each is compared with the one before it.
+   * Writes a grades answer with the changes it brings compared with the grades stored before
+   * it (see `GradeChanges.store`: the marks go first).
    */
-  private compareGrades(grades: SubjectGrade[], ticket: SessionTicket): Promise<boolean> {
-    const compared = this.gradesTurn.then(async () => {
-      const before = await this.items.read(Items.grades).catch(() => null);
-      const written = await this.write(Items.grades, grades, ticket);
-      if (written) {
-        await this.gradeChanges.record(before, grades, ticket);
-      }
-      return written;
-    });
-    this.gradesTurn = compared.catch(() => undefined);
-    return compared;
+  private writeGrades(grades: SubjectGrade[], ticket: SessionTicket): Promise<boolean> {
+    return this.gradeChanges
+      .store(grades, () => this.write(Items.grades, grades, ticket), ticket)
+      .catch((e: unknown) => {
+        this.log.warn('grades not kept', e);
+        return false;
+      });
   }
 
+  /**
+   * One course's class list, written over the one stored before: a list that cannot be
+   * written leaves the earlier one in place.
+   */
   private fetchClassList(entry: Horario, ticket: SessionTicket): Promise<boolean> {
     const periodo = codeText(entry.periodo);
     const nrc = codeText(entry.nrc);
@@ -289,14 +339,8 @@ export class OfflineServiceProvider {
       const answer = await this.ask(() =>
         this.framework.callStudentsAttendanceService('list', periodo, nrc),
       );
-      if (
-        isSuccess(answer) &&
-        isRecordList<StudentListEntry>(answer.message) &&
-        this.items.holds(ticket)
-      ) {
-        const item = ClassLists.item(entry);
-        this.items.remove(item).catch((e: unknown) => this.log.warn('class list removal', e));
-        return this.write(item, answer.message, ticket);
+      if (isSuccess(answer) && isRecordList<StudentListEntry>(answer.message)) {
+        return this.write(ClassLists.item(entry), answer.message, ticket);
       }
       return false;
     });
@@ -304,8 +348,8 @@ export class OfflineServiceProvider {
 
   /**
    * Writes an item for the session of `ticket`; its announcement follows the completed write.
-   * Settles with whether the value was written for the session still current; a failed write
-   * leaves the item as it was.
+   * Settles with whether the value was written for the session still current; a write the store
+   * refuses leaves the item as it was (the store tells who listens for that).
    */
   private write<T>(item: DataItem<T>, value: NoInfer<T>, ticket: SessionTicket): Promise<boolean> {
     return this.items.write(item, value, ticket).catch((e: unknown) => {

@@ -22,11 +22,13 @@ export type EmptyKind =
   | 'students'
   | 'partials'
   /** The saved data could not be read: not the same as having none. */
-  | 'unreadable';
+  | 'unreadable'
+  /** The phone had no room to save what the service sent: not the same as having none. */
+  | 'unsaved';
 
 /**
- * The picture of each kind; its line is the translation of "EMPTY_" and the kind, for a screen
- * that can be pulled down to refresh "EMPTY_UNREADABLE_PULL" in place of "EMPTY_UNREADABLE".
+ * The picture of each kind; its line is the translation of "EMPTY_" and the kind, with "_PULL"
+ * after it for a store that could not be read or written on a screen that can be pulled down.
  */
 const PICTURES: Record<EmptyKind, string> = {
   schedule: calendarClearOutline,
@@ -37,6 +39,7 @@ const PICTURES: Record<EmptyKind, string> = {
   students: peopleOutline,
   partials: hourglassOutline,
   unreadable: alertCircleOutline,
+  unsaved: alertCircleOutline,
 };
 
 /**
@@ -87,6 +90,7 @@ export class EmptyStateComponent {
   protected readonly picture = computed(() => PICTURES[this.kind()]);
   protected readonly text = computed(() => {
     const key = `EMPTY_${this.kind().toUpperCase()}`;
-    return this.kind() === 'unreadable' && this.pullable() ? `${key}_PULL` : key;
+    const pulls = this.kind() === 'unreadable' || this.kind() === 'unsaved';
+    return pulls && this.pullable() ? `${key}_PULL` : key;
   });
 }

@@ -138,8 +138,8 @@ export class GradesPage implements OnInit {
    */
   readonly emptyKind = computed<EmptyKind | null>(() => {
     const state = this.stored.state();
-    if (state === 'unreadable') {
-      return 'unreadable';
+    if (state === 'unreadable' || state === 'unsaved') {
+      return state;
     }
     if (state === 'reading' || this.rows().length > 0) {
       return null;

@@ -171,8 +171,8 @@ export class SchedulePage implements OnInit {
    */
   readonly emptyKind = computed<EmptyKind | null>(() => {
     const state = this.stored.state();
-    if (state === 'unreadable') {
-      return 'unreadable';
+    if (state === 'unreadable' || state === 'unsaved') {
+      return state;
     }
     if (state === 'reading' || this.groups().some((group) => group.shown)) {
       return null;

@@ -8,10 +8,11 @@ import { sameValue } from './same-value';
 
 /**
  * Where a screen's copy of a stored item stands: its first read is on its way, it has an answer
- * (which may be that nothing is stored), or the store could not be read and nothing has been
- * written since.
+ * (which may be that nothing is stored), the store could not be read and nothing has been
+ * written since, or nothing is stored because the store refused to save what came (a full
+ * storage).
  */
-export type ItemState = 'reading' | 'ready' | 'unreadable';
+export type ItemState = 'reading' | 'ready' | 'unreadable' | 'unsaved';
 
 export interface FollowOptions {
   /** The screen takes each write of the item, or only its own reads. */
@@ -45,6 +46,8 @@ export class FollowedItem<T> {
   private readonly destroyed = inject(DestroyRef);
   private latest = 0;
   private started: Promise<void> | undefined;
+  /** The store refused the last write of the item that came (and none has been taken since). */
+  private refused = false;
 
   readonly value = signal<T | null>(null);
   readonly state = signal<ItemState>('reading');
@@ -99,9 +102,20 @@ export class FollowedItem<T> {
   }
 
   private take(reading: Reading<T>, text: string): void {
+    if (reading.origin === 'unsaved') {
+      // The store keeps what it held: that stays shown, and nothing is not the same as none.
+      this.refused = true;
+      if (this.value() === null && this.state() !== 'reading') {
+        this.state.set('unsaved');
+      }
+      return;
+    }
+    if (reading.origin === 'write') {
+      this.refused = false;
+    }
     if (reading.failed) {
       if (this.state() === 'reading') {
-        this.state.set('unreadable');
+        this.state.set(this.refused ? 'unsaved' : 'unreadable');
       }
       return;
     }
@@ -111,6 +125,6 @@ export class FollowedItem<T> {
       this.value.set(reading.value);
     }
     this.searchedFor.set(text);
-    this.state.set('ready');
+    this.state.set(reading.value === null && this.refused ? 'unsaved' : 'ready');
   }
 }

@@ -63,8 +63,9 @@ export class FreshnessBar implements OnInit {
       .follow(Items.lastSync)
       .pipe(takeUntilDestroyed())
       .subscribe(({ value, origin }) => {
-        // A removal is the session ending: the bar keeps its time until its screen goes.
-        if (origin !== 'removal') {
+        // A removal is the session ending: the bar keeps its time until its screen goes; a
+        // refused write leaves the time stored before.
+        if (origin === 'read' || origin === 'write') {
           this.lastSync.set(value);
         }
       });

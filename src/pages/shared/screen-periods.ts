@@ -28,7 +28,7 @@ export class ScreenPeriods {
       .pipe(takeUntilDestroyed())
       .subscribe(({ value, origin, failed }) => {
         // A removal is the session ending: the screen keeps its list until it goes.
-        if (origin !== 'removal' && !failed) {
+        if ((origin === 'read' || origin === 'write') && !failed) {
           this.list.set(Array.isArray(value) ? value : undefined);
         }
       });
