@@ -4,7 +4,7 @@ import { DataStoreService } from '../providers/data-store.service';
 import { BackKeyService } from '../providers/platform/back-key.service';
 import { DeviceFacts, DeviceService } from '../providers/platform/device.service';
 import { ExternalService } from '../providers/platform/external.service';
-import { FileShareService, SharedFile } from '../providers/platform/file-share.service';
+import { FileShareService, HandOver, SharedFile } from '../providers/platform/file-share.service';
 import {
   LocalNotice,
   LocalNotificationService,
@@ -102,19 +102,23 @@ export class FakeBackKeyService extends BackKeyService {
   }
 }
 
-/** Keeps every file handed over; `failure` makes the next hand-over reject with it. */
+/**
+ * Keeps every file handed over, as `handOver` says (a share sheet unless set); `failure` makes
+ * the next hand-over reject with it.
+ */
 @Injectable()
 export class FakeFileShareService extends FileShareService {
   shared: SharedFile[] = [];
   failure: Error | undefined;
-  share(file: SharedFile): Promise<void> {
+  handOver: HandOver = 'shared';
+  share(file: SharedFile): Promise<HandOver> {
     const failure = this.failure;
     this.failure = undefined;
     if (failure) {
       return Promise.reject(failure);
     }
     this.shared.push(file);
-    return Promise.resolve();
+    return Promise.resolve(this.handOver);
   }
 }
 
