@@ -14,6 +14,8 @@ export const environment = {
   // Phone platforms that register for push messaging; a browser has none.
   pushPlatforms: [] as readonly string[],
   serviceWorker: false,
+  // No notifications of the client's own: nothing reminds while a browser is closed.
+  phoneNotices: false,
   // Tests feed push tokens and notifications through window.__orvaTestPush.
   testProviders: [{ provide: PushService, useClass: WindowPushService }] as Provider[],
 };

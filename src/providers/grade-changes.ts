@@ -4,6 +4,7 @@ import { SubjectGrade } from '../models/wire';
 import { DataStoreService } from './data-store.service';
 import { Events, Topics } from './events';
 import { GradeChange, gradeChanges, markSeen, mergeChanges } from './grade-changes.rules';
+import { PhoneSettings } from './phone-settings';
 import { LocalNotificationService } from './platform/local-notification.service';
 import { Translation } from './translation';
 
@@ -21,6 +22,7 @@ export class GradeChanges {
   private readonly events = inject(Events);
   private readonly notices = inject(LocalNotificationService);
   private readonly translation = inject(Translation);
+  private readonly phone = inject(PhoneSettings);
   private readonly list = signal<GradeChange[]>([]);
   /** The unseen changes, once the store has been read; empty before. */
   readonly unseen = this.list.asReadonly();
@@ -93,8 +95,14 @@ export class GradeChanges {
     return true;
   }
 
-  /** "2 calificaciones nuevas", with the subjects; shown only where the phone allows it. */
+  /**
+   * "2 calificaciones nuevas", with the subjects; shown only where the phone allows it and the
+   * student has not turned the notice off (the marks stay either way).
+   */
   private async notify(found: GradeChange[]): Promise<void> {
+    if (!(await this.phone.load()).gradeNotice) {
+      return;
+    }
     const count = found.length;
     const title = await this.translation.get(
       count === 1 ? 'GRADE_CHANGES_ONE' : 'GRADE_CHANGES_MANY',

@@ -35,6 +35,8 @@ export const SESSION_KEYS = {
   dataOwner: { store: 'secure', keys: [Constants.STORAGE_DATA_OWNER], clearedOn: ['logout'] },
   /** Someone has signed in on this phone before: kept for good. */
   walkthroughSeen: { store: 'secure', keys: [Constants.STORAGE_SKIP_WALKTHROUGH], clearedOn: [] },
+  /** This phone's notification settings: nothing personal, kept for good. */
+  phoneSettings: { store: 'secure', keys: [Constants.STORAGE_PHONE_SETTINGS], clearedOn: [] },
   /** The data that a lost session takes along. */
   sessionData: {
     store: 'data',

@@ -5,6 +5,7 @@ import { DataStoreService } from './data-store.service';
 import { MenuHeader } from './menu-header';
 import { OfflineServiceProvider } from './offline-service';
 import { SecureStoreService } from './platform/secure-store.service';
+import { ReminderNotices } from './reminder-notices';
 import { Clearing, KEY_GROUPS } from './session-keys';
 import { StudentData } from './student-data';
 
@@ -30,6 +31,7 @@ export class Session {
   private readonly config = inject(Configuration);
   private readonly header = inject(MenuHeader);
   private readonly offline = inject(OfflineServiceProvider);
+  private readonly reminders = inject(ReminderNotices);
 
   /**
    * After a positive sign-in: the bearer value and the user name go into memory and, without
@@ -75,19 +77,24 @@ export class Session {
   /**
    * Starts removing the items that a lost session takes along, in order, waiting for none. Like
    * a logout, it ends the synchronisations still running: their late answers would otherwise
-   * write the removed items back and go on calling with the dropped bearer value. What memory
-   * holds (bearer value, user name, push token) stays.
+   * write the removed items back and go on calling with the dropped bearer value. The pending
+   * class reminders go too. What memory holds (bearer value, user name, push token) stays.
    */
   lose(reason: SessionLoss): void {
     this.offline.endSession();
+    void this.reminders.cancelAll();
     this.removeSecure(reason);
     this.clearData(reason).catch(ignore);
   }
 
-  /** Logout: the session and every stored data item go; the walkthrough flag stays. */
+  /**
+   * Logout: the session, every stored data item and the pending class reminders go; the
+   * walkthrough flag and this phone's notification settings stay.
+   */
   logout(): void {
     this.removeSecure('logout');
     this.offline.endSession();
+    void this.reminders.cancelAll();
     this.clearData('logout').catch(ignore);
     this.header.clear();
   }

@@ -8,6 +8,8 @@ import { FileShareService, HandOver, SharedFile } from '../providers/platform/fi
 import {
   LocalNotice,
   LocalNotificationService,
+  NoticeData,
+  ScheduledNotice,
 } from '../providers/platform/local-notification.service';
 import { NetworkService, NetworkState } from '../providers/platform/network.service';
 import { PushNotice, PushService } from '../providers/platform/push.service';
@@ -123,15 +125,54 @@ export class FakeFileShareService extends FileShareService {
 }
 
 /** Shows notices only while `granted`, as the phone would; keeps those shown. */
+/**
+ * The phone's notifications: those shown now, and those waiting (`pending`, where a test may put
+ * notices of its own). `granted` is the phone's permission; asking grants it unless
+ * `refusesWhenAsked`. `tap` delivers a tapped notice's data.
+ */
 @Injectable()
 export class FakeLocalNotificationService extends LocalNotificationService {
+  offered = true;
   granted = true;
+  refusesWhenAsked = false;
+  permissionRequests = 0;
   shown: LocalNotice[] = [];
+  readonly pending = new Map<number, ScheduledNotice>();
+  /** Every id cancelled, in order. */
+  readonly cancelled: number[] = [];
+  private readonly tapped = new Subject<NoticeData>();
+  readonly taps = this.tapped.asObservable();
+
   notify(notice: LocalNotice): Promise<boolean> {
     if (this.granted) {
       this.shown.push(notice);
     }
     return Promise.resolve(this.granted);
+  }
+  allowed(): Promise<boolean> {
+    return Promise.resolve(this.granted);
+  }
+  requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    this.granted ||= !this.refusesWhenAsked;
+    return Promise.resolve(this.granted);
+  }
+  schedule(notices: readonly ScheduledNotice[]): Promise<void> {
+    notices.forEach((notice) => this.pending.set(notice.id, notice));
+    return Promise.resolve();
+  }
+  pendingIds(): Promise<number[]> {
+    return Promise.resolve([...this.pending.keys()]);
+  }
+  cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) {
+      this.cancelled.push(id);
+      this.pending.delete(id);
+    }
+    return Promise.resolve();
+  }
+  tap(data: NoticeData): void {
+    this.tapped.next(data);
   }
 }
 

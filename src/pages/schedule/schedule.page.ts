@@ -6,8 +6,10 @@ import {
   OnInit,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -42,6 +44,7 @@ import { MinuteClock } from '../shared/minute-clock';
 import { SearchIndex } from '../shared/search-index';
 import { StoredSearch } from '../shared/stored-search';
 import { WEEKDAY_LISTS } from './class-days';
+import { ClassOpening, findClass } from './class-opening';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
@@ -183,6 +186,7 @@ export class SchedulePage implements OnInit {
       .on(Topics.SCHEDULE)
       .pipe(takeUntilDestroyed())
       .subscribe(([week]) => this.show(week, ''));
+    this.openWhenAsked(inject(ClassOpening));
   }
 
   ngOnInit(): void {
@@ -233,6 +237,22 @@ export class SchedulePage implements OnInit {
     }
     await this.nav.navigateForward('/home/schedule/detail', {
       state: { materia: entry, alumnos: Array.isArray(students) ? [...students] : undefined },
+    });
+  }
+
+  /** A class asked for from outside (a tapped reminder) opens once the week has been read. */
+  private openWhenAsked(opening: ClassOpening): void {
+    effect(() => {
+      if (!this.loaded() || !opening.pending()) {
+        return;
+      }
+      untracked(() => {
+        const key = opening.take();
+        const entry = key && findClass(this.stored(), key);
+        if (entry) {
+          void this.goToSubjectDetail(entry);
+        }
+      });
     });
   }
 
