@@ -138,6 +138,18 @@ describe('ClassReminders', () => {
     });
   });
 
+  it('waits for the home tabs when the tap started the client', async () => {
+    const t = await start({ ...SIGNED_IN, [Constants.STORAGE_PHONE_SETTINGS]: REMINDERS_ON });
+    t.notices.tap(t.notices.pending.get(20_001)?.data ?? {});
+    await settle();
+    const opening = TestBed.inject(ClassOpening);
+    expect(opening.pending()).toBeNull();
+    TestBed.inject(HomeTabs).attach(new FakeTabs('schedule'), 'schedule');
+    TestBed.tick();
+    await settle();
+    expect(opening.pending()).toEqual({ periodo: '202510', nrc: '4538', day: 2, start: '8:15' });
+  });
+
   it('ignores a tapped notice that is no reminder, and any tap while signed out', async () => {
     const t = await start({ [Constants.STORAGE_PHONE_SETTINGS]: REMINDERS_ON });
     t.notices.tap({

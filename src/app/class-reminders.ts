@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { distinctUntilChanged, map } from 'rxjs';
-import { HomeTabs } from '../pages/orva-home/home-tabs';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged, filter, firstValueFrom, map, timeout } from 'rxjs';
+import { HomeTabs, TabsHandle } from '../pages/orva-home/home-tabs';
 import { TabName } from '../pages/orva-home/tabs';
 import { ClassOpening } from '../pages/schedule/class-opening';
 import {
@@ -29,6 +29,9 @@ const SCHEDULE_TAB: TabName = 'schedule';
 /** More screens than a tab's stack holds: a stack that does not shrink is left as it is. */
 const MAX_POPS = 10;
 
+/** How long a reminder that started the client waits for the home tabs to be built. */
+const HOME_WAIT_MS = 15_000;
+
 /**
  * The class reminders on a phone: the pending set is rebuilt from the stored week at start, after
  * each full synchronisation and when the student turns reminders on or changes the lead time,
@@ -47,7 +50,10 @@ export class ClassReminders {
   private readonly root = inject(RootStack);
   private readonly opening = inject(ClassOpening);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly tabsShown = toObservable(this.homeTabs.selectedTab);
   private started = false;
+  /** A stored session was found at start, and its home tabs may still be on their way. */
+  private homeComing = false;
 
   /** At start, once the stored session is known; nothing where the build has no notices. */
   start(found: StoredStart): void {
@@ -55,6 +61,7 @@ export class ClassReminders {
       return;
     }
     this.started = true;
+    this.homeComing = found === 'signed-in';
     this.notices.taps
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((data) => void this.open(data));
@@ -121,27 +128,39 @@ export class ClassReminders {
    * class (the schedule alone when the class is no longer there). Nothing happens signed out.
    */
   private async open(data: NoticeData): Promise<void> {
-    if (data['kind'] !== REMINDER_KIND || this.root.rootPage() !== '/home') {
+    if (data['kind'] !== REMINDER_KIND) {
       return;
     }
-    const tabs = this.homeTabs.current();
-    if (tabs) {
-      if (!this.root.homeOnTop()) {
-        await this.root.goBack();
-      }
-      for (let pops = 0; pops < MAX_POPS && tabs.canGoBack(SCHEDULE_TAB); pops++) {
-        await tabs.goBack(SCHEDULE_TAB);
-      }
-      if (tabs.getSelected() !== SCHEDULE_TAB) {
-        await tabs.select(SCHEDULE_TAB);
-      }
+    const tabs = this.homeTabs.current() ?? (this.homeComing ? await this.homeTabsBuilt() : null);
+    this.homeComing = false;
+    if (!tabs) {
+      return;
     }
-    // Without the tabs yet (a start from the reminder), the schedule takes it when it opens.
+    if (!this.root.homeOnTop()) {
+      await this.root.goBack();
+    }
+    for (let pops = 0; pops < MAX_POPS && tabs.canGoBack(SCHEDULE_TAB); pops++) {
+      await tabs.goBack(SCHEDULE_TAB);
+    }
+    if (tabs.getSelected() !== SCHEDULE_TAB) {
+      await tabs.select(SCHEDULE_TAB);
+    }
     this.opening.ask({
       periodo: data['periodo'] ?? '',
       nrc: data['nrc'] ?? '',
       day: Number(data['day']),
       start: data['start'] ?? '',
     });
+  }
+
+  /** The home tabs once a start with a stored session has built them; null if it never does. */
+  private homeTabsBuilt(): Promise<TabsHandle | null> {
+    return firstValueFrom(
+      this.tabsShown.pipe(
+        filter((tab) => tab !== undefined),
+        map(() => this.homeTabs.current() ?? null),
+        timeout({ first: HOME_WAIT_MS, with: () => [null] }),
+      ),
+    );
   }
 }

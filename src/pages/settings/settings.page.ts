@@ -84,8 +84,11 @@ export class SettingsPage {
     return this.phone.set({ gradeNotice: checked });
   }
 
-  /** Turning reminders on asks for the permission now; a refusal says where to allow it. */
-  async onRemindersChange(checked: boolean): Promise<void> {
+  /**
+   * Turning reminders on asks for the permission now; a refusal turns the switch back (the
+   * student moved it, so its binding alone may not) and says where to allow notifications.
+   */
+  async onRemindersChange(checked: boolean, toggle?: Pick<IonToggle, 'checked'>): Promise<void> {
     if (checked === this.choices().reminders) {
       return;
     }
@@ -96,6 +99,9 @@ export class SettingsPage {
     }
     if (!(await this.phone.turnRemindersOn())) {
       this.reminders.set(false);
+      if (toggle) {
+        toggle.checked = false;
+      }
       this.messages.presentAlert('REMINDERS_REFUSED_TITLE', 'REMINDERS_REFUSED_MESSAGE');
     }
   }
