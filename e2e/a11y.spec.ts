@@ -289,6 +289,8 @@ test.describe('accessibility', () => {
       expect(box, 'on screen').not.toBeNull();
       expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     };
+    // Within the demo periods (April to August 2025), when the now/next card has a class to show.
+    await page.clock.install({ time: new Date('2025-04-16T12:00:00Z') });
     await page.goto('/');
     const dots = visible(page, 'page-walkthrough').locator('.dot');
     await expect(dots).toHaveCount(4);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInAs, untickPeriod } from './schedule-helpers';
+import { openPeriodFilter, signInAs, untickPeriod } from './schedule-helpers';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -45,21 +45,63 @@ test('shows the class under way, then the next one counted down, as the minutes 
   await expect(detail.locator('ion-title')).toHaveText('Contabilidad General');
 });
 
+/** Leaves only the intensive period ticked: the main period is listed once per career. */
+async function onlyIntensive(page: Page): Promise<void> {
+  await openPeriodFilter(page, schedule);
+  const main = page.locator('page-filter-period ion-item', { hasText: 'ABRIL 2025' });
+  await expect(main).toHaveCount(2);
+  for (const item of await main.all()) {
+    await item.locator('ion-checkbox').click();
+  }
+  await page.keyboard.press('Escape');
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+test("passes over the classes of a period that has not begun, and names next week's same day as next", async ({
+  page,
+}) => {
+  // Friday 18 April: Saturday's English class belongs to a period that begins on 1 May.
+  await page.clock.install({ time: quito(FRIDAY, '19:00:00') });
+  await signInAs(page, 'acardenas', 'ana2025');
+  await expect(card(page)).toHaveAccessibleName(
+    /^Siguiente Lunes, a las 7:00 Programación Orientada A Objetos Aula: LAB-03 NRC: 4530$/,
+  );
+  // With only that period shown, nothing meets within the week: no card.
+  await onlyIntensive(page);
+  await expect(
+    page.locator(`${schedule} .class-row`).filter({ visible: true, hasText: /Inglés/ }),
+  ).toBeVisible();
+  await expect(card(page)).toHaveCount(0);
+});
+
+test("names the same weekday a week ahead as next week's, never as a bare day", async ({
+  page,
+}) => {
+  // Saturday 3 May after the English class: with only its period shown, it meets next Saturday.
+  await page.clock.install({ time: new Date('2025-05-03T13:00:00-05:00') });
+  await signInAs(page, 'acardenas', 'ana2025');
+  await onlyIntensive(page);
+  await expect(card(page)).toHaveAccessibleName(
+    /^Siguiente el próximo sábado, a las 8:00 Inglés I+ Aula: IDIOMAS-2 NRC: 7710$/i,
+  );
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('names the day of a class on another day, follows the period filter and not the search', async ({
+  test('says tomorrow for a class on the next day, follows the period filter and not the search', async ({
     page,
   }) => {
-    await page.clock.install({ time: quito(FRIDAY, '19:00:00') });
+    // Friday 2 May: the intensive period has begun.
+    await page.clock.install({ time: new Date('2025-05-02T19:00:00-05:00') });
     await signInAs(page, 'acardenas', 'ana2025');
     await expect(card(page)).toHaveAccessibleName(
-      /^Next Saturday, at 8:00 Inglés Iii Classroom: IDIOMAS-2 CRN: 7710$/,
+      /^Next Tomorrow at 8:00 Inglés I+ Classroom: IDIOMAS-2 CRN: 7710$/i,
     );
 
     await page.locator(`${schedule} ion-searchbar input`).fill('zzzz');
     await expect(page.locator(`${schedule} .class-row`).filter({ visible: true })).toHaveCount(0);
-    await expect(card(page)).toHaveAccessibleName(/^Next Saturday, at 8:00 Inglés Iii/);
+    await expect(card(page)).toHaveAccessibleName(/^Next Tomorrow at 8:00 Inglés/);
 
     // Without the intensive period, Monday's first class is next.
     await untickPeriod(page, schedule, 'INTENSIVO');

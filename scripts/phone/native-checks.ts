@@ -6,6 +6,7 @@
 import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
 import {
   GRADES_CHANNEL_ID,
+  REMINDERS_CHANNEL_ID,
   SHARED_FILES_FOLDER,
 } from '../../src/providers/platform/native-resources';
 import type { nativeFiles } from './paths';
@@ -32,6 +33,15 @@ const BACKUP_DOMAINS = [
   'device_file',
   'device_database',
   'device_sharedpref',
+];
+
+/**
+ * Permissions for exact alarms: Google Play admits them only for alarm and calendar apps, and a
+ * class reminder that comes a minute late needs none.
+ */
+const EXACT_ALARMS = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
 ];
 
 /** Hosts that the debug build may reach over plain HTTP: the phone's own loopback. */
@@ -138,9 +148,19 @@ export function androidProblems(files: NativeTexts, identity: NativeIdentity): s
     if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) {
       problems.push('AndroidManifest.xml does not declare POST_NOTIFICATIONS');
     }
+    problems.push(...exactAlarmProblems(manifest, 'AndroidManifest.xml'));
     problems.push(...fileProviderProblems(manifest));
   } else if (manifest) {
     problems.push('AndroidManifest.xml has no application');
+  }
+
+  const plugin = xml(
+    files.localNotificationsManifest,
+    'the local notifications plugin manifest',
+    problems,
+  );
+  if (plugin) {
+    problems.push(...exactAlarmProblems(plugin, 'the local notifications plugin manifest'));
   }
 
   const backup = xml(files.backupRules, 'backup_rules.xml', problems);
@@ -186,7 +206,12 @@ export function androidProblems(files: NativeTexts, identity: NativeIdentity): s
   }
   const stringsEn = xml(files.stringsEn, 'values-en strings.xml', problems);
   if (strings && stringsEn) {
-    problems.push(...gradesChannelProblems(strings, stringsEn, files.mainActivity));
+    for (const [kind, id] of [
+      ['grades', GRADES_CHANNEL_ID],
+      ['reminders', REMINDERS_CHANNEL_ID],
+    ] as const) {
+      problems.push(...channelProblems(kind, id, strings, stringsEn, files.mainActivity));
+    }
   }
   for (const plugin of identity.plugins) {
     if (!files.gradleSettings.includes(`'../node_modules/${plugin}/android'`)) {
@@ -270,16 +295,28 @@ function sharedPathProblems(paths: Document): string[] {
   return problems;
 }
 
-/** The grades channel exists under the id that the client names, with texts in both languages. */
-function gradesChannelProblems(strings: Document, stringsEn: Document, mainActivity: string) {
+/** Exact-alarm permissions that a manifest declares (or that, merged, it would bring). */
+function exactAlarmProblems(manifest: Document, name: string): string[] {
+  return elements(manifest, 'uses-permission')
+    .map((p) => p.getAttribute('android:name') ?? '')
+    .filter((permission) => EXACT_ALARMS.includes(permission))
+    .map((permission) => `${name} declares ${permission}, which no reminder needs`);
+}
+
+/** A channel exists under the id that the client names, with texts in both languages. */
+function channelProblems(
+  kind: 'grades' | 'reminders',
+  id: string,
+  strings: Document,
+  stringsEn: Document,
+  mainActivity: string,
+) {
   const problems: string[] = [];
-  if (stringValue(strings, 'grades_notification_channel_id') !== GRADES_CHANNEL_ID) {
-    problems.push(`strings.xml: grades_notification_channel_id is not "${GRADES_CHANNEL_ID}"`);
+  const prefix = `${kind}_notification_channel`;
+  if (stringValue(strings, `${prefix}_id`) !== id) {
+    problems.push(`strings.xml: ${prefix}_id is not "${id}"`);
   }
-  for (const name of [
-    'grades_notification_channel_name',
-    'grades_notification_channel_description',
-  ]) {
+  for (const name of [`${prefix}_name`, `${prefix}_description`]) {
     for (const [table, label] of [
       [strings, 'strings.xml'],
       [stringsEn, 'values-en strings.xml'],
@@ -290,10 +327,8 @@ function gradesChannelProblems(strings: Document, stringsEn: Document, mainActiv
     }
   }
   // A notification sent to a channel that was never created is dropped without a word.
-  if (
-    !/createNotificationChannel\(\s*R\.string\.grades_notification_channel_id/.test(mainActivity)
-  ) {
-    problems.push('MainActivity.java does not create the grades notification channel');
+  if (!new RegExp(`createNotificationChannel\\(\\s*R\\.string\\.${prefix}_id`).test(mainActivity)) {
+    problems.push(`MainActivity.java does not create the ${kind} notification channel`);
   }
   return problems;
 }

@@ -296,6 +296,38 @@ describe('native projects', () => {
       /values-en strings\.xml has no grades_notification_channel_name/,
     ],
     [
+      'no reminders channel created',
+      changed('mainActivity', 'R.string.reminders_notification_channel_id', 'R.string.other_id'),
+      /does not create the reminders notification channel/,
+    ],
+    [
+      'a reminders channel without its English description',
+      changed(
+        'stringsEn',
+        /<string name="reminders_notification_channel_description">[^<]*<\/string>/,
+        '',
+      ),
+      /values-en strings\.xml has no reminders_notification_channel_description/,
+    ],
+    [
+      'an exact-alarm permission',
+      changed(
+        'manifest',
+        '</manifest>',
+        '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" /></manifest>',
+      ),
+      /AndroidManifest\.xml declares android\.permission\.SCHEDULE_EXACT_ALARM/,
+    ],
+    [
+      'a plugin that would bring an exact-alarm permission into the merged manifest',
+      changed(
+        'localNotificationsManifest',
+        '</manifest>',
+        '<uses-permission android:name="android.permission.USE_EXACT_ALARM"/></manifest>',
+      ),
+      /plugin manifest declares android\.permission\.USE_EXACT_ALARM/,
+    ],
+    [
       'a plugin missing from the Android project',
       changed('gradleSettings', /include ':capacitor-share'\n.*\n/, ''),
       /capacitor\.settings\.gradle lacks @capacitor\/share/,

@@ -6,6 +6,9 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export const nativeFiles = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
+  /** Merged into the app's manifest by Gradle, permissions included. */
+  localNotificationsManifest:
+    'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml',
   networkConfig: 'android/app/src/main/res/xml/network_security_config.xml',
   debugNetworkConfig: 'android/app/src/debug/res/xml/network_security_config.xml',
   backupRules: 'android/app/src/main/res/xml/backup_rules.xml',

@@ -9,6 +9,7 @@ import { ThemeName } from '../providers/settings';
 import { Translation } from '../providers/translation';
 import { Utils } from '../providers/utils';
 import { ShellBackKey } from './back-key';
+import { ClassReminders } from './class-reminders';
 import { PushMessages } from './push-messages';
 import { RootStack } from './root-stack';
 import { MAIN_MENU, startRoute, statusBarColor } from './shell-rules';
@@ -27,6 +28,7 @@ export class StartUp {
   private readonly session = inject(Session);
   private readonly menu = inject(MenuController);
   private readonly root = inject(RootStack);
+  private readonly reminders = inject(ClassReminders);
 
   async startUp(theme: ThemeName): Promise<void> {
     this.statusBar.configure(statusBarColor(theme));
@@ -56,7 +58,10 @@ export class StartUp {
     await this.navigateToMain();
   }
 
-  /** Chooses the first screen from the stored session; the walkthrough stays when none is. */
+  /**
+   * Chooses the first screen from the stored session (the walkthrough stays when none is), then
+   * sets the class reminders of that session going.
+   */
   async navigateToMain(): Promise<void> {
     const found = await this.session.restore();
     if (found === 'signed-in') {
@@ -65,5 +70,6 @@ export class StartUp {
     if (found !== 'first-start') {
       await this.root.setRoot(startRoute(found));
     }
+    this.reminders.start(found);
   }
 }

@@ -9,4 +9,6 @@ export const environment = {
   // Phone platforms that register for push messaging; a browser has none.
   pushPlatforms: [] as readonly string[],
   serviceWorker: false,
+  // No notifications of the client's own: nothing reminds while a browser is closed.
+  phoneNotices: false,
 };

@@ -13,4 +13,6 @@ export const environment = {
   // iOS registers with the push service on its own; Android needs the push file.
   pushPlatforms: (ORVA_ANDROID_PUSH ? ['ios', 'android'] : ['ios']) as readonly string[],
   serviceWorker: false,
+  // The client's own notifications (new grades, class reminders).
+  phoneNotices: true,
 };

@@ -11,6 +11,11 @@ export class Constants {
   static readonly SERVICE_WORKER: boolean = environment.serviceWorker;
   /** Phone platforms ("android", "ios") on which this build registers for push messaging. */
   static readonly PUSH_PLATFORMS: readonly string[] = environment.pushPlatforms;
+  /**
+   * Whether this build shows notifications of its own (new grades, class reminders): the phone
+   * builds. A browser has no reliable way to notify while the client is closed.
+   */
+  static readonly PHONE_NOTICES: boolean = environment.phoneNotices;
 
   // Secure store
   static readonly STORAGE_BEARER = 'orva.bearer';
@@ -19,6 +24,8 @@ export class Constants {
   static readonly STORAGE_SKIP_WALKTHROUGH = 'orva.skipWalkthrough';
   /** User name of the student whose data the data store holds. */
   static readonly STORAGE_DATA_OWNER = 'orva.dataOwner';
+  /** The student's choices for this phone's own notifications (JSON text); no personal data. */
+  static readonly STORAGE_PHONE_SETTINGS = 'orva.phoneSettings';
 
   // Data store
   static readonly STORAGE_PROFILE = 'profile';

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SubjectGrade } from '../models/wire';
 import { GradeChange, gradeChanges, markSeen, mergeChanges } from './grade-changes.rules';
 import { ItemStore, SessionTicket } from './item-store';
+import { PhoneSettings } from './phone-settings';
 import { LocalNotificationService } from './platform/local-notification.service';
 import { Logger } from './platform/logger';
 import { Items } from './stored-items';
@@ -23,6 +24,7 @@ export class GradeChanges {
   private readonly notices = inject(LocalNotificationService);
   private readonly translation = inject(Translation);
   private readonly log = inject(Logger);
+  private readonly phone = inject(PhoneSettings);
   private readonly list = signal<GradeChange[]>([]);
   /** The unseen changes as stored; empty before the store has answered and once it is emptied. */
   readonly unseen = this.list.asReadonly();
@@ -95,8 +97,14 @@ export class GradeChanges {
     return Array.isArray(stored) ? stored : [];
   }
 
-  /** "2 calificaciones nuevas", with the subjects; shown only where the phone allows it. */
+  /**
+   * "2 calificaciones nuevas", with the subjects; shown only where the phone allows it and the
+   * student has not turned the notice off (the marks stay either way).
+   */
   private async notify(found: GradeChange[]): Promise<void> {
+    if (!(await this.phone.load()).gradeNotice) {
+      return;
+    }
     const count = found.length;
     const title = await this.translation.get(
       count === 1 ? 'GRADE_CHANGES_ONE' : 'GRADE_CHANGES_MANY',

@@ -57,7 +57,6 @@ interface Change {
  */
 @Injectable({ providedIn: 'root' })
 export class ItemStore {
-  private readonly data = inject(DataStoreService);
   private readonly injector = inject(Injector);
   private readonly events = inject(Events);
   private readonly changes = new Subject<Change>();
@@ -75,9 +74,13 @@ export class ItemStore {
     map((change) => change.key ?? ''),
   );
 
-  /** Taken when first needed: most of the client only ever reads the data store. */
+  /** Each store is taken when first needed: much of the client only ever uses one of them. */
   private get secure(): SecureStoreService {
     return this.injector.get(SecureStoreService);
+  }
+
+  private get data(): DataStoreService {
+    return this.injector.get(DataStoreService);
   }
 
   /** The session now holding the store. */

@@ -3,6 +3,7 @@ import { Configuration } from './configuration';
 import { ItemStore } from './item-store';
 import { Logger } from './platform/logger';
 import { MenuHeader } from './menu-header';
+import { ReminderNotices } from './reminder-notices';
 import { ALL_FAMILIES, ALL_ITEMS, Clearing, Items, SecureItem } from './stored-items';
 
 /** What start-up finds stored: a session, only someone who signed in before, or nothing. */
@@ -23,6 +24,7 @@ export class Session {
   private readonly config = inject(Configuration);
   private readonly header = inject(MenuHeader);
   private readonly log = inject(Logger);
+  private readonly reminders = inject(ReminderNotices);
 
   /**
    * After a positive sign-in: the bearer value and the user name go into memory and, without
@@ -66,19 +68,24 @@ export class Session {
   /**
    * Starts removing the items that a lost session takes along, in order, waiting for none. Like
    * a logout, it ends the synchronisations still running: their late answers would otherwise
-   * write the removed items back and go on calling with the dropped bearer value. What memory
-   * holds (bearer value, user name, push token) stays.
+   * write the removed items back and go on calling with the dropped bearer value. The pending
+   * class reminders go too. What memory holds (bearer value, user name, push token) stays.
    */
   lose(reason: SessionLoss): void {
     this.items.endSession();
+    void this.reminders.cancelAll();
     this.removeSecure(reason);
     this.clearData(reason).catch((e: unknown) => this.log.warn('session data not cleared', e));
   }
 
-  /** Logout: the session and every stored data item go; the walkthrough flag stays. */
+  /**
+   * Logout: the session, every stored data item and the pending class reminders go; the
+   * walkthrough flag and this phone's notification settings stay.
+   */
   logout(): void {
     this.removeSecure('logout');
     this.items.endSession();
+    void this.reminders.cancelAll();
     this.clearData('logout').catch((e: unknown) => this.log.warn('data not cleared', e));
   }
 

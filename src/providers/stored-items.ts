@@ -96,6 +96,8 @@ export const Items = {
   dataOwner: secure(Constants.STORAGE_DATA_OWNER, ['logout']),
   /** Someone has signed in on this phone before: kept for good. */
   walkthroughSeen: secure(Constants.STORAGE_SKIP_WALKTHROUGH, []),
+  /** This phone's notification settings: nothing personal, kept for good. */
+  phoneSettings: secure(Constants.STORAGE_PHONE_SETTINGS, []),
 
   // Data store: what a lost session takes along.
   careers: data<CareerRecord[]>(Constants.STORAGE_CAREERS, SESSION_DATA, (list, events) =>

@@ -5,6 +5,7 @@ import { Constants } from '../models/constants';
 import { DataStoreService } from './data-store.service';
 import { MessageUtils } from './message-utils';
 import { DeviceService } from './platform/device.service';
+import { LocalNotificationService } from './platform/local-notification.service';
 import { NetworkService } from './platform/network.service';
 import { SecureStoreService } from './platform/secure-store.service';
 import { SyncFailure } from './sync-failure';
@@ -12,6 +13,7 @@ import { Translation } from './translation';
 import { settle } from '../testing/harness';
 import {
   FakeDeviceService,
+  FakeLocalNotificationService,
   FakeNetworkService,
   MemoryDataStore,
   MemorySecureStore,
@@ -34,6 +36,7 @@ function setUp() {
       { provide: DataStoreService, useValue: data },
       { provide: MessageUtils, useValue: messages },
       { provide: DeviceService, useClass: FakeDeviceService },
+      { provide: LocalNotificationService, useClass: FakeLocalNotificationService },
     ],
   });
   return { failures: TestBed.inject(SyncFailure), toasts, secure, data, messages };

@@ -6,6 +6,7 @@ import { MessageUtils } from './message-utils';
 import { OfflineServiceProvider } from './offline-service';
 import { DeviceService } from './platform/device.service';
 import { ExternalService } from './platform/external.service';
+import { LocalNotificationService } from './platform/local-notification.service';
 import { NetworkService, NetworkState } from './platform/network.service';
 import { SecureStoreService } from './platform/secure-store.service';
 import { Translation } from './translation';
@@ -17,6 +18,7 @@ import {
   FakeNetworkService,
   MemoryDataStore,
   MemorySecureStore,
+  FakeLocalNotificationService,
 } from '../testing/platform';
 import { FakeOffline, FakeTranslation } from '../testing/services';
 import { FakeOverlayController } from '../testing/toolkit';
@@ -42,6 +44,7 @@ function setUp(initial?: NetworkState) {
       // The session items go through the real Session; the synchronisation is not involved.
       { provide: OfflineServiceProvider, useClass: FakeOffline },
       { provide: DeviceService, useClass: FakeDeviceService },
+      { provide: LocalNotificationService, useClass: FakeLocalNotificationService },
     ],
   });
   const utils = TestBed.inject(Utils);

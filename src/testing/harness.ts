@@ -119,13 +119,16 @@ export function screenTestProviders(): (Provider | EnvironmentProviders)[] {
     { provide: Utils, useClass: FakeUtils },
     { provide: PullToRefresh, useClass: FakeRefresh },
     { provide: LocalNotificationService, useClass: FakeLocalNotificationService },
+    // This phone's notification settings.
+    { provide: SecureStoreService, useClass: MemorySecureStore },
   ];
 }
 
-/** What the grade changes need beside the store: the notice seam and the texts. */
+/** What the grade changes need beside the data store: the notice seam, its settings, the texts. */
 export function gradeNoticeFakes(): Provider[] {
   return [
     { provide: LocalNotificationService, useClass: FakeLocalNotificationService },
+    { provide: SecureStoreService, useClass: MemorySecureStore },
     { provide: Translation, useClass: FakeTranslation },
   ];
 }

@@ -4,10 +4,12 @@ import { DataStoreService } from '../providers/data-store.service';
 import { BackKeyService } from '../providers/platform/back-key.service';
 import { DeviceFacts, DeviceService } from '../providers/platform/device.service';
 import { ExternalService } from '../providers/platform/external.service';
-import { FileShareService, SharedFile } from '../providers/platform/file-share.service';
+import { FileShareService, HandOver, SharedFile } from '../providers/platform/file-share.service';
 import {
   LocalNotice,
   LocalNotificationService,
+  NoticeData,
+  ScheduledNotice,
 } from '../providers/platform/local-notification.service';
 import { NetworkService, NetworkState } from '../providers/platform/network.service';
 import { PushNotice, PushService } from '../providers/platform/push.service';
@@ -102,32 +104,75 @@ export class FakeBackKeyService extends BackKeyService {
   }
 }
 
-/** Keeps every file handed over; `failure` makes the next hand-over reject with it. */
+/**
+ * Keeps every file handed over, as `handOver` says (a share sheet unless set); `failure` makes
+ * the next hand-over reject with it.
+ */
 @Injectable()
 export class FakeFileShareService extends FileShareService {
   shared: SharedFile[] = [];
   failure: Error | undefined;
-  share(file: SharedFile): Promise<void> {
+  handOver: HandOver = 'shared';
+  share(file: SharedFile): Promise<HandOver> {
     const failure = this.failure;
     this.failure = undefined;
     if (failure) {
       return Promise.reject(failure);
     }
     this.shared.push(file);
-    return Promise.resolve();
+    return Promise.resolve(this.handOver);
   }
 }
 
 /** Shows notices only while `granted`, as the phone would; keeps those shown. */
+/**
+ * The phone's notifications: those shown now, and those waiting (`pending`, where a test may put
+ * notices of its own). `granted` is the phone's permission; asking grants it unless
+ * `refusesWhenAsked`. `tap` delivers a tapped notice's data.
+ */
 @Injectable()
 export class FakeLocalNotificationService extends LocalNotificationService {
+  offered = true;
   granted = true;
+  refusesWhenAsked = false;
+  permissionRequests = 0;
   shown: LocalNotice[] = [];
+  readonly pending = new Map<number, ScheduledNotice>();
+  /** Every id cancelled, in order. */
+  readonly cancelled: number[] = [];
+  private readonly tapped = new Subject<NoticeData>();
+  readonly taps = this.tapped.asObservable();
+
   notify(notice: LocalNotice): Promise<boolean> {
     if (this.granted) {
       this.shown.push(notice);
     }
     return Promise.resolve(this.granted);
+  }
+  allowed(): Promise<boolean> {
+    return Promise.resolve(this.granted);
+  }
+  requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    this.granted ||= !this.refusesWhenAsked;
+    return Promise.resolve(this.granted);
+  }
+  schedule(notices: readonly ScheduledNotice[]): Promise<void> {
+    notices.forEach((notice) => this.pending.set(notice.id, notice));
+    return Promise.resolve();
+  }
+  pendingIds(): Promise<number[]> {
+    return Promise.resolve([...this.pending.keys()]);
+  }
+  cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) {
+      this.cancelled.push(id);
+      this.pending.delete(id);
+    }
+    return Promise.resolve();
+  }
+  tap(data: NoticeData): void {
+    this.tapped.next(data);
   }
 }
 

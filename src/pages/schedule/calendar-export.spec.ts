@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { Horario } from '../../models/wire';
-import { CalendarExport, CalendarTexts, exportCalendar, periodEnd } from './calendar-export';
+import { CalendarExport, CalendarTexts, exportCalendar } from './calendar-export';
 import { ClassDay } from './class-days';
 
 const TEXTS: CalendarTexts = { name: 'Horario', nrc: 'NRC', teacher: 'Docente', period: 'Periodo' };
@@ -68,10 +68,11 @@ describe('exportCalendar', () => {
     expect(result.events).toBe(2);
     expect(monday).toMatchObject({
       uid: '202510-4521-MO@mi-orva',
-      summary: 'CÁLCULO DIFERENCIAL',
+      // Capitalised as the schedule's rows and the class detail show them.
+      summary: 'Cálculo Diferencial',
       location: 'B-204',
       description:
-        'NRC: 4521\nDocente: PAREDES VITERI JORGE ESTEBAN\nPeriodo: ABRIL 2025 - AGOSTO 2025',
+        'NRC: 4521\nDocente: Paredes Viteri Jorge Esteban\nPeriodo: ABRIL 2025 - AGOSTO 2025',
       start: '2025-04-21T09:00:00',
       end: '2025-04-21T11:00:00',
       floating: true,
@@ -106,19 +107,62 @@ describe('exportCalendar', () => {
 
   it('keeps names with accents, commas and semicolons, and leaves out an absent classroom', () => {
     const odd = cls({
-      asignatura: 'ÉTICA, MORAL; Y SOCIEDAD',
-      docente: 'O’CONNOR BRIONES, PATRICK',
+      asignatura: 'ÉTICA, MORAL, Y SOCIEDAD; TALLER',
+      docente: 'O’CONNOR BRIONES PATRICK',
       lugar: '  ',
-      nombrePeriodo: 'MAYO 2025 - JULIO 2025 (INTENSIVO)',
+      nombrePeriodo: 'MAYO 2025, JULIO 2025; INTENSIVO',
     });
     const [event] = read(exportCalendar([on(MON, odd)], EXPORT_DAY, TEXTS));
     expect(event).toMatchObject({
-      summary: 'ÉTICA, MORAL; Y SOCIEDAD',
+      summary: 'Ética Moral, Y Sociedad; Taller',
       location: null,
       description:
-        'NRC: 4521\nDocente: O’CONNOR BRIONES, PATRICK\nPeriodo: MAYO 2025 - JULIO 2025 (INTENSIVO)',
+        'NRC: 4521\nDocente: O’Connor Briones Patrick\nPeriodo: MAYO 2025, JULIO 2025; INTENSIVO',
     });
     expect(event?.occurrences.at(-1)).toBe('2025-07-28T09:00:00');
+  });
+
+  it('starts a class of a period that has not begun on its first meeting in that period', () => {
+    const intensive = { nombrePeriodo: 'MAYO 2025 - JULIO 2025 (INTENSIVO)', periodo: '202520' };
+    const classes = [
+      on(SAT, cls({ ...intensive, horaInicio: '8:00', horaFin: '12:00' })),
+      // 1 May 2025 is a Thursday: the period's first day is a meeting.
+      on(3, cls(intensive)),
+    ];
+    const firsts = (today: Date) =>
+      read(exportCalendar(classes, today, TEXTS)).map((e) => e.occurrences[0]);
+    // Friday 18 April: not 19 April, which is before the period.
+    expect(firsts(new Date(2025, 3, 18, 19))).toEqual([
+      '2025-05-03T08:00:00',
+      '2025-05-01T09:00:00',
+    ]);
+    // Once it has begun, from the export day on.
+    expect(firsts(new Date(2025, 4, 8, 12))).toEqual([
+      '2025-05-10T08:00:00',
+      '2025-05-08T09:00:00',
+    ]);
+  });
+
+  it('drops the control characters that a calendar file may not hold', () => {
+    const controls = cls({
+      asignatura: 'REDES\u0000 DE\u0007 DATOS\u001b',
+      lugar: 'B-2\u000b04\u007f',
+      docente: 'PAREDES\u000c VITERI',
+      nombrePeriodo: 'ABRIL 2025 - AGOSTO 2025\u0008',
+    });
+    const result = exportCalendar([on(MON, controls)], EXPORT_DAY, {
+      ...TEXTS,
+      name: 'Horario\u0001',
+    });
+    // eslint-disable-next-line no-control-regex -- none of them may be left
+    expect(result.ics).not.toMatch(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/);
+    expect(read(result)[0]).toMatchObject({
+      summary: 'Redes De Datos',
+      location: 'B-204',
+      description: 'NRC: 4521\nDocente: Paredes Viteri\nPeriodo: ABRIL 2025 - AGOSTO 2025',
+      rule: 'FREQ=WEEKLY;UNTIL=20250831T235900',
+    });
+    expect(result.ics).toContain('X-WR-CALNAME:Horario\r\n');
   });
 
   it('leaves out and lists classes whose times cannot be read, or whose period is over', () => {
@@ -158,27 +202,5 @@ describe('exportCalendar', () => {
     const result = exportCalendar([on(MON, cls({ horaInicio: '' }))], EXPORT_DAY, TEXTS);
     expect(result.events).toBe(0);
     expect(read(result)).toEqual([]);
-  });
-});
-
-describe('periodEnd', () => {
-  it.each<[unknown, [number, number, number] | null]>([
-    [APRIL_AUGUST, [2025, 8, 31]],
-    ['MAYO 2025 - JULIO 2025 (INTENSIVO)', [2025, 7, 31]],
-    ['abril 2025 - Agosto 2025', [2025, 8, 31]],
-    ['SEPTIEMBRE 2025 - ENERO 2026', [2026, 1, 31]],
-    ['OCTUBRE 2027 - FEBRERO 2028', [2028, 2, 29]],
-    ['ABRIL - SETIEMBRE DE 2025', [2025, 9, 30]],
-    ['PERIODO AGOSTO DEL 2025', [2025, 8, 31]],
-    ['NOVIEMBRE/2025', [2025, 11, 30]],
-    ['MAYO 2025 - JULIO', null],
-    ['ABRIL 20255', null],
-    ['MAYORES 2025', null],
-    ['INTENSIVO', null],
-    ['202510', null],
-    [undefined, null],
-  ])('%j ends on %j', (name, end) => {
-    const found = periodEnd(name);
-    expect(found && [found.year, found.month, found.day]).toEqual(end);
   });
 });

@@ -1,9 +1,8 @@
 import ical, { ICalEventRepeatingFreq } from 'ical-generator';
 import { Horario } from '../../models/wire';
+import { capitalize } from '../../pipes/capitalize.pipe';
 import { ClassDay, meetingTimes } from './class-days';
-
-/** The file's name when it is downloaded or shared. */
-export const CALENDAR_FILE_NAME = 'horario.ics';
+import { CalendarDay, compareDays, localDay, periodEnd, periodStart } from './period-dates';
 
 /** Occurrences of a class whose period does not say when it ends: a semester's weeks. */
 export const DEFAULT_OCCURRENCES = 16;
@@ -25,60 +24,19 @@ export interface CalendarExport {
   events: number;
   /** Classes left out because their start or end time cannot be read. */
   unreadable: Horario[];
-  /** Classes left out because their period had ended before the day of export. */
+  /** Classes left out because their period ends before their first meeting from the export on. */
   ended: Horario[];
-}
-
-/** A calendar day. `month` runs from 1 to 12. */
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
-
-const MONTHS = [
-  ['enero'],
-  ['febrero'],
-  ['marzo'],
-  ['abril'],
-  ['mayo'],
-  ['junio'],
-  ['julio'],
-  ['agosto'],
-  ['septiembre', 'setiembre'],
-  ['octubre'],
-  ['noviembre'],
-  ['diciembre'],
-];
-
-/** A Spanish month name, optionally followed by its year ("AGOSTO 2025", "agosto de 2025"). */
-const MONTH_AND_YEAR = new RegExp(
-  `(?<!\\p{L})(${MONTHS.flat().join('|')})(?!\\p{L})(?:[\\s./-]*(?:del?\\s+)?(\\d{4})(?!\\d))?`,
-  'giu',
-);
-
-/**
- * The last day of a period whose name gives its months ("ABRIL 2025 - AGOSTO 2025" ends on
- * 31 August 2025): the end of the last month named, when a year follows it. Null otherwise.
- */
-export function periodEnd(name: unknown): CalendarDay | null {
-  if (typeof name !== 'string') {
-    return null;
-  }
-  const last = [...name.matchAll(MONTH_AND_YEAR)].at(-1);
-  if (!last?.[2]) {
-    return null;
-  }
-  const month = MONTHS.findIndex((names) => names.includes(last[1].toLowerCase())) + 1;
-  const year = Number(last[2]);
-  return { year, month, day: new Date(Date.UTC(year, month, 0)).getUTCDate() };
 }
 
 /** Weekday codes of the week positions, for stable identifiers. */
 const DAY_CODES = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
 
+/** Control characters that an iCalendar text may not hold (tab, line feed and return may). */
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const FORBIDDEN_CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
+
 const text = (value: unknown) =>
-  value === undefined || value === null ? '' : String(value).trim();
+  value === undefined || value === null ? '' : String(value).replace(FORBIDDEN_CONTROLS, '').trim();
 
 /**
  * Floating times carry no zone: the library writes a date's UTC fields without the "Z", so the
@@ -87,20 +45,22 @@ const text = (value: unknown) =>
 const floating = (date: CalendarDay, minutes = 0) =>
   new Date(Date.UTC(date.year, date.month - 1, date.day, 0, minutes));
 
-/** The first date on or after `today` (local) that falls on week position `day`. */
-function firstOn(today: Date, day: number): CalendarDay {
-  const ahead = (day + 1 - today.getDay() + 7) % 7;
-  const d = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate() + ahead));
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+/** The first date on or after `from` that falls on week position `day` (0 Monday … 5 Saturday). */
+function firstOn(from: CalendarDay, day: number): CalendarDay {
+  const date = floating(from);
+  const ahead = (day + 1 - date.getUTCDay() + 7) % 7;
+  date.setUTCDate(date.getUTCDate() + ahead);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
 
-const before = (a: CalendarDay, b: CalendarDay) => floating(a) < floating(b);
+const later = (a: CalendarDay, b: CalendarDay | null) => (b && compareDays(b, a) > 0 ? b : a);
 
 /**
  * The classes as an iCalendar file: one weekly event per class and day from the first date on
- * or after `today` that falls on its day, at its local times, until the end of its period when
- * the period's name tells it, otherwise for 16 weeks. Identifiers follow period, NRC and day, so
- * that importing again updates the events instead of doubling them.
+ * or after both `today` and the start of its period that falls on its day, at its local times,
+ * until the end of its period when the period's name tells it, otherwise for 16 weeks. Subjects
+ * and teachers are capitalised as the screens show them. Identifiers follow period, NRC and day,
+ * so that importing again updates the events instead of doubling them.
  */
 export function exportCalendar(
   classes: readonly ClassDay[],
@@ -108,7 +68,7 @@ export function exportCalendar(
   texts: CalendarTexts,
 ): CalendarExport {
   const calendar = ical({
-    name: texts.name,
+    name: text(texts.name),
     prodId: { company: 'Universidad Regional ORVA', product: 'Mi ORVA', language: 'ES' },
   });
   const unreadable: Horario[] = [];
@@ -122,9 +82,9 @@ export function exportCalendar(
       unreadable.push(entry);
       continue;
     }
-    const first = firstOn(today, day);
+    const first = firstOn(later(localDay(today), periodStart(entry.nombrePeriodo)), day);
     const until = periodEnd(entry.nombrePeriodo);
-    if (until && before(until, first)) {
+    if (until && compareDays(until, first) < 0) {
       ended.push(entry);
       continue;
     }
@@ -147,15 +107,15 @@ export function exportCalendar(
       floating: true,
       start: floating(first, times.start),
       end: floating(first, times.end),
-      summary: text(entry.asignatura),
+      summary: capitalize(text(entry.asignatura), true),
       location: text(entry.lugar) || null,
       description: [
         [texts.nrc, entry.nrc],
-        [texts.teacher, entry.docente],
+        [texts.teacher, capitalize(text(entry.docente), true)],
         [texts.period, entry.nombrePeriodo],
       ]
         .filter(([, value]) => text(value) !== '')
-        .map(([label, value]) => `${String(label)}: ${text(value)}`)
+        .map(([label, value]) => `${text(label)}: ${text(value)}`)
         .join('\n'),
       repeating: {
         freq: ICalEventRepeatingFreq.WEEKLY,

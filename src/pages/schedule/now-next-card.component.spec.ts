@@ -8,8 +8,11 @@ import { settle, texts } from '../../testing/harness';
 import { horario } from '../../testing/records';
 import { NowNextCardComponent } from './now-next-card.component';
 
-const calculo = horario({ horaInicio: '9:00', horaFin: '10:00' });
+// A period that runs through every date below.
+const PERIOD = { nombrePeriodo: 'ABRIL 2025 - AGOSTO 2025' };
+const calculo = horario({ ...PERIOD, horaInicio: '9:00', horaFin: '10:00' });
 const algebra = horario({
+  ...PERIOD,
   asignatura: 'ÁLGEBRA LINEAL',
   nrc: '4533',
   lugar: '',
@@ -17,6 +20,7 @@ const algebra = horario({
   horaFin: '13:00',
 });
 const redes = horario({
+  ...PERIOD,
   asignatura: 'REDES DE DATOS',
   nrc: '4538',
   periodo: '202620',
@@ -24,6 +28,7 @@ const redes = horario({
   horaFin: '13:00',
 });
 const ingles = horario({
+  ...PERIOD,
   asignatura: 'INGLÉS III',
   nrc: '7710',
   horaInicio: '8:00',
@@ -74,13 +79,23 @@ describe('NowNextCardComponent', () => {
       'Next in 25 min Álgebra Lineal Classroom: Unassigned CRN: 4533 and 1 more at the same time',
     ],
     ['the next class an hour away, by its start', at(0, 8), 'es', 'Siguiente a las 9:00'],
-    ['a Saturday class seen on Friday evening', at(4, 19), 'es', 'Siguiente Sábado, a las 8:00'],
-    ['the same in English', at(4, 19), 'en', 'Next Saturday, at 8:00'],
-    ['Sunday: Monday first', at(6, 10), 'en', 'Next Monday, at 9:00 Calculo Diferencial'],
+    ['a class on a later day by its name', at(0, 14), 'es', 'Siguiente Sábado, a las 8:00'],
+    ['the same in English', at(0, 14), 'en', 'Next Saturday, at 8:00'],
+    ['a class tomorrow', at(4, 19), 'es', 'Siguiente Mañana, a las 8:00 Inglés'],
+    ['a class tomorrow in English', at(6, 10), 'en', 'Next Tomorrow at 9:00 Calculo Diferencial'],
   ])('shows %s', async (_case, now, language, expected) => {
     const { text } = await card(now, language);
     expect(text()).toHaveLength(1);
     expect(text()[0]).toMatch(new RegExp(`^${expected}`));
+  });
+
+  it.each<[string, string]>([
+    ['es', 'Siguiente el próximo lunes, a las 9:00 Calculo Diferencial'],
+    ['en', 'Next next Monday at 9:00 Calculo Diferencial'],
+  ])('names the same weekday a week ahead as the next one, never bare (%s)', async (lang, said) => {
+    const mondays: WeekSchedule = [[calculo], [], [], [], [], [], []];
+    const { text } = await card(at(0, 10, 30), lang, undefined, mondays);
+    expect(text()[0]).toMatch(new RegExp(`^${said}`));
   });
 
   it('shows no card when no class of the week has a day', async () => {

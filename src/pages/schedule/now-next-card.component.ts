@@ -10,10 +10,22 @@ import { dayColor } from './schedule.rules';
 /** The day headers' keys (the service's day names), by week position. */
 const DAY_KEYS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
 
+/** The day names as they read inside a sentence ("el próximo lunes"), by week position. */
+const WEEKDAY_WORD_KEYS = [
+  'NOW_NEXT_WEEKDAY_MONDAY',
+  'NOW_NEXT_WEEKDAY_TUESDAY',
+  'NOW_NEXT_WEEKDAY_WEDNESDAY',
+  'NOW_NEXT_WEEKDAY_THURSDAY',
+  'NOW_NEXT_WEEKDAY_FRIDAY',
+  'NOW_NEXT_WEEKDAY_SATURDAY',
+];
+
 /** A text of the tables with the values of its placeholders. */
 interface Line {
   key: string;
   params: Record<string, unknown>;
+  /** The key of the day's name that fills the text's `{{day}}`, when it has one. */
+  dayWordKey?: string;
 }
 
 interface Card extends NowNext {
@@ -34,13 +46,23 @@ function describe(found: NowNext): Card {
     when = { key: 'NOW_NEXT_UNTIL', params: { time: text(found.entry.horaFin) } };
   } else if (found.minutesUntil !== null) {
     when = { key: 'NOW_NEXT_IN_MINUTES', params: { minutes: found.minutesUntil } };
+  } else if (found.daysAhead === 1) {
+    when = { key: 'NOW_NEXT_TOMORROW_AT', params: { time: text(found.entry.horaInicio) } };
+  } else if (found.daysAhead === 7) {
+    // Today's weekday a week on: a bare day name would read as today.
+    when = {
+      key: 'NOW_NEXT_NEXT_WEEK_AT',
+      params: { time: text(found.entry.horaInicio) },
+      dayWordKey: WEEKDAY_WORD_KEYS[found.day],
+    };
   } else {
     when = { key: 'NOW_NEXT_AT', params: { time: text(found.entry.horaInicio) } };
   }
+  const named = found.kind === 'next-day' && found.daysAhead > 1 && found.daysAhead < 7;
   return {
     ...found,
     label: found.kind === 'now' ? 'NOW_NEXT_NOW' : 'NOW_NEXT_NEXT',
-    dayKey: found.kind === 'next-day' ? (DAY_KEYS[found.day] ?? null) : null,
+    dayKey: named ? (DAY_KEYS[found.day] ?? null) : null,
     when,
     classroom: text(found.entry.lugar) || null,
     color: dayColor(found.day),

@@ -178,3 +178,52 @@ describe('nowNext', () => {
     expect(nowNext(w, periods, at(MON, 8))).toBeNull();
   });
 });
+
+describe('nowNext with periods that have not begun or are over', () => {
+  const named = (name: string, subject: string, start: string, end: string) => ({
+    ...cls(subject, start, end),
+    nombrePeriodo: name,
+  });
+  // The intensive period begins on Thursday 1 May 2025; the old one ended in February.
+  const periods: WeekSchedule = [
+    [named('ABRIL 2025 - AGOSTO 2025', 'POO', '7:00', '9:00')],
+    [],
+    [],
+    [named('MAYO 2025 - JULIO 2025 (INTENSIVO)', 'JUEVES INTENSIVO', '18:00', '20:00')],
+    [named('OCTUBRE 2024 - FEBRERO 2025', 'VIERNES ANTIGUO', '18:00', '20:00')],
+    [named('MAYO 2025 - JULIO 2025 (INTENSIVO)', 'SABATINO', '8:00', '12:00')],
+    [],
+  ];
+  const may = (date: number, hours: number) => new Date(2025, 4, date, hours);
+
+  it.each<[string, Date, Seen]>([
+    [
+      'Friday 18 April: Saturday is before the period, so Monday',
+      at(FRI, 19),
+      card('next-day', 'POO', MON, 3),
+    ],
+    [
+      'the eve of its first day: the class of that day',
+      new Date(2025, 3, 30, 10),
+      card('next-day', 'JUEVES INTENSIVO', 3, 1),
+    ],
+    ['its first day, under way', may(1, 19), card('now', 'JUEVES INTENSIVO', 3, 0)],
+    [
+      'an ended period on its weekday: the next class after it',
+      may(2, 17),
+      card('next-day', 'SABATINO', SAT, 1),
+    ],
+    [
+      'Friday 1 August: Saturday is after the period, so Monday',
+      new Date(2025, 7, 1, 10),
+      card('next-day', 'POO', MON, 3),
+    ],
+  ])('%s', (_, now, expected) => {
+    expect(seen(nowNext(periods, undefined, now))).toEqual(expected);
+  });
+
+  it('shows no card when every class is of a period that begins more than a week on', () => {
+    const later: WeekSchedule = [[named('JUNIO 2025 - JULIO 2025', 'POO', '7:00', '9:00')]];
+    expect(nowNext(later, undefined, at(MON, 8))).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import { PeriodPreference } from '../../models/preferences';
 import { Horario, WeekSchedule } from '../../models/wire';
 import { ClassDay, MeetingTimes, meetingTimes, shownClassDays, weekPosition } from './class-days';
+import { PeriodBounds, localDay, periodBounds, withinPeriod } from './period-dates';
 
 export type NowNextKind = 'now' | 'next' | 'next-day';
 
@@ -21,6 +22,7 @@ export interface NowNext {
 
 interface Timed extends ClassDay {
   times: MeetingTimes;
+  bounds: PeriodBounds;
   /** Position in week order, to keep the stored order among equals. */
   order: number;
 }
@@ -31,7 +33,8 @@ const MINUTE_SECONDS = 60;
 /**
  * The class under way, else the next one today, else the first class of the next day that has
  * classes, from the stored week, the period filter and the phone's local clock. Classes the
- * filter hides or whose times cannot be read are never chosen; null when no class is left.
+ * filter hides, whose times cannot be read, or whose period (as its name tells) has not begun
+ * or is over on the day in question are never chosen; null when no class is left.
  */
 export function nowNext(
   week: WeekSchedule | null | undefined,
@@ -42,14 +45,19 @@ export function nowNext(
   shownClassDays(week, periods).forEach((c, order) => {
     const times = meetingTimes(c.entry);
     if (times) {
-      classes.push({ ...c, times, order });
+      classes.push({ ...c, times, bounds: periodBounds(c.entry.nombrePeriodo), order });
     }
   });
+  /** The classes that meet on the day `ahead` days from today, at week position `day`. */
+  const meetingOn = (day: number, ahead: number) => {
+    const date = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead));
+    return classes.filter((c) => c.day === day && withinPeriod(c.bounds, date));
+  };
   const today = weekPosition(now.getDay());
   const minute = now.getHours() * HOUR_MINUTES + now.getMinutes();
 
   if (today !== null) {
-    const todays = classes.filter((c) => c.day === today);
+    const todays = meetingOn(today, 0);
     // Of overlapping classes the one that began last is the one the student has moved on to.
     const running = todays
       .filter((c) => c.times.start <= minute && minute < c.times.end)
@@ -70,7 +78,7 @@ export function nowNext(
   // Sunday has no list; a week later brings today's weekday back.
   for (let ahead = 1; ahead <= 7; ahead++) {
     const day = weekPosition((now.getDay() + ahead) % 7);
-    const first = day === null ? null : firstSlot(classes.filter((c) => c.day === day));
+    const first = day === null ? null : firstSlot(meetingOn(day, ahead));
     if (first) {
       return result('next-day', first.first, ahead, null, first.others);
     }

@@ -16,7 +16,7 @@ const MAIN = { periodo: '202510', nombrePeriodo: 'ABRIL 2025 - AGOSTO 2025' };
 const calculo = horario({ ...MAIN, horaInicio: '9:00', horaFin: '11:00' });
 const redes = horario({
   periodo: '202520',
-  nombrePeriodo: 'MAYO 2025 - JULIO 2025',
+  nombrePeriodo: 'ABRIL 2025 - JULIO 2025',
   asignatura: 'REDES DE DATOS',
   nrc: '4538',
   horaInicio: '9:30',
@@ -25,7 +25,7 @@ const redes = horario({
 const week = (): WeekSchedule => [[calculo, redes], [], [], [], [], [], []];
 const periods = (): PeriodPreference[] => [
   { codigoPeriodo: '202510', nombrePeriodo: MAIN.nombrePeriodo, isChecked: true },
-  { codigoPeriodo: '202520', nombrePeriodo: 'MAYO 2025 - JULIO 2025', isChecked: true },
+  { codigoPeriodo: '202520', nombrePeriodo: 'ABRIL 2025 - JULIO 2025', isChecked: true },
 ];
 
 /** Lets promise chains and the screen's timers run, on the fake clock. */
@@ -109,9 +109,9 @@ describe('SchedulePage now/next card and export', () => {
     exportButton()!.click();
     const files = TestBed.inject(FileShareService) as FakeFileShareService;
     // The calendar library is loaded on the first export.
-    await vi.waitFor(() => expect(files.shared.map((f) => f.name)).toEqual(['horario.ics']));
-    expect(files.shared[0]?.text).toContain('SUMMARY:CALCULO DIFERENCIAL');
-    expect(files.shared[0]?.text).not.toContain('REDES');
+    await vi.waitFor(() => expect(files.shared.map((f) => f.name)).toEqual(['EXPORT_FILE_NAME']));
+    expect(files.shared[0]?.text).toContain('SUMMARY:Calculo Diferencial');
+    expect(files.shared[0]?.text).not.toMatch(/redes/i);
 
     list[0]!.isChecked = false;
     await written(Items.periodPreferences, [...list]);

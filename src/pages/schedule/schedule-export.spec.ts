@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import ICAL from 'ical.js';
+import { readFileSync } from 'node:fs';
 import { PeriodPreference } from '../../models/preferences';
 import { WeekSchedule } from '../../models/wire';
 import { FileShareService } from '../../providers/platform/file-share.service';
@@ -23,7 +24,8 @@ const week = (...days: WeekSchedule): WeekSchedule =>
 // Monday 14 April 2025.
 const TODAY = new Date(2025, 3, 14, 8);
 
-function setUp() {
+/** The export with the keys for texts, or with the table of `language`. */
+function setUp(language?: string) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -31,6 +33,12 @@ function setUp() {
       { provide: Utils, useClass: FakeUtils },
     ],
   });
+  if (language) {
+    const translate = TestBed.inject(TranslateService);
+    const table = readFileSync(`src/assets/i18n/${language}.json`, 'utf8');
+    translate.setTranslation(language, JSON.parse(table) as Record<string, string>);
+    translate.use(language);
+  }
   return {
     calendar: TestBed.inject(ScheduleExport),
     files: TestBed.inject(FileShareService) as FakeFileShareService,
@@ -45,8 +53,8 @@ const summaries = (ics: string | undefined) =>
     .map((vevent) => new ICAL.Event(vevent).summary);
 
 describe('ScheduleExport', () => {
-  it('hands over horario.ics with the classes of the shown periods that have a day', async () => {
-    const { calendar, files, utils } = setUp();
+  it('hands over the calendar file with the classes of the shown periods that have a day', async () => {
+    const { calendar, files, utils } = setUp('es');
     const periods: PeriodPreference[] = [
       { codigoPeriodo: '202510', nombrePeriodo: 'A', isChecked: true },
       { codigoPeriodo: '202520', nombrePeriodo: 'B', isChecked: false },
@@ -61,11 +69,34 @@ describe('ScheduleExport', () => {
     expect(file).toMatchObject({
       name: 'horario.ics',
       type: 'text/calendar',
-      title: 'EXPORT_SHARE_TITLE',
+      title: 'Horario de clases',
     });
-    expect(summaries(file?.text)).toEqual(['CALCULO DIFERENCIAL', 'CALCULO DIFERENCIAL']);
+    expect(summaries(file?.text)).toEqual(['Calculo Diferencial', 'Calculo Diferencial']);
+    // The share sheet is all the student needs to see.
     expect(utils.calls).toEqual([]);
   });
+
+  it.each<[string, string, WeekSchedule, string, number]>([
+    ['es', 'horario.ics', week([calculo]), 'EXPORT_DOWNLOADED', 0],
+    ['en', 'schedule.ics', week([calculo]), 'EXPORT_DOWNLOADED', 0],
+    ['es', 'horario.ics', week([calculo, broken], [broken]), 'EXPORT_DOWNLOADED_UNREADABLE_ONE', 1],
+    [
+      'en',
+      'schedule.ics',
+      week([calculo, broken], [blank]),
+      'EXPORT_DOWNLOADED_UNREADABLE_MANY',
+      2,
+    ],
+  ])(
+    'in %s, downloads %s in a browser and says so in one toast, with what was left out',
+    async (language, name, shown, key, count) => {
+      const { calendar, files, utils } = setUp(language);
+      files.handOver = 'downloaded';
+      await calendar.export(shown, undefined, TODAY);
+      expect(files.shared.map((f) => f.name)).toEqual([name]);
+      expect(utils.calls).toEqual([`toast:${key}:${JSON.stringify({ name, count })}`]);
+    },
+  );
 
   it.each<[string, WeekSchedule, number, string[]]>([
     [

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { PeriodPreference } from '../../models/preferences';
 import { Horario, WeekSchedule } from '../../models/wire';
-import { FileShareService } from '../../providers/platform/file-share.service';
+import { FileShareService, HandOver } from '../../providers/platform/file-share.service';
 import { Translation } from '../../providers/translation';
 import { Utils } from '../../providers/utils';
 import { ClassDay, shownClassDays } from './class-days';
@@ -14,6 +14,7 @@ function distinctClasses(entries: readonly Horario[]): number {
 /**
  * The schedule screen's export: the classes that the period filter shows, as a calendar file
  * handed to the phone (share sheet) or the browser (download), and a toast for what was left out.
+ * A browser may download without a word, so a download is told in the toast too.
  */
 @Injectable({ providedIn: 'root' })
 export class ScheduleExport {
@@ -45,21 +46,31 @@ export class ScheduleExport {
 
   private async run(classes: ClassDay[], today: Date): Promise<void> {
     // The calendar library is fetched on the first export, not with the first screen.
-    const [{ exportCalendar, CALENDAR_FILE_NAME }, texts] = await Promise.all([
+    const [{ exportCalendar }, texts] = await Promise.all([
       import('./calendar-export'),
       this.texts(),
     ]);
     const made = exportCalendar(classes, today, texts);
     const unreadable = distinctClasses(made.unreadable);
+    let handOver: HandOver | null = null;
     if (made.events > 0) {
-      await this.files.share({
-        name: CALENDAR_FILE_NAME,
+      handOver = await this.files.share({
+        name: texts.fileName,
         type: 'text/calendar',
         text: made.ics,
         title: texts.title,
       });
     }
-    if (unreadable > 0) {
+    if (handOver === 'downloaded') {
+      let key = 'EXPORT_DOWNLOADED';
+      if (unreadable > 0) {
+        key =
+          unreadable === 1
+            ? 'EXPORT_DOWNLOADED_UNREADABLE_ONE'
+            : 'EXPORT_DOWNLOADED_UNREADABLE_MANY';
+      }
+      this.utils.presentToast(key, 'bottom', { name: texts.fileName, count: unreadable });
+    } else if (unreadable > 0) {
       this.utils.presentToast(
         unreadable === 1 ? 'EXPORT_UNREADABLE_ONE' : 'EXPORT_UNREADABLE_MANY',
         'bottom',
@@ -72,15 +83,16 @@ export class ScheduleExport {
   }
 
   private async texts() {
-    const [name, nrc, teacher, period, title] = await Promise.all(
+    const [name, nrc, teacher, period, title, fileName] = await Promise.all(
       [
         'GENERAL_SCHEDULE',
         'GENERAL_NRC',
         'EXPORT_TEACHER',
         'EXPORT_PERIOD',
         'EXPORT_SHARE_TITLE',
+        'EXPORT_FILE_NAME',
       ].map((key) => this.translation.get(key)),
     );
-    return { name, nrc, teacher, period, title };
+    return { name, nrc, teacher, period, title, fileName };
   }
 }

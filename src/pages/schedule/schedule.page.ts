@@ -6,8 +6,10 @@ import {
   OnInit,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,6 +42,7 @@ import { ScreenPeriods } from '../shared/screen-periods';
 import { MinuteClock } from '../shared/minute-clock';
 import { SearchIndex } from '../shared/search-index';
 import { WEEKDAY_LISTS } from './class-days';
+import { ClassOpening, findClass } from './class-opening';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
@@ -185,6 +188,7 @@ export class SchedulePage implements OnInit {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => this.clock.restWhileCovered(host));
     void inject(MenuController).enable(true, 'mainMenu');
+    this.openWhenAsked(inject(ClassOpening));
   }
 
   ngOnInit(): void {
@@ -233,6 +237,22 @@ export class SchedulePage implements OnInit {
     }
     await this.nav.navigateForward('/home/schedule/detail', {
       state: { materia: entry, alumnos: Array.isArray(students) ? [...students] : undefined },
+    });
+  }
+
+  /** A class asked for from outside (a tapped reminder) opens once the week has been read. */
+  private openWhenAsked(opening: ClassOpening): void {
+    effect(() => {
+      if (this.stored.state() === 'reading' || !opening.pending()) {
+        return;
+      }
+      untracked(() => {
+        const key = opening.take();
+        const entry = key && findClass(this.wholeWeek(), key);
+        if (entry) {
+          void this.goToSubjectDetail(entry);
+        }
+      });
     });
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +7,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -14,10 +16,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Events, Topics } from '../../providers/events';
+import { MessageUtils } from '../../providers/message-utils';
 import { navParam } from '../../providers/nav-params';
+import { LEAD_TIMES, LeadTime, PhoneSettings } from '../../providers/phone-settings';
 import { ThemeName } from '../../providers/settings';
 
-/** Notification switches (without effect), the night-mode switch and the app's information. */
+/**
+ * Notification switches (without effect), this phone's own notices (the phone builds), the
+ * night-mode switch and the app's information.
+ */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.page.html',
@@ -35,6 +42,8 @@ import { ThemeName } from '../../providers/settings';
     IonItem,
     IonLabel,
     IonToggle,
+    IonSelect,
+    IonSelectOption,
     IonThumbnail,
     TranslatePipe,
   ],
@@ -42,12 +51,24 @@ import { ThemeName } from '../../providers/settings';
 export class SettingsPage {
   private readonly events = inject(Events);
   private readonly menu = inject(MenuController);
+  private readonly messages = inject(MessageUtils);
+  private readonly phone = inject(PhoneSettings);
 
   readonly selectedTheme: ThemeName = navParam<ThemeName>('selectedTheme') ?? 'light-theme';
   readonly dracula = signal(this.selectedTheme !== 'light-theme');
 
+  /** The section of this phone's own notices, on the builds that have them. */
+  readonly phoneNotices = this.phone.offered;
+  readonly choices = this.phone.choices;
+  readonly leadTimes = LEAD_TIMES;
+  /** The reminders switch: on while the phone is asked, back off when it refuses. */
+  readonly reminders = linkedSignal(() => this.choices().reminders);
+
   constructor() {
     void this.menu.swipeGesture(false, 'mainMenu');
+    if (this.phoneNotices) {
+      void this.phone.load();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -57,6 +78,36 @@ export class SettingsPage {
   onDraculaChange(checked: boolean): void {
     this.dracula.set(checked);
     this.toggleAppTheme();
+  }
+
+  onGradeNoticeChange(checked: boolean): Promise<void> {
+    return this.phone.set({ gradeNotice: checked });
+  }
+
+  /**
+   * Turning reminders on asks for the permission now; a refusal turns the switch back (the
+   * student moved it, so its binding alone may not) and says where to allow notifications.
+   */
+  async onRemindersChange(checked: boolean, toggle?: Pick<IonToggle, 'checked'>): Promise<void> {
+    if (checked === this.choices().reminders) {
+      return;
+    }
+    this.reminders.set(checked);
+    if (!checked) {
+      await this.phone.set({ reminders: false });
+      return;
+    }
+    if (!(await this.phone.turnRemindersOn())) {
+      this.reminders.set(false);
+      if (toggle) {
+        toggle.checked = false;
+      }
+      this.messages.presentAlert('REMINDERS_REFUSED_TITLE', 'REMINDERS_REFUSED_MESSAGE');
+    }
+  }
+
+  onLeadTimeChange(minutes: LeadTime): Promise<void> {
+    return this.phone.set({ leadTime: minutes });
   }
 
   toggleAppTheme(): void {

@@ -38,7 +38,7 @@ function nativeSeam(shareOutcome: () => Promise<unknown>) {
 describe('CapacitorFileShareService', () => {
   it('writes the file into the shared cache folder as UTF-8 and offers that file in the share sheet', async () => {
     const { seam, calls } = nativeSeam(() => Promise.resolve({ activityType: 'calendar' }));
-    await seam.share(file);
+    await expect(seam.share(file)).resolves.toBe('shared');
     expect(calls).toEqual([
       [
         'write',
@@ -62,12 +62,14 @@ describe('CapacitorFileShareService', () => {
   });
 
   it.each([
-    ['a sheet closed without a choice', new Error('Share canceled'), undefined],
+    ['a sheet closed without a choice', new Error('Share canceled'), 'shared'],
     ['a share that fails', new Error("Can't share while sharing is in progress"), /in progress/],
-  ])('treats %s as %s', async (_case, failure, rejection) => {
+  ])('treats %s as %s', async (_case, failure, expected) => {
     const { seam } = nativeSeam(() => Promise.reject(failure));
     const outcome = expect(seam.share(file));
-    await (rejection ? outcome.rejects.toThrow(rejection) : outcome.resolves.toBeUndefined());
+    await (expected instanceof RegExp
+      ? outcome.rejects.toThrow(expected)
+      : outcome.resolves.toBe(expected));
   });
 });
 
@@ -100,7 +102,7 @@ describe('WebFileShareService', () => {
       clicked.push({ download: this.download, href: this.href });
     });
     TestBed.configureTestingModule({ providers: [WebFileShareService] });
-    await TestBed.inject(WebFileShareService).share(file);
+    await expect(TestBed.inject(WebFileShareService).share(file)).resolves.toBe('downloaded');
     expect(clicked).toEqual([{ download: 'horario.ics', href: 'blob:calendar' }]);
     expect(blobs[0]?.type).toBe('text/calendar;charset=utf-8');
     await expect(read(blobs[0]!)).resolves.toBe('BEGIN:VCALENDAR');

@@ -14,13 +14,19 @@ export interface SharedFile {
   title: string;
 }
 
+/**
+ * How a file left the client: offered through the share sheet (whether or not an app was
+ * chosen), or downloaded by the browser, which may show nothing of it.
+ */
+export type HandOver = 'shared' | 'downloaded';
+
 /** Hands a file to the phone's other apps: the share sheet on a phone, a download in a browser. */
 export abstract class FileShareService {
   /**
    * Resolves once the file was handed over, or once the student closed the share sheet without
    * choosing an app (that is no failure). Rejects when the file could not be written or shared.
    */
-  abstract share(file: SharedFile): Promise<void>;
+  abstract share(file: SharedFile): Promise<HandOver>;
 }
 
 /** What the Capacitor seam needs from the platform (replaced in its own tests). */
@@ -45,7 +51,7 @@ const CANCELLED = /cancel/i;
 export class CapacitorFileShareService extends FileShareService {
   private readonly native = inject(NATIVE_FILE_SHARE);
 
-  async share(file: SharedFile): Promise<void> {
+  async share(file: SharedFile): Promise<HandOver> {
     const { uri } = await this.native.filesystem.writeFile({
       path: `${SHARED_FILES_FOLDER}/${file.name}`,
       data: file.text,
@@ -60,5 +66,6 @@ export class CapacitorFileShareService extends FileShareService {
         throw error;
       }
     }
+    return 'shared';
   }
 }

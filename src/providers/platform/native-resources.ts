@@ -11,3 +11,9 @@ export const SHARED_FILES_FOLDER = 'shared';
 
 /** The Android notification channel of grade changes (created by MainActivity). */
 export const GRADES_CHANNEL_ID = 'orva_grades';
+
+/**
+ * The Android notification channel of class reminders (created by MainActivity), apart from the
+ * grades channel so that a student can mute one and keep the other.
+ */
+export const REMINDERS_CHANNEL_ID = 'orva_reminders';

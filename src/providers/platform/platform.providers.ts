@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Constants } from '../../models/constants';
 import { BackKeyService, NativeBackKeyService } from './back-key.service';
 import { CapacitorDeviceService, DeviceService } from './device.service';
 import { CapacitorExternalService, ExternalService } from './external.service';
@@ -32,10 +33,11 @@ export const platformProviders: Provider[] = [
     useFactory: (): FileShareService =>
       Capacitor.isNativePlatform() ? new CapacitorFileShareService() : new WebFileShareService(),
   },
+  // By build, not by platform: the phone build offers its notifications wherever it runs.
   {
     provide: LocalNotificationService,
     useFactory: (): LocalNotificationService =>
-      Capacitor.isNativePlatform()
+      Constants.PHONE_NOTICES
         ? new CapacitorLocalNotificationService()
         : new WebLocalNotificationService(),
   },

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { FileShareService, SharedFile } from './file-share.service';
+import { FileShareService, HandOver, SharedFile } from './file-share.service';
 
 /** Long enough for every browser to have read the file before its address is dropped. */
 const RELEASE_AFTER_MS = 30_000;
@@ -9,7 +9,7 @@ const RELEASE_AFTER_MS = 30_000;
 export class WebFileShareService extends FileShareService {
   private readonly document = inject(DOCUMENT);
 
-  share(file: SharedFile): Promise<void> {
+  share(file: SharedFile): Promise<HandOver> {
     const blob = new Blob([file.text], { type: `${file.type};charset=utf-8` });
     const url = URL.createObjectURL(blob);
     const link = this.document.createElement('a');
@@ -20,6 +20,6 @@ export class WebFileShareService extends FileShareService {
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
-    return Promise.resolve();
+    return Promise.resolve('downloaded');
   }
 }

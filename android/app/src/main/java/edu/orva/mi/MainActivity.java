@@ -21,14 +21,20 @@ public class MainActivity extends BridgeActivity {
             R.string.grades_notification_channel_name,
             R.string.grades_notification_channel_description
         );
+        createNotificationChannel(
+            R.string.reminders_notification_channel_id,
+            R.string.reminders_notification_channel_name,
+            R.string.reminders_notification_channel_description
+        );
     }
 
     /**
      * The channels: university notices (every push that names no channel, see the
-     * default_notification_channel_id meta-data) and new grades (the client's own notifications),
-     * so that a student can silence one and keep the other. Creating a channel again only
-     * refreshes its name and description. On Android 13 and later this does not ask for the
-     * notification permission: the client asks when it registers for push.
+     * default_notification_channel_id meta-data), new grades and class reminders (the client's
+     * own notifications), so that a student can silence one and keep the others. Creating a
+     * channel again only refreshes its name and description. On Android 13 and later this does
+     * not ask for the notification permission: the client asks when it registers for push, and
+     * when the student turns class reminders on.
      */
     private void createNotificationChannel(int id, int name, int description) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {

@@ -1,0 +1,125 @@
+/**
+ * Class reminders on the phone build, its local notifications answered by a fake phone side
+ * (support/phone-build.ts), for the demo student's week on Monday 14 April 2025 in Ecuador.
+ */
+import type { Page } from '@playwright/test';
+import { signIn, skipWalkthrough } from './support/app';
+import { expect, test } from './support/fixtures';
+import {
+  PhoneNotice,
+  fakePhoneNotifications,
+  phoneNotices,
+  servePhoneBuild,
+  tapPhoneNotice,
+} from './support/phone-build';
+import { openMenu, pressAlertButton, visible } from './shell-helpers';
+
+test.use({ timezoneId: 'America/Guayaquil' });
+
+/** Signs Ana in on the phone build at 7:30 on Monday 14 April 2025 and opens the settings. */
+async function settingsOnPhone(page: Page, serviceURL: string, answer: 'granted' | 'denied') {
+  await page.clock.install({ time: new Date('2025-04-14T07:30:00-05:00') });
+  await fakePhoneNotifications(page, answer);
+  const phone = await servePhoneBuild(page, serviceURL);
+  await page.goto(phone.url);
+  await skipWalkthrough(page);
+  await signIn(page, 'acardenas', 'ana2025');
+  await expect(visible(page, 'page-schedule').locator('.class-row').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').click();
+  const settings = visible(page, 'page-settings');
+  await expect(settings).toBeVisible();
+  return { phone, settings };
+}
+
+const WEEKDAYS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
+
+/** A pending reminder as "day date h:mm · title · body", in Ecuador's time (UTC−5). */
+const described = (n: PhoneNotice) => {
+  const local = new Date(Date.parse(n.at ?? '') - 5 * 3_600_000);
+  const minutes = String(local.getUTCMinutes()).padStart(2, '0');
+  const day = `${WEEKDAYS[local.getUTCDay()]} ${local.getUTCDate()}`;
+  return `${day} ${local.getUTCHours()}:${minutes} · ${n.title} · ${n.body}`;
+};
+
+test('turning class reminders on asks once and schedules two weeks of classes; a tap opens the class, logout cancels them', async ({
+  page,
+  demo,
+}) => {
+  const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
+  try {
+    await expect(settings.getByText('En este teléfono', { exact: true })).toBeVisible();
+    const gradeNotice = settings.getByRole('switch', { name: /Aviso de calificaciones nuevas/ });
+    const reminders = settings.getByRole('switch', { name: /Recordatorio de clases/ });
+    await expect(gradeNotice).toBeChecked();
+    await expect(reminders).not.toBeChecked();
+    expect(await phoneNotices(page)).toMatchObject({ asked: 0, pending: [] });
+
+    await reminders.click();
+    await expect(reminders).toBeChecked();
+    await expect.poll(async () => (await phoneNotices(page)).pending.length).toBe(17);
+    const { asked, pending } = await phoneNotices(page);
+    expect(asked).toBe(1);
+    // Programación at 7:00 is past; the intensive Saturday class begins in May.
+    expect(pending.slice(0, 4).map(described)).toEqual([
+      'lun 14 8:50 · Cálculo Diferencial · 9:00 · Aula B-204',
+      'lun 14 10:50 · Álgebra Lineal · 11:00 · Aula Sin Asignar',
+      'lun 14 13:50 · Contabilidad General · 14:00 · Aula A-101',
+      'mar 15 8:50 · Ecuaciones Diferenciales · 9:00 · Aula B-110',
+    ]);
+    expect(described(pending.at(-1)!)).toBe(
+      'jue 24 7:50 · Comunicación Oral Y Escrita · 8:00 · Aula Sin Asignar',
+    );
+    expect(new Set(pending.map((n) => n.channelId))).toEqual(new Set(['orva_reminders']));
+    expect(pending.map((n) => n.id)).toEqual(Array.from({ length: 17 }, (_, i) => 20_000 + i));
+
+    // Half an hour before instead: the same classes, each reminder earlier.
+    await settings.locator('ion-select.lead-time-select').click();
+    await page.locator('ion-popover').getByText('30 minutos').click();
+    await expect
+      .poll(async () => described((await phoneNotices(page)).pending[0]!))
+      .toBe('lun 14 8:30 · Cálculo Diferencial · 9:00 · Aula B-204');
+
+    // A tap on a reminder closes the settings and opens that class on the schedule tab.
+    await tapPhoneNotice(page, (await phoneNotices(page)).pending[1]!.extra);
+    const detail = visible(page, 'page-schedule-detail');
+    await expect(detail.locator('ion-title')).toHaveText('Álgebra Lineal');
+    await expect(page.getByRole('tab', { name: /Horario/, selected: true })).toBeVisible();
+
+    await detail.locator('ion-back-button').click();
+    await expect(visible(page, 'page-schedule')).toBeVisible();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    await pressAlertButton(page, 'Aceptar');
+    await expect(visible(page, 'page-login')).toBeVisible();
+    await expect.poll(async () => (await phoneNotices(page)).pending).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a refused permission turns reminders back off and says where to allow notifications', async ({
+    page,
+    demo,
+  }) => {
+    const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'denied');
+    try {
+      await expect(settings.getByText('On this phone', { exact: true })).toBeVisible();
+      const reminders = settings.getByRole('switch', { name: /Class reminders/ });
+      await reminders.click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Notifications not allowed');
+      await expect(alert).toContainText("allow notifications for Mi ORVA in the phone's settings");
+      await pressAlertButton(page, 'OK');
+      await expect(reminders).not.toBeChecked();
+      expect(await phoneNotices(page)).toMatchObject({ asked: 1, pending: [] });
+    } finally {
+      await phone.close();
+    }
+  });
+});
