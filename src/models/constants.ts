@@ -12,6 +12,14 @@ export class Constants {
   /** Phone platforms ("android", "ios") on which this build registers for push messaging. */
   static readonly PUSH_PLATFORMS: readonly string[] = environment.pushPlatforms;
 
+  // Grades
+  /** Top of the grading scale: grades run from 0 to this. */
+  static readonly GRADE_SCALE_TOP = 20;
+  /** The final average a student aims at until they choose another on the grade detail. */
+  static readonly DEFAULT_GRADE_TARGET = 14;
+  /** How far one press of the target's stepper moves it. */
+  static readonly GRADE_TARGET_STEP = 0.5;
+
   // Secure store
   static readonly STORAGE_BEARER = 'orva.bearer';
   static readonly STORAGE_USER = 'orva.user';
@@ -35,6 +43,8 @@ export class Constants {
   static readonly STORAGE_LAST_SYNC = 'lastSync';
   /** Grade changes found by synchronisations that the student has not looked at yet. */
   static readonly STORAGE_GRADE_CHANGES = 'gradeChanges';
+  /** The final average the student aims at, per subject, where they chose one. */
+  static readonly STORAGE_GRADE_TARGETS = 'gradeTargets';
 
   /** Prefix of the class-list keys (see `studentListKey`). */
   static readonly STORAGE_STUDENTS_PREFIX = 'Students';

@@ -55,6 +55,7 @@ export const SESSION_KEYS = {
       // They describe the items above, so they stay and go with them.
       Constants.STORAGE_LAST_SYNC,
       Constants.STORAGE_GRADE_CHANGES,
+      Constants.STORAGE_GRADE_TARGETS,
     ],
     clearedOn: STUDENT_GONE,
   },

@@ -15,6 +15,7 @@ import {
 } from '../models/wire';
 import { DataStoreService } from './data-store.service';
 import { GradeChange } from './grade-changes.rules';
+import { StoredGradeTargets } from './grade-targets';
 import { isPhotoText } from './service-answers';
 
 /** What each item of the data store holds, by key (the class lists have keys of their own). */
@@ -33,6 +34,7 @@ export interface StoredItems {
   /** Epoch milliseconds. */
   [Constants.STORAGE_LAST_SYNC]: number;
   [Constants.STORAGE_GRADE_CHANGES]: GradeChange[];
+  [Constants.STORAGE_GRADE_TARGETS]: StoredGradeTargets;
 }
 export type StoredKey = keyof StoredItems;
 
