@@ -81,3 +81,8 @@ export function shortText(r: Ratio): string {
   const cents = floorDiv(r.n * 200n + r.d, 2n * r.d);
   return hundredths(cents).replace(/\.?0+$/, '');
 }
+
+/** The whole part, rounded down. */
+export function floorWhole(r: Ratio): bigint {
+  return floorDiv(r.n, r.d);
+}
