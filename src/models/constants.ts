@@ -12,14 +12,6 @@ export class Constants {
   /** Phone platforms ("android", "ios") on which this build registers for push messaging. */
   static readonly PUSH_PLATFORMS: readonly string[] = environment.pushPlatforms;
 
-  // Grades
-  /** Top of the grading scale: grades run from 0 to this. */
-  static readonly GRADE_SCALE_TOP = 20;
-  /** The final average a student aims at until they choose another on the grade detail. */
-  static readonly DEFAULT_GRADE_TARGET = 14;
-  /** How far one press of the target's stepper moves it. */
-  static readonly GRADE_TARGET_STEP = 0.5;
-
   // Secure store
   static readonly STORAGE_BEARER = 'orva.bearer';
   static readonly STORAGE_USER = 'orva.user';
@@ -49,3 +41,13 @@ export class Constants {
   /** Prefix of the class-list keys (see `studentListKey`). */
   static readonly STORAGE_STUDENTS_PREFIX = 'Students';
 }
+
+/** The grading scale and the target a student plans for (grade detail, global score). */
+export const GRADE_SCALE = {
+  /** Top of the scale: grades run from 0 to this. */
+  TOP: 20,
+  /** The final average a student aims at until they choose another on the grade detail. */
+  DEFAULT_TARGET: 14,
+  /** How far one press of the target's stepper moves it. */
+  TARGET_STEP: 0.5,
+} as const;

@@ -1,4 +1,4 @@
-import { Constants } from '../../models/constants';
+import { GRADE_SCALE } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { Code } from '../../models/wire';
 import { fillPeriods } from '../academic-report/academic-report.rules';
@@ -167,8 +167,8 @@ export function chartLayout(
   options: LayoutOptions = {},
 ): ChartLayout {
   const height = options.height ?? 200;
-  const top = options.top ?? Constants.GRADE_SCALE_TOP;
-  const target = options.target ?? Constants.DEFAULT_GRADE_TARGET;
+  const top = options.top ?? GRADE_SCALE.TOP;
+  const target = options.target ?? GRADE_SCALE.DEFAULT_TARGET;
   const plot = { left: 28, right: width - 8, top: 24, bottom: height - 28 };
   const band = (plot.right - plot.left) / Math.max(1, points.length);
   const yOf = (value: number) => {

@@ -1,3 +1,4 @@
+import { GRADE_SCALE } from '../../models/constants';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -14,7 +15,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
-import { Constants } from '../../models/constants';
 import { SubjectGrade } from '../../models/wire';
 import { GradeTargets } from '../../providers/grade-targets';
 import {
@@ -56,10 +56,10 @@ export class GradePlanComponent {
 
   readonly record = input.required<SubjectGrade>();
 
-  readonly top = Constants.GRADE_SCALE_TOP;
+  readonly top = GRADE_SCALE.TOP;
   /** Element ids of this instance (two details may be in the page while one slides out). */
   readonly ids = { title: `grade-plan-${++instances}`, target: `grade-plan-target-${instances}` };
-  readonly target = signal(Constants.DEFAULT_GRADE_TARGET);
+  readonly target = signal<number>(GRADE_SCALE.DEFAULT_TARGET);
   /** The average the student expects on the rest, as typed. */
   readonly expected = signal('');
 
@@ -120,9 +120,9 @@ export class GradePlanComponent {
   onKey(event: KeyboardEvent): void {
     const steps =
       event.key === 'Home'
-        ? -this.target() / Constants.GRADE_TARGET_STEP
+        ? -this.target() / GRADE_SCALE.TARGET_STEP
         : event.key === 'End'
-          ? (this.top - this.target()) / Constants.GRADE_TARGET_STEP
+          ? (this.top - this.target()) / GRADE_SCALE.TARGET_STEP
           : KEY_STEPS[event.key];
     if (steps === undefined) {
       return;

@@ -1,4 +1,4 @@
-import { Constants } from '../../models/constants';
+import { GRADE_SCALE } from '../../models/constants';
 import { SubjectGrade, allPartialsIn } from '../../models/wire';
 import { presentPartials } from '../grades/grades.rules';
 import {
@@ -74,11 +74,7 @@ function finalWith(basis: PlanBasis, expected: Ratio): Ratio {
  * the scale's top it is out of reach, and the best final still possible (every rest at the top),
  * rounded down, is given instead.
  */
-export function outlook(
-  basis: PlanBasis,
-  target: number,
-  top: number = Constants.GRADE_SCALE_TOP,
-): Outlook {
+export function outlook(basis: PlanBasis, target: number, top: number = GRADE_SCALE.TOP): Outlook {
   const goal = ratioOf(target) ?? ZERO;
   const needed = div(mul(sub(goal, basis.earned), HUNDRED), basis.remaining);
   if (compare(needed, ZERO) <= 0) {
@@ -116,7 +112,7 @@ export function whatIf(
   basis: PlanBasis,
   expected: string | number,
   target: number,
-  top: number = Constants.GRADE_SCALE_TOP,
+  top: number = GRADE_SCALE.TOP,
 ): WhatIf | null {
   const typed = typeof expected === 'string' ? expected.replace(',', '.') : expected;
   const value = ratioOf(typed);
@@ -137,9 +133,9 @@ export function whatIf(
  */
 export function validTarget(
   value: unknown,
-  top: number = Constants.GRADE_SCALE_TOP,
-  step: number = Constants.GRADE_TARGET_STEP,
-  fallback: number = Constants.DEFAULT_GRADE_TARGET,
+  top: number = GRADE_SCALE.TOP,
+  step: number = GRADE_SCALE.TARGET_STEP,
+  fallback: number = GRADE_SCALE.DEFAULT_TARGET,
 ): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > top) {
     return fallback;
@@ -151,8 +147,8 @@ export function validTarget(
 export function stepTarget(
   value: number,
   steps: number,
-  top: number = Constants.GRADE_SCALE_TOP,
-  step: number = Constants.GRADE_TARGET_STEP,
+  top: number = GRADE_SCALE.TOP,
+  step: number = GRADE_SCALE.TARGET_STEP,
 ): number {
   const moved = Math.round(value / step + steps) * step;
   return Math.min(top, Math.max(0, moved));
