@@ -46,7 +46,7 @@ async function chart(periods: SubjectHistory[], summary: object = HOURS) {
     Array.from(root.querySelectorAll('.marks-table tbody tr'), (row) =>
       texts(row as HTMLElement, 'th, td'),
     );
-  return { fixture, root, rows, picture: () => root.querySelector('svg[role="img"]') };
+  return { fixture, root, rows, picture: () => root.querySelector('.marks-picture[role="img"]') };
 }
 
 describe('RecordChartComponent', () => {
@@ -57,7 +57,7 @@ describe('RecordChartComponent', () => {
     // Two marks around a gap: two points and no line between them.
     expect(root.querySelectorAll('circle.point')).toHaveLength(2);
     expect(root.querySelectorAll('path.line')).toHaveLength(0);
-    expect(texts(root, 'svg .value')).toEqual(['17.20', '13.40']);
+    expect(texts(root, '[role="img"] .value')).toEqual(['17.20', '13.40']);
     expect(texts(root, '.legend span')).toEqual(['Nota del periodo', 'Meta 14']);
     expect(texts(root, '.hours-sentence')).toEqual(['1104 de 1200 horas intentadas: 92 %']);
 
@@ -78,7 +78,7 @@ describe('RecordChartComponent', () => {
     configure('en');
     const { root, picture } = await chart([HISTORY[3] as SubjectHistory]);
     expect(picture()?.getAttribute('aria-label')).toBe('Mark per period: 19.00');
-    expect(texts(root, 'svg .value')).toEqual(['19.00']);
+    expect(texts(root, '[role="img"] .value')).toEqual(['19.00']);
   });
 
   it('shows the table alone when no mark is a number', async () => {
@@ -111,7 +111,7 @@ describe('GlobalScorePage', () => {
     const fixture = TestBed.createComponent(GlobalScorePage);
     await settle(fixture);
     const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelector('svg[role="img"]')?.getAttribute('aria-label')).toBe(
+    expect(root.querySelector('.marks-picture[role="img"]')?.getAttribute('aria-label')).toBe(
       'Nota por periodo: de 17.20 a 13.40',
     );
   });

@@ -1,3 +1,4 @@
+import { GRADE_SCALE } from '../../models/constants';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -9,17 +10,17 @@ import {
   input,
   signal,
   viewChild,
+  ViewEncapsulation,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { Code } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { drawMarks } from './marks-picture';
 import { chartLayout, hoursShare, periodSeries, seriesName } from './record-chart.rules';
 
 /** Width of the picture before the card has been measured (a small phone's). */
@@ -35,22 +36,17 @@ const FIRST_WIDTH = 320;
   templateUrl: './record-chart.component.html',
   styleUrl: './record-chart.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    TranslatePipe,
-    CapitalizePipe,
-  ],
+  // The picture's elements are made in code, outside the template's style scope: the sheet is
+  // scoped by the element's name instead.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonCard, IonCardHeader, IonCardContent, IonButton, TranslatePipe, CapitalizePipe],
 })
 export class RecordChartComponent {
   /** The programme's periods, one entry each (see `programmePeriods`). */
   readonly periods = input<readonly SubjectHistory[]>([]);
   readonly summary = input<{ horasGanadas?: Code | null; horasIntentadas?: Code | null }>({});
 
-  readonly target = Constants.DEFAULT_GRADE_TARGET;
+  readonly target = GRADE_SCALE.DEFAULT_TARGET;
   readonly points = computed(() => periodSeries(this.periods()));
   readonly name = computed(() => seriesName(this.points()));
   readonly hours = computed(() => hoursShare(this.summary()));
@@ -61,6 +57,7 @@ export class RecordChartComponent {
 
   /** The card's content box, which the picture fills. */
   private readonly frame = viewChild<ElementRef<HTMLElement>>('frame');
+  private readonly picture = viewChild<ElementRef<HTMLElement>>('picture');
 
   constructor() {
     // The picture takes the card's width, so its text keeps its size on every phone.
@@ -79,6 +76,11 @@ export class RecordChartComponent {
       if (frame) {
         observer?.observe(frame);
       }
+    });
+    effect(() => {
+      const host = this.picture()?.nativeElement;
+      const layout = this.layout();
+      host?.replaceChildren(drawMarks(host.ownerDocument, layout));
     });
     inject(DestroyRef).onDestroy(() => observer?.disconnect());
   }
