@@ -5,7 +5,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { readFileSync } from 'node:fs';
 import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { Configuration } from '../providers/configuration';
 import { DataStoreService } from '../providers/data-store.service';
@@ -161,4 +162,15 @@ export function texts(root: HTMLElement, selector: string): string[] {
   return Array.from(root.querySelectorAll(selector)).map((el) =>
     (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
   );
+}
+
+/** Gives the running test the client's own translation table of `language`, and uses it. */
+export function useTable(language: 'es' | 'en'): void {
+  const translate = TestBed.inject(TranslateService);
+  const table = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+  translate.setTranslation(language, table);
+  translate.use(language);
 }

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { readFileSync } from 'node:fs';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
-import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts, useTable } from '../../testing/harness';
 import { subjectHistory } from '../../testing/records';
 import { GlobalScorePage } from './global-score.page';
 import { RecordChartComponent } from './record-chart.component';
@@ -27,13 +25,7 @@ const HOURS = { horasGanadas: 1104, horasIntentadas: 1200 };
 
 function configure(language: 'es' | 'en' = 'es') {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const translate = TestBed.inject(TranslateService);
-  const table = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-  translate.setTranslation(language, table);
-  translate.use(language);
+  useTable(language);
 }
 
 async function chart(periods: SubjectHistory[], summary: object = HOURS) {

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
-import { readFileSync } from 'node:fs';
 import { Constants } from '../../models/constants';
 import { SubjectGrade } from '../../models/wire';
-import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
+import { screenTestProviders, settle, storedData, texts, useTable } from '../../testing/harness';
 import { subjectGrade } from '../../testing/records';
 import { GradePlanComponent } from './grade-plan.component';
 
@@ -18,13 +16,7 @@ const open = subjectGrade({
 
 function configure(language: 'es' | 'en' = 'es', stored?: Record<string, number>) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const translate = TestBed.inject(TranslateService);
-  const table = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-  translate.setTranslation(language, table);
-  translate.use(language);
+  useTable(language);
   if (stored) {
     storedData().items.set(Constants.STORAGE_GRADE_TARGETS, stored);
   }
