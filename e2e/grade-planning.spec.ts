@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { openTab, revealRow, signInAs } from './schedule-helpers';
 import { openMenu, visible } from './shell-helpers';
@@ -61,6 +62,14 @@ async function lowestContrast(card: Locator): Promise<{ lines: number; texts: nu
   return { lines: lowest(colours.lines), texts: lowest(colours.texts) };
 }
 
+/** The serious and critical findings of an accessibility audit of what `selector` holds. */
+async function auditFindings(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 test.describe('planning with grades', () => {
   test.beforeEach(async ({ page }) => {
     await signInAs(page, 'pvera', 'paula2025');
@@ -100,6 +109,7 @@ test.describe('planning with grades', () => {
     await expect(plan.locator('.what-if-result')).toHaveText(
       'Terminarías con 14.50: alcanzas tu meta de 13.5.',
     );
+    expect(await auditFindings(page, 'page-grades-detail .plan')).toEqual([]);
 
     // The target stays on the phone: after a restart the subject opens at 13.5.
     await page.reload();
@@ -147,6 +157,7 @@ test.describe('planning with grades', () => {
       await card.locator('.bar-fill').boundingBox(),
     ];
     expect((fill?.width ?? 0) / (bar?.width ?? 1)).toBeCloseTo(0.92, 1);
+    expect(await auditFindings(page, 'page-global-score ion-card.record')).toEqual([]);
     const light = await lowestContrast(card);
     expect(light.lines).toBeGreaterThanOrEqual(3);
     expect(light.texts).toBeGreaterThanOrEqual(4.5);
@@ -173,6 +184,7 @@ test.describe('planning with grades', () => {
     await expect(page.locator('body')).toHaveClass(/dark-theme/);
     await back(page);
     score = await openProgramme(page);
+    expect(await auditFindings(page, 'page-global-score ion-card.record')).toEqual([]);
     const night = await lowestContrast(score.locator('ion-card.record'));
     expect(night.lines).toBeGreaterThanOrEqual(3);
     expect(night.texts).toBeGreaterThanOrEqual(4.5);
