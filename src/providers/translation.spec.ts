@@ -38,9 +38,9 @@ function setUp() {
 }
 
 describe('translation tables', () => {
-  it.each(['es', 'en'])('%s holds 160 keys, each a non-empty text', (lang) => {
+  it.each(['es', 'en'])('%s holds 200 keys, each a non-empty text', (lang) => {
     const t = table(lang);
-    expect(Object.keys(t)).toHaveLength(160);
+    expect(Object.keys(t)).toHaveLength(200);
     expect(Object.values(t).every((v) => typeof v === 'string' && v.length > 0)).toBe(true);
   });
 
