@@ -42,7 +42,19 @@ export class Constants {
   static readonly STORAGE_LAST_SYNC = 'lastSync';
   /** Grade changes found by synchronisations that the student has not looked at yet. */
   static readonly STORAGE_GRADE_CHANGES = 'gradeChanges';
+  /** The final average the student aims at, per subject, where they chose one. */
+  static readonly STORAGE_GRADE_TARGETS = 'gradeTargets';
 
   /** Prefix of the class-list keys (see `studentListKey`). */
   static readonly STORAGE_STUDENTS_PREFIX = 'Students';
 }
+
+/** The grading scale and the target a student plans for (grade detail, global score). */
+export const GRADE_SCALE = {
+  /** Top of the scale: grades run from 0 to this. */
+  TOP: 20,
+  /** The final average a student aims at until they choose another on the grade detail. */
+  DEFAULT_TARGET: 14,
+  /** How far one press of the target's stepper moves it. */
+  TARGET_STEP: 0.5,
+} as const;

@@ -14,6 +14,7 @@ import {
 } from '../models/wire';
 import { Events, Topics } from './events';
 import { GradeChange } from './grade-changes.rules';
+import type { StoredGradeTargets } from './grade-targets';
 
 /**
  * The moments that clear stored items: the service refused the session ("expired": an expired
@@ -145,6 +146,8 @@ export const Items = {
   ),
   /** Grade changes the student has not looked at yet. */
   gradeChanges: data<GradeChange[]>(Constants.STORAGE_GRADE_CHANGES, STUDENT_GONE),
+  /** The final averages the student aims at, by subject: the student's own, not the service's. */
+  gradeTargets: data<StoredGradeTargets>(Constants.STORAGE_GRADE_TARGETS, STUDENT_GONE),
 } as const satisfies Record<string, StoredItem<unknown>>;
 
 /** One class list per course (see `studentListKey`). */

@@ -5,7 +5,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { readFileSync } from 'node:fs';
 import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { Configuration } from '../providers/configuration';
 import { DataStoreService } from '../providers/data-store.service';
@@ -180,4 +181,15 @@ export function storeItems(): ItemStore {
 /** Writes `value` as the synchronisation does: followers get it and its topic goes out. */
 export function written<T>(item: StoredItem<T>, value: NoInfer<T>): Promise<boolean> {
   return TestBed.inject(ItemStore).write(item, value);
+}
+
+/** Gives the running test the client's own translation table of `language`, and uses it. */
+export function useTable(language: 'es' | 'en'): void {
+  const translate = TestBed.inject(TranslateService);
+  const table = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+  translate.setTranslation(language, table);
+  translate.use(language);
 }

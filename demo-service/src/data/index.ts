@@ -4,6 +4,7 @@ import { gabrielaOrtiz } from './gabriela-ortiz';
 import { joseQuinonez } from './jose-quinonez';
 import { luisSanchez } from './luis-sanchez';
 import { mariaBenitez } from './maria-benitez';
+import { paulaVera } from './paula-vera';
 import type { DemoStudent } from './types';
 
 export { DEPARTMENTS, LEVELS } from './catalogs';
@@ -18,6 +19,7 @@ export function demoStudents(options: { big?: boolean } = {}): DemoStudent[] {
     mariaBenitez,
     luisSanchez,
     gabrielaOrtiz,
+    paulaVera,
     buildBenchStudent(options.big ? BENCH_BIG : BENCH_DEFAULT),
   ];
 }

@@ -23,9 +23,15 @@ import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { navParam } from '../../providers/nav-params';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
+import { SubjectHistory } from '../../models/subject-history';
 import { ProgrammeCard } from '../academic-report/academic-report.rules';
+import { RecordChartComponent } from './record-chart.component';
+import { programmePeriods } from './record-chart.rules';
 
-/** The summary of one programme, exactly as its card holds it, with the student's name. */
+/**
+ * The summary of one programme, exactly as its card holds it, with the student's name, and the
+ * programme's record as a picture (its periods from the stored history).
+ */
 @Component({
   selector: 'page-global-score',
   templateUrl: './global-score.page.html',
@@ -51,6 +57,7 @@ import { ProgrammeCard } from '../academic-report/academic-report.rules';
     IonCol,
     TranslatePipe,
     CapitalizePipe,
+    RecordChartComponent,
   ],
 })
 export class GlobalScorePage implements OnInit {
@@ -59,6 +66,8 @@ export class GlobalScorePage implements OnInit {
   readonly career: Partial<ProgrammeCard> = navParam<ProgrammeCard>('career') ?? {};
   /** The student's full name; empty until the stored profile is read, or when none is stored. */
   readonly studentName = signal<string | undefined>(undefined);
+  /** The programme's periods; none until the stored history is read, or when none is stored. */
+  readonly periods = signal<SubjectHistory[]>([]);
 
   constructor() {
     addIcons({ personOutline, bookOutline, schoolOutline });
@@ -68,6 +77,10 @@ export class GlobalScorePage implements OnInit {
     this.student
       .read(Items.profile)
       .then((profile) => this.studentName.set(profile?._nombreCompleto))
+      .catch(() => undefined);
+    this.student
+      .read(Items.history)
+      .then((history) => this.periods.set(programmePeriods(history, this.career.codigoNivel)))
       .catch(() => undefined);
   }
 }

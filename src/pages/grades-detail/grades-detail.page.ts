@@ -18,11 +18,13 @@ import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { GradeChanges } from '../../providers/grade-changes';
 import { navParam } from '../../providers/nav-params';
 import { allPartialsIn } from '../grades/grades.rules';
+import { GradePlanComponent } from './grade-plan.component';
 import { weightedPartials } from './grades-detail.rules';
 
 /**
- * One subject's weighted partials and final average, shown as the record holds them. Opening it
- * marks the subject's grade changes seen.
+ * One subject's weighted partials and final average, shown as the record holds them, and for a
+ * subject still open what is needed to reach the student's target. Opening it marks the
+ * subject's grade changes seen.
  */
 @Component({
   selector: 'page-grades-detail',
@@ -45,6 +47,7 @@ import { weightedPartials } from './grades-detail.rules';
     TranslatePipe,
     CapitalizePipe,
     EmptyStateComponent,
+    GradePlanComponent,
   ],
 })
 export class GradesDetailPage implements OnInit {

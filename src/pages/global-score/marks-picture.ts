@@ -1,0 +1,64 @@
+import { ChartLayout } from './record-chart.rules';
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * The marks' picture as SVG elements, from a layout. Built here rather than in a template: SVG in
+ * a template brings the framework's SVG namespace code into the start-up bundle, which no other
+ * screen needs. The classes are styled by the record chart's sheet.
+ */
+export function drawMarks(doc: Document, layout: ChartLayout): SVGSVGElement {
+  const node = (name: string, attributes: Record<string, string | number>, text?: string) => {
+    const element = doc.createElementNS(SVG, name);
+    for (const [key, value] of Object.entries(attributes)) {
+      element.setAttribute(key, String(value));
+    }
+    if (text !== undefined) {
+      element.textContent = text;
+    }
+    return element;
+  };
+  const { plot } = layout;
+  const svg = node('svg', {
+    class: 'marks-svg',
+    width: layout.width,
+    height: layout.height,
+    viewBox: `0 0 ${layout.width} ${layout.height}`,
+    'aria-hidden': 'true',
+  }) as SVGSVGElement;
+  for (const tick of layout.ticks) {
+    svg.append(node('text', { class: 'tick', x: plot.left - 6, y: tick.y + 4 }, tick.label));
+  }
+  svg.append(
+    node('line', {
+      class: 'axis',
+      x1: plot.left,
+      x2: plot.right,
+      y1: plot.bottom,
+      y2: plot.bottom,
+    }),
+    node('line', {
+      class: 'target',
+      x1: plot.left,
+      x2: plot.right,
+      y1: layout.targetY,
+      y2: layout.targetY,
+    }),
+  );
+  for (const d of layout.lines) {
+    svg.append(node('path', { class: 'line', d }));
+  }
+  for (const p of layout.points) {
+    if (p.y === null) {
+      continue;
+    }
+    svg.append(node('circle', { class: 'point', cx: p.x, cy: p.y, r: 4.5 }));
+    if (p.showValue) {
+      svg.append(node('text', { class: 'value', x: p.x, y: p.y - 10 }, p.point.mark));
+    }
+  }
+  for (const label of layout.xLabels) {
+    svg.append(node('text', { class: 'axis-label', x: label.x, y: plot.bottom + 18 }, label.text));
+  }
+  return svg;
+}

@@ -1,0 +1,137 @@
+import { GRADE_SCALE } from '../../models/constants';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { SubjectGrade } from '../../models/wire';
+import { GradeTargets } from '../../providers/grade-targets';
+import {
+  earnedText,
+  outlook,
+  planBasis,
+  remainingText,
+  stepTarget,
+  validTarget,
+  whatIf,
+} from './grade-plan.rules';
+
+/** Keys of the target's spin button and the steps each one moves it. */
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+  PageUp: 2,
+  PageDown: -2,
+};
+
+let instances = 0;
+
+/**
+ * What a subject still open needs to finish at the student's target: the points so far, the
+ * share still to come, the average needed on it, and the final an expected average would give.
+ * Shows nothing for a subject with nothing to estimate. The target is kept per subject.
+ */
+@Component({
+  selector: 'orva-grade-plan',
+  templateUrl: './grade-plan.component.html',
+  styleUrl: './grade-plan.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonInput, TranslatePipe],
+})
+export class GradePlanComponent {
+  private readonly targets = inject(GradeTargets);
+
+  readonly record = input.required<SubjectGrade>();
+
+  readonly top = GRADE_SCALE.TOP;
+  /** Element ids of this instance (two details may be in the page while one slides out). */
+  readonly ids = { title: `grade-plan-${++instances}`, target: `grade-plan-target-${instances}` };
+  readonly target = signal<number>(GRADE_SCALE.DEFAULT_TARGET);
+  /** The average the student expects on the rest, as typed. */
+  readonly expected = signal('');
+
+  readonly basis = computed(() => planBasis(this.record()));
+  readonly figures = computed(() => {
+    const basis = this.basis();
+    return basis && { earned: earnedText(basis), remaining: remainingText(basis) };
+  });
+  readonly outlook = computed(() => {
+    const basis = this.basis();
+    return basis && outlook(basis, this.target(), this.top);
+  });
+  readonly neededValue = computed(() => {
+    const found = this.outlook();
+    return found?.kind === 'needed' ? found.needed : '';
+  });
+  readonly bestValue = computed(() => {
+    const found = this.outlook();
+    return found?.kind === 'unreachable' ? found.best : '';
+  });
+  readonly whatIf = computed(() => {
+    const basis = this.basis();
+    const typed = this.expected().trim();
+    return basis && typed !== '' ? whatIf(basis, typed, this.target(), this.top) : null;
+  });
+  /** Something is typed that is not a grade of the scale. */
+  readonly expectedInvalid = computed(() => this.expected().trim() !== '' && !this.whatIf());
+
+  /** Whether the student moved the target before the stored one was read. */
+  private moved = false;
+
+  constructor() {
+    addIcons({ add, remove });
+    effect(() => {
+      const record = this.record();
+      untracked(() => {
+        this.moved = false;
+        void this.targets.target(record).then((stored) => {
+          if (!this.moved) {
+            this.target.set(validTarget(stored));
+          }
+        });
+      });
+    });
+  }
+
+  step(steps: number): void {
+    const next = stepTarget(this.target(), steps);
+    if (next === this.target()) {
+      return;
+    }
+    this.moved = true;
+    this.target.set(next);
+    // Kept for the next visit; when the store fails, this visit still shows the choice.
+    this.targets.keep(this.record(), next).catch(() => undefined);
+  }
+
+  onKey(event: KeyboardEvent): void {
+    const steps =
+      event.key === 'Home'
+        ? -this.target() / GRADE_SCALE.TARGET_STEP
+        : event.key === 'End'
+          ? (this.top - this.target()) / GRADE_SCALE.TARGET_STEP
+          : KEY_STEPS[event.key];
+    if (steps === undefined) {
+      return;
+    }
+    event.preventDefault();
+    this.step(steps);
+  }
+
+  onExpected(value: string | number | null | undefined): void {
+    this.expected.set(value === null || value === undefined ? '' : String(value));
+  }
+}
