@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { headerEntries } from '../src/models/header-sets';
 import { expect, test } from './support/fixtures';
 
 // In development the client (localhost:4200) calls the demo service (port 3000) across origins,
@@ -30,7 +31,7 @@ async function bareOrigin(): Promise<{ url: string; close(): Promise<void> }> {
 
 async function callFromPage(page: Page, serviceURL: string, username: string, password: string) {
   return page.evaluate(
-    async ({ url, username, password }): Promise<Outcome[]> => {
+    async ({ url, username, password, headers }): Promise<Outcome[]> => {
       const attempt = async (path: string, init: RequestInit): Promise<Outcome> => {
         try {
           const answer = await fetch(url + path, init);
@@ -41,38 +42,27 @@ async function callFromPage(page: Page, serviceURL: string, username: string, pa
       };
       const login = await attempt('authentication', {
         method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          'Access-Control-Allow-Methods': 'POST',
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Headers': 'Content-Type, X-Auth-Token, Origin, Authorization',
-          'X-Requested-With': 'XMLHttpRequest',
-        },
+        headers: headers.signIn,
         body: JSON.stringify({ username, password, plataforma: 'web', rememberMe: true }),
       });
-      const version = await attempt('version', {
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-          'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE,PATCH,OPTIONS',
-          'Access-Control-Allow-Origin': '*',
-          'Access-Control-Allow-Headers':
-            'Origin, X-Requested-With, Content-Type, Accept, Authorization',
-        },
-      });
+      const version = await attempt('version', { headers: headers.version });
       const token = (login.body as { message?: string } | undefined)?.message ?? '';
       const levels = await attempt('catalogo/nivel', {
-        headers: {
-          Authorization: `Bearer ${token}`,
-          Accept: 'application/json',
-          'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
-          'Access-Control-Allow-Origin': '*',
-        },
+        headers: [['Authorization', `Bearer ${token}`], ...headers.authorised],
       });
       return [login, version, levels];
     },
-    { url: serviceURL, username, password },
+    {
+      url: serviceURL,
+      username,
+      password,
+      // The client's own header sets, as it sends them (the bearer added per call).
+      headers: {
+        signIn: headerEntries('signIn', undefined),
+        version: headerEntries('version', undefined),
+        authorised: headerEntries('authorised', undefined),
+      },
+    },
   );
 }
 

@@ -3,6 +3,8 @@ import { firstValueFrom, of } from 'rxjs';
 import { routes } from './app.routes';
 import { FirstPaint } from './first-paint';
 import { NextScreensPreloading } from './next-screens-preloading';
+import { startRoute } from './shell-rules';
+import { FIRST_TAB } from '../pages/orva-home/tabs';
 
 function strategyAfter(firstPaint: Promise<void>): NextScreensPreloading {
   TestBed.configureTestingModule({
@@ -26,17 +28,26 @@ describe('NextScreensPreloading', () => {
     return loaded;
   };
 
-  it.each<[string | undefined, boolean]>([
-    ['login', true],
-    ['home', true],
-    ['schedule', true],
-    ['walkthrough', false],
-    ['grades', false],
-    ['academic-report', false],
-    ['settings', false],
-    [undefined, false],
-  ])('fetches the code of %s ahead: %s', async (path, expected) => {
-    expect(await preloaded(path)).toBe(expected);
+  // The screens that can follow the first one: the login screen (from the walkthrough, or at a
+  // start without a session) and, after a sign-in or at a start with one, the home tabs with
+  // their first tab. Every other screen waits for the student to open it.
+  const next = new Set(
+    [startRoute('signed-out'), startRoute('signed-in'), FIRST_TAB].map((p) => p.replace('/', '')),
+  );
+  const allPaths = routes.flatMap((route) => [
+    route.path,
+    ...(route.children ?? []).map((child) => child.path),
+  ]);
+
+  it('fetches ahead exactly the screens that can follow the first one', async () => {
+    const fetched = [];
+    for (const path of new Set(allPaths)) {
+      if (await preloaded(path)) {
+        fetched.push(path);
+      }
+    }
+    expect(fetched.sort()).toEqual([...next].sort());
+    expect(await preloaded(undefined)).toBe(false);
   });
 
   it('fetches nothing before the first screen has been painted', async () => {

@@ -5,44 +5,8 @@ import { BaseResponse, ErrorCodes, ServiceAnswer } from '../models/base-response
 import { Constants } from '../models/constants';
 import { LoginRequest } from '../models/login-request';
 import { VersionRecord } from '../models/wire';
+import { HeaderSet, headerEntries } from '../models/header-sets';
 import { Configuration } from './configuration';
-
-/** The three header families of the service; each one's headers go out in this order. */
-export type HeaderSet = 'signIn' | 'version' | 'authorised';
-
-/** Header names and values of a family, in sending order. The bearer is read per call. */
-export function headerEntries(set: HeaderSet, bearer: string | undefined): [string, string][] {
-  switch (set) {
-    case 'signIn':
-      return [
-        ['Content-Type', 'application/json'],
-        ['Accept', 'application/json'],
-        ['Access-Control-Allow-Methods', 'POST'],
-        ['Access-Control-Allow-Origin', '*'],
-        ['Access-Control-Allow-Headers', 'Content-Type, X-Auth-Token, Origin, Authorization'],
-        ['X-Requested-With', 'XMLHttpRequest'],
-      ];
-    case 'version':
-      return [
-        ['Content-Type', 'application/json'],
-        ['Accept', 'application/json'],
-        ['Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE,PATCH,OPTIONS'],
-        ['Access-Control-Allow-Origin', '*'],
-        [
-          'Access-Control-Allow-Headers',
-          'Origin, X-Requested-With, Content-Type, Accept, Authorization',
-        ],
-      ];
-    case 'authorised':
-      return [
-        // Without a bearer there is nothing to authorise with; the service answers 401.
-        ...(bearer ? ([['Authorization', bearer]] as [string, string][]) : []),
-        ['Accept', 'application/json'],
-        ['Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE'],
-        ['Access-Control-Allow-Origin', '*'],
-      ];
-  }
-}
 
 /** The sign-in body: keys in the service's order, absent values left out rather than null. */
 export function loginBody(request: LoginRequest): string {

@@ -17,7 +17,7 @@ import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { GradeChanges } from '../../providers/grade-changes';
 import { navParam } from '../../providers/nav-params';
-import { allPartialsIn } from '../grades/grades.rules';
+import { allPartialsIn } from '../../models/wire';
 import { GradePlanComponent } from './grade-plan.component';
 import { weightedPartials } from './grades-detail.rules';
 

@@ -3,11 +3,11 @@ import {
   GradeChange,
   GradeChangeItem,
   changeOf,
-  changeText,
   gradeChanges,
   markSeen,
   mergeChanges,
-} from './grade-changes.rules';
+} from '../../providers/grade-changes.rules';
+import { changeText } from './grade-changes.rules';
 
 const grade = (g: Partial<SubjectGrade>): SubjectGrade => ({
   nombreAsignatura: 'CÁLCULO DIFERENCIAL',

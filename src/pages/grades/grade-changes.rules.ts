@@ -1,14 +1,6 @@
 import { GradeChangeItem } from '../../providers/grade-changes.rules';
 import { formatAverage } from './grades.rules';
 
-export {
-  changeOf,
-  gradeChanges,
-  markSeen,
-  mergeChanges,
-  sameSubject,
-} from '../../providers/grade-changes.rules';
-export type { GradeChange, GradeChangeItem } from '../../providers/grade-changes.rules';
 
 /**
  * What changed, as the grades list writes it: a partial by its short name ("P2: 15"), the final

@@ -26,7 +26,6 @@ import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
-import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { GradeChanges } from '../../providers/grade-changes';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
@@ -34,19 +33,19 @@ import { Items } from '../../providers/stored-items';
 import { FollowedItem } from '../shared/followed-item';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { SearchIndex } from '../shared/search-index';
+import { PARTIAL_KEYS, SubjectGrade, allPartialsIn } from '../../models/wire';
+import { changeOf } from '../../providers/grade-changes.rules';
 import {
   Arrow,
   GRADES_SEARCHED,
-  PARTIAL_KEYS,
   PresentPartial,
-  allPartialsIn,
   arrowFor,
   formatAverage,
   presentPartials,
   searchGrades,
   tokenColor,
 } from './grades.rules';
-import { changeOf, changeText } from './grade-changes.rules';
+import { changeText } from './grade-changes.rules';
 import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** What one subject row shows, worked out once per record. */

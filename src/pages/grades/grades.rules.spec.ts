@@ -1,6 +1,5 @@
-import { SubjectGrade } from '../../models/wire';
+import { SubjectGrade, allPartialsIn } from '../../models/wire';
 import {
-  allPartialsIn,
   arrowFor,
   formatAverage,
   presentPartials,

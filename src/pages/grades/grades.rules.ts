@@ -8,9 +8,6 @@ import {
 import { ROW_STRIPES } from '../shared/row-stripes';
 import { SearchIndex } from '../shared/search-index';
 
-export { PARTIAL_KEYS, allPartialsIn };
-export type { PartialKey };
-
 export interface PresentPartial {
   key: PartialKey;
   partial: PartialGrade;
