@@ -130,6 +130,27 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Nueva versión disponible');
   });
 
+  test('a blank published version is no version: the stored session opens the schedule', async ({
+    page,
+    demo,
+  }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await expect
+      .poll(async () => Object.keys(await readSecureStore(page)))
+      .toContain('orva.skipWalkthrough');
+    for (const version of ['', ' ']) {
+      await demo.setFaults({ version });
+      await page.reload();
+      await startUpDone(page);
+      await expect(
+        visible(page, 'page-schedule'),
+        `version ${JSON.stringify(version)}`,
+      ).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    expect(Object.keys(await readSecureStore(page))).toContain('orva.bearer');
+  });
+
   test('the version dialog opens the store page and ends the client', async ({ page, demo }) => {
     // The store address goes to the system's handler; record it on the test's side, since the
     // page is gone afterwards.

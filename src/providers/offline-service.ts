@@ -19,6 +19,7 @@ import { DataStoreService } from './data-store.service';
 import { Events, Topics } from './events';
 import { Framework } from './framework';
 import { GradeChanges } from './grade-changes';
+import { PictureDecoder } from './platform/picture-decoder';
 import {
   WireObject,
   codeOf,
@@ -71,6 +72,7 @@ export class OfflineServiceProvider {
   private readonly events = inject(Events);
   private readonly configuration = inject(Configuration);
   private readonly gradeChanges = inject(GradeChanges);
+  private readonly pictures = inject(PictureDecoder);
   /**
    * Bumped when the stored data stops belonging to the session that fetched it (logout, a lost
    * session, another student signing in). Answers of earlier synchronisations still in flight
@@ -266,9 +268,14 @@ export class OfflineServiceProvider {
     return [...writes, ...background];
   }
 
+  /** The photo is written only once it decodes: a broken picture never replaces a good one. */
   private fetchPhoto(gen: number): Promise<boolean> {
-    return this.ask(() => this.framework.callImageService()).then((answer) => {
-      if (isSuccess(answer) && isPhotoText(answer.message)) {
+    return this.ask(() => this.framework.callImageService()).then(async (answer) => {
+      if (
+        isSuccess(answer) &&
+        isPhotoText(answer.message) &&
+        (await this.pictures.decodes(answer.message))
+      ) {
         return this.write(gen, Constants.STORAGE_PROFILE_PICTURE, answer.message, (photo) =>
           this.events.publish(Topics.IMAGE, photoDataUrl(photo), Date.now()),
         );
