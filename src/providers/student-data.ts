@@ -15,6 +15,16 @@ import {
 } from '../models/wire';
 import { DataStoreService } from './data-store.service';
 import { GradeChange } from './grade-changes.rules';
+import {
+  ClassKey,
+  GradeKey,
+  HistoryKey,
+  ProgrammeKey,
+  findClass,
+  findGrade,
+  findHistory,
+  findProgramme,
+} from './opened-records';
 import { isPhotoText } from './service-answers';
 
 /** What each item of the data store holds, by key (the class lists have keys of their own). */
@@ -79,6 +89,23 @@ export class StudentData {
 
   grades(): Promise<SubjectGrade[] | null> {
     return this.read(Constants.STORAGE_GRADES);
+  }
+
+  /** One meeting of the stored week by its key; null when the week no longer holds it. */
+  async classEntry(key: ClassKey): Promise<Horario | null> {
+    return findClass(await this.week(), key);
+  }
+
+  async gradeRecord(key: GradeKey): Promise<SubjectGrade | null> {
+    return findGrade(await this.grades(), key);
+  }
+
+  async historyRecord(key: HistoryKey): Promise<SubjectHistory | null> {
+    return findHistory(await this.history(), key);
+  }
+
+  async summaryEntry(key: ProgrammeKey): Promise<SummaryRecord | null> {
+    return findProgramme(await this.summary(), key);
   }
 
   history(): Promise<SubjectHistory[] | null> {

@@ -34,6 +34,8 @@ import { PinnedHeader, PinnedSections } from '../../components/windowed-list/pin
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { opening } from '../../providers/nav-params';
+import { historyKey, programmeKey } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
@@ -234,15 +236,24 @@ export class AcademicReportPage implements OnInit {
   }
 
   showGlobalScore(career: ProgrammeCard): Promise<boolean> {
-    return this.nav.navigateForward('/home/academic-report/global-score', { state: { career } });
+    return this.nav.navigateForward(
+      '/home/academic-report/global-score',
+      opening(programmeKey(career)),
+    );
   }
 
   goToPeriodDetail(periodo: SubjectHistory): Promise<boolean> {
-    return this.nav.navigateForward('/home/academic-report/period', { state: { periodo } });
+    return this.nav.navigateForward(
+      '/home/academic-report/period',
+      opening(historyKey(periodo, this.stored())),
+    );
   }
 
   goToSubjectDetail(materia: SubjectHistory): Promise<boolean> {
-    return this.nav.navigateForward('/home/academic-report/subject', { state: { materia } });
+    return this.nav.navigateForward(
+      '/home/academic-report/subject',
+      opening(historyKey(materia, this.stored())),
+    );
   }
 
   /** A search's read: a search while no history is stored changes nothing. */

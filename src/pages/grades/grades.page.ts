@@ -31,6 +31,8 @@ import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Events, Topics } from '../../providers/events';
 import { GradeChanges } from '../../providers/grade-changes';
+import { opening } from '../../providers/nav-params';
+import { gradeKey } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { ScreenPeriods } from '../shared/screen-periods';
@@ -189,7 +191,8 @@ export class GradesPage implements OnInit {
   }
 
   async goToGradesDetail(record: SubjectGrade): Promise<void> {
-    await this.nav.navigateForward('/home/grades/detail', { state: { materia: record } });
+    const key = gradeKey(record, this.stored() ?? []);
+    await this.nav.navigateForward('/home/grades/detail', opening(key));
   }
 
   doRefresh(event: { target: RefresherLike }): Promise<void> {

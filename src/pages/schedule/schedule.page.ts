@@ -30,9 +30,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
+import { Horario, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Events, Topics } from '../../providers/events';
+import { opening } from '../../providers/nav-params';
+import { classKey } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
@@ -224,16 +226,9 @@ export class SchedulePage implements OnInit {
     return this.screenPeriods.openFilter(event);
   }
 
+  /** Opens the class detail of one meeting; the detail reads the class and its list itself. */
   async goToSubjectDetail(entry: Horario): Promise<void> {
-    let students: StudentListEntry[] | null = null;
-    try {
-      students = await this.student.classList(entry);
-    } catch {
-      students = null;
-    }
-    await this.nav.navigateForward('/home/schedule/detail', {
-      state: { materia: entry, alumnos: Array.isArray(students) ? [...students] : undefined },
-    });
+    await this.nav.navigateForward('/home/schedule/detail', opening(classKey(entry)));
   }
 
   doRefresh(event: { target: RefresherLike }): Promise<void> {
