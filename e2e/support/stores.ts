@@ -6,13 +6,22 @@ import { SECURE_DB } from '../../src/providers/platform/web-secure-store';
  * Readers of the client's two local stores from a page, for end-to-end tests and the benchmarks.
  * The databases' names are the client's own.
  */
-export const DATA_DB = { name: DATA_STORE_NAMES.name, store: DATA_STORE_NAMES.storeName };
+export const DATA_DB = {
+  name: DATA_STORE_NAMES.name,
+  store: DATA_STORE_NAMES.storeName,
+  bucket: DATA_STORE_NAMES.name,
+};
 export { SECURE_DB };
 
 export interface ObjectStoreQuery {
   /** IndexedDB database and object store. */
   name: string;
   store: string;
+  /**
+   * The storage bucket that holds the database where the browser has buckets (the client keeps
+   * its stores in buckets of their own then), else the origin's IndexedDB.
+   */
+  bucket?: string;
   /** Only the keys (each with an undefined value): cheap enough to poll. */
   keysOnly?: boolean;
   /** Bytes as Latin-1 text and keys as "[CryptoKey]", so that a text search sees everything. */
@@ -27,14 +36,30 @@ export interface ObjectStoreQuery {
 export async function objectStoreInPage({
   name,
   store,
+  bucket,
   keysOnly = false,
   readable = false,
 }: ObjectStoreQuery): Promise<Record<string, unknown>> {
-  if (!(await indexedDB.databases()).some((d) => d.name === name)) {
+  const buckets = (
+    navigator as unknown as {
+      storageBuckets?: {
+        keys(): Promise<string[]>;
+        open(name: string): Promise<{ indexedDB: IDBFactory }>;
+      };
+    }
+  ).storageBuckets;
+  let factory = indexedDB;
+  if (bucket !== undefined && buckets) {
+    if (!(await buckets.keys()).includes(bucket)) {
+      return {};
+    }
+    factory = (await buckets.open(bucket)).indexedDB;
+  }
+  if (!(await factory.databases()).some((d) => d.name === name)) {
     return {};
   }
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(name);
+    const req = factory.open(name);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
@@ -85,6 +110,7 @@ export async function secureStoreKeys(page: Page): Promise<string[]> {
   const names = await page.evaluate(objectStoreInPage, {
     name: SECURE_DB.name,
     store: SECURE_DB.items,
+    bucket: SECURE_DB.name,
     keysOnly: true,
   });
   return Object.keys(names).sort();
@@ -94,7 +120,10 @@ export interface RawBrowserStorage {
   localStorage: Record<string, string>;
   sessionStorage: Record<string, string>;
   cookies: string;
-  /** database → object store → key → value; bytes shown as Latin-1 text, keys as "[CryptoKey]". */
+  /**
+   * database → object store → key → value; bytes shown as Latin-1 text, keys as "[CryptoKey]".
+   * A database in a storage bucket is named "bucket/database".
+   */
   indexedDB: Record<string, Record<string, Record<string, unknown>>>;
 }
 
@@ -114,18 +143,35 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
         ]),
       ),
     );
-    const found: { name: string; stores: string[] }[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) {
-        continue;
+    const found: { name: string; bucket?: string; stores: string[] }[] = [];
+    const buckets = (
+      navigator as unknown as {
+        storageBuckets?: {
+          keys(): Promise<string[]>;
+          open(name: string): Promise<{ indexedDB: IDBFactory }>;
+        };
       }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(info.name as string);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      found.push({ name: info.name, stores: Array.from(db.objectStoreNames) });
-      db.close();
+    ).storageBuckets;
+    const places: [string | undefined, IDBFactory][] = [[undefined, indexedDB]];
+    for (const bucket of buckets ? await buckets.keys() : []) {
+      places.push([
+        bucket,
+        (await (buckets as NonNullable<typeof buckets>).open(bucket)).indexedDB,
+      ]);
+    }
+    for (const [bucket, factory] of places) {
+      for (const info of await factory.databases()) {
+        if (!info.name) {
+          continue;
+        }
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = factory.open(info.name as string);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        found.push({ name: info.name, bucket, stores: Array.from(db.objectStoreNames) });
+        db.close();
+      }
     }
     return {
       localStorage: local,
@@ -135,12 +181,14 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
     };
   });
   const held: RawBrowserStorage['indexedDB'] = {};
-  for (const { name, stores } of databases) {
-    held[name] = {};
+  for (const { name, bucket, stores } of databases) {
+    const place = bucket === undefined ? name : `${bucket}/${name}`;
+    held[place] = {};
     for (const store of stores) {
-      held[name][store] = await page.evaluate(objectStoreInPage, {
+      held[place][store] = await page.evaluate(objectStoreInPage, {
         name,
         store,
+        bucket,
         readable: true,
       });
     }
@@ -156,8 +204,8 @@ export async function readSecureStore(page: Page): Promise<Record<string, string
   const { name, keys, items, keyId } = SECURE_DB;
   // Handles: the key cannot leave the page, so both stores stay there until decrypted.
   const [keyStore, itemStore] = await Promise.all([
-    page.evaluateHandle(objectStoreInPage, { name, store: keys }),
-    page.evaluateHandle(objectStoreInPage, { name, store: items }),
+    page.evaluateHandle(objectStoreInPage, { name, store: keys, bucket: name }),
+    page.evaluateHandle(objectStoreInPage, { name, store: items, bucket: name }),
   ]);
   try {
     return await page.evaluate(
