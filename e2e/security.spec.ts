@@ -294,3 +294,52 @@ test("after logout with the browser closed, no file of its profile holds the tok
   const left = openSealedItems(profileLevelDbEntries(profile), SECURE_ITEMS, SECURE_DB.keyId);
   expect(Object.fromEntries(left)).toEqual({ [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES' });
 });
+
+test("after another version is published, the closed browser's files open no token", async ({
+  demo,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const ana = demo.student('acardenas');
+  const profile = testInfo.outputPath('profile');
+  const tokens = new Set<string>();
+
+  let context = await launchProfile(profile, testInfo, demo.baseURL);
+  try {
+    context.on('request', (r) => {
+      const bearer = r.headers()['authorization'];
+      if (bearer) {
+        tokens.add(bearer.slice('Bearer '.length));
+      }
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signInFromStart(page, ana.username, ana.password);
+    await expect
+      .poll(async () => Object.keys(await readSecureStore(page)))
+      .toContain(Constants.STORAGE_BEARER);
+  } finally {
+    await context.close();
+  }
+  expect(tokens.size).toBeGreaterThan(0);
+
+  // The token still answers, but the client that holds it is outdated: the session goes.
+  await demo.setFaults({ version: '9.9.9' });
+  context = await launchProfile(profile, testInfo, demo.baseURL);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Nueva versión disponible');
+    await expect
+      .poll(async () => Object.keys(await readSecureStore(page)).sort())
+      .toEqual([Constants.STORAGE_DATA_OWNER, Constants.STORAGE_SKIP_WALKTHROUGH]);
+  } finally {
+    await context.close();
+  }
+
+  const files = profileFiles(profile).filter(({ file }) => !PASSWORD_MANAGER.test(file));
+  expect(textsIn(files, [...tokens])).toEqual([]);
+  const left = openSealedItems(profileLevelDbEntries(profile), SECURE_ITEMS, SECURE_DB.keyId);
+  expect(Object.fromEntries(left)).toEqual({
+    [Constants.STORAGE_DATA_OWNER]: ana.username,
+    [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
+  });
+});

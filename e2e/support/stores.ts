@@ -48,11 +48,9 @@ export async function objectStoreInPage({
       };
     }
   ).storageBuckets;
+  // A build that keeps its stores in the origin's IndexedDB is read there.
   let factory = indexedDB;
-  if (bucket !== undefined && buckets) {
-    if (!(await buckets.keys()).includes(bucket)) {
-      return {};
-    }
+  if (bucket !== undefined && buckets && (await buckets.keys()).includes(bucket)) {
     factory = (await buckets.open(bucket)).indexedDB;
   }
   if (!(await factory.databases()).some((d) => d.name === name)) {
