@@ -5,7 +5,7 @@
  * sealed items of the web secure store opened with whatever AES key the files hold.
  */
 import { createDecipheriv } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { type Dirent, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { uncompress } from 'snappyjs';
 import { type LevelEntry, levelDbEntries } from './leveldb';
@@ -37,27 +37,41 @@ const LEVELDB_FILE = /\.(log|ldb|sst)$/;
 /** Every file under `profile`, LevelDB entries one by one (key, a zero byte, value). */
 export function profileFiles(profile: string): ProfileFile[] {
   const found: ProfileFile[] = [];
-  const walk = (folder: string) => {
-    const names = readdirSync(folder, { withFileTypes: true });
-    const isLevelDb = names.some((n) => n.name === 'CURRENT');
+  walk(profile, (folder, entries) => {
+    const isLevelDb = entries.some((e) => e.name === 'CURRENT');
     if (isLevelDb) {
       for (const { key, value, file } of levelDbEntries(folder)) {
         const bytes = Buffer.concat([key, Buffer.alloc(1), uncompressedValue(value)]);
         found.push({ file: relative(profile, file), bytes });
       }
     }
-    for (const entry of names) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) {
-        walk(path);
-      } else if (entry.isFile() && !(isLevelDb && LEVELDB_FILE.test(entry.name))) {
+    for (const entry of entries) {
+      if (entry.isFile() && !(isLevelDb && LEVELDB_FILE.test(entry.name))) {
+        const path = join(folder, entry.name);
         // Large IndexedDB values go to blob files, compressed like the others.
         found.push({ file: relative(profile, path), bytes: uncompressedValue(readFileSync(path)) });
       }
     }
-  };
-  walk(profile);
+  });
   return found;
+}
+
+/** Every LevelDB entry under `profile` (for `openSealedItems`). */
+export function profileLevelDbEntries(profile: string): LevelEntry[] {
+  const found: LevelEntry[] = [];
+  walk(profile, (folder, entries) => {
+    if (entries.some((e) => e.name === 'CURRENT')) {
+      found.push(...levelDbEntries(folder));
+    }
+  });
+  return found;
+}
+
+/** Calls `visit` with every folder under `root` (itself included) and its entries. */
+function walk(root: string, visit: (folder: string, entries: Dirent[]) => void): void {
+  const entries = readdirSync(root, { withFileTypes: true });
+  visit(root, entries);
+  entries.filter((e) => e.isDirectory()).forEach((e) => walk(join(root, e.name), visit));
 }
 
 /** `text` as the files may hold it: UTF-8, Latin-1 (V8's one-byte strings) and UTF-16. */
@@ -156,18 +170,4 @@ function tryOpen(key: Buffer, iv: Buffer, data: Buffer, name: string): string | 
   } catch {
     return undefined;
   }
-}
-
-/** Every LevelDB entry under `profile` (for `openSealedItems`). */
-export function profileLevelDbEntries(profile: string): LevelEntry[] {
-  const found: LevelEntry[] = [];
-  const walk = (folder: string) => {
-    const names = readdirSync(folder, { withFileTypes: true });
-    if (names.some((n) => n.name === 'CURRENT')) {
-      found.push(...levelDbEntries(folder));
-    }
-    names.filter((n) => n.isDirectory()).forEach((n) => walk(join(folder, n.name)));
-  };
-  walk(profile);
-  return found;
 }

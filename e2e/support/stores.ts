@@ -13,6 +13,14 @@ export const DATA_DB = {
 };
 export { SECURE_DB };
 
+/** The part of the Storage Buckets API that the readers use (a type only: nothing to ship). */
+type BucketNavigator = Navigator & {
+  storageBuckets?: {
+    keys(): Promise<string[]>;
+    open(name: string): Promise<{ indexedDB: IDBFactory }>;
+  };
+};
+
 export interface ObjectStoreQuery {
   /** IndexedDB database and object store. */
   name: string;
@@ -40,14 +48,7 @@ export async function objectStoreInPage({
   keysOnly = false,
   readable = false,
 }: ObjectStoreQuery): Promise<Record<string, unknown>> {
-  const buckets = (
-    navigator as unknown as {
-      storageBuckets?: {
-        keys(): Promise<string[]>;
-        open(name: string): Promise<{ indexedDB: IDBFactory }>;
-      };
-    }
-  ).storageBuckets;
+  const buckets = (navigator as BucketNavigator).storageBuckets;
   // A build that keeps its stores in the origin's IndexedDB is read there.
   let factory = indexedDB;
   if (bucket !== undefined && buckets && (await buckets.keys()).includes(bucket)) {
@@ -142,14 +143,7 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
       ),
     );
     const found: { name: string; bucket?: string; stores: string[] }[] = [];
-    const buckets = (
-      navigator as unknown as {
-        storageBuckets?: {
-          keys(): Promise<string[]>;
-          open(name: string): Promise<{ indexedDB: IDBFactory }>;
-        };
-      }
-    ).storageBuckets;
+    const buckets = (navigator as BucketNavigator).storageBuckets;
     const places: [string | undefined, IDBFactory][] = [[undefined, indexedDB]];
     for (const bucket of buckets ? await buckets.keys() : []) {
       places.push([
