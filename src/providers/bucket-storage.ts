@@ -47,7 +47,14 @@ export class BucketStorage implements StorageBackend {
   private open(): Promise<IDBDatabase> {
     this.db ??= (async () => {
       const stores = [DATA_STORE_NAMES.storeName];
-      const db = await openDatabase(await this.place.indexedDB(), DATA_STORE_NAMES.name, stores);
+      const db = await openDatabase(
+        await this.place.indexedDB(),
+        DATA_STORE_NAMES.name,
+        stores,
+        () => {
+          this.db = undefined;
+        },
+      );
       // What an earlier version kept in the origin's IndexedDB; an old store that cannot be
       // read is left as it is.
       await this.place.takeOver(db, stores).catch(() => undefined);

@@ -51,6 +51,7 @@ import {
   composeHistory,
   fillCareers,
   fillPeriods,
+  periodSource,
   mapPeriods,
   searchHistory,
 } from './academic-report.rules';
@@ -242,10 +243,12 @@ export class AcademicReportPage implements OnInit {
     );
   }
 
+  /** The detail reads the subject that the period entry was made from: it holds the same fields. */
   goToPeriodDetail(periodo: SubjectHistory): Promise<boolean> {
+    const source = periodSource(periodo, this.materias()) ?? periodo;
     return this.nav.navigateForward(
       '/home/academic-report/period',
-      opening(historyKey(periodo, this.stored())),
+      opening(historyKey(source, this.stored())),
     );
   }
 

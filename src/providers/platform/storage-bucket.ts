@@ -21,6 +21,8 @@ export function storageBuckets(): StorageBucketManager | undefined {
  */
 export class StoragePlace {
   private bucket: Promise<StorageBucket> | undefined;
+  /** The bucket could not be opened: the store lies in the origin's IndexedDB instead. */
+  private fellBack = false;
 
   constructor(
     /** The bucket's name, which is also the database's. */
@@ -31,31 +33,36 @@ export class StoragePlace {
 
   /** Whether `delete` can remove the store's files. */
   get inBucket(): boolean {
-    return this.buckets !== undefined;
+    return this.buckets !== undefined && !this.fellBack;
   }
 
-  /** The IndexedDB that holds the store's database; opens (or creates) the bucket. */
+  /**
+   * The IndexedDB that holds the store's database; opens (or creates) the bucket. Where the
+   * browser refuses the bucket, the origin's IndexedDB, so that the store still works.
+   */
   async indexedDB(): Promise<IDBFactory> {
     const buckets = this.buckets;
-    if (!buckets) {
-      if (!this.origin) {
-        throw new Error('no IndexedDB');
+    if (buckets && !this.fellBack) {
+      this.bucket ??= buckets.open(this.name, { durability: 'strict' });
+      try {
+        return (await this.bucket).indexedDB;
+      } catch {
+        this.bucket = undefined;
+        this.fellBack = true;
       }
-      return this.origin;
     }
-    this.bucket ??= buckets.open(this.name, { durability: 'strict' }).catch((error: unknown) => {
-      this.bucket = undefined;
-      throw error;
-    });
-    return (await this.bucket).indexedDB;
+    if (!this.origin) {
+      throw new Error('no IndexedDB');
+    }
+    return this.origin;
   }
 
   /**
    * Deletes the bucket whole; the next `indexedDB()` opens a new, empty one. Close the database
-   * first. Resolves false, deleting nothing, where there are no buckets.
+   * first. Resolves false, deleting nothing, where the store is not in a bucket.
    */
   async delete(): Promise<boolean> {
-    if (!this.buckets) {
+    if (!this.buckets || this.fellBack) {
       return false;
     }
     this.bucket = undefined;
@@ -70,7 +77,11 @@ export class StoragePlace {
    */
   async takeOver(db: IDBDatabase, stores: readonly string[]): Promise<void> {
     const origin = this.origin;
-    if (!this.buckets || !origin || !(await origin.databases()).some((d) => d.name === this.name)) {
+    if (
+      !this.inBucket ||
+      !origin ||
+      !(await origin.databases()).some((d) => d.name === this.name)
+    ) {
       return;
     }
     const old = await request(origin.open(this.name));
@@ -111,13 +122,20 @@ export function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** Opens `name` in `factory` at version 1, creating `stores` the first time. */
-export function openDatabase(
+/**
+ * Opens `name` in `factory` at version 1, creating `stores` the first time. `closed` runs when
+ * the browser closes the connection itself (the bucket was deleted, for instance from another
+ * tab), so that the next operation opens the database again instead of failing.
+ */
+export async function openDatabase(
   factory: IDBFactory,
   name: string,
   stores: readonly string[],
+  closed: () => void,
 ): Promise<IDBDatabase> {
   const req = factory.open(name, 1);
   req.onupgradeneeded = () => stores.forEach((store) => req.result.createObjectStore(store));
-  return request(req);
+  const db = await request(req);
+  db.onclose = closed;
+  return db;
 }

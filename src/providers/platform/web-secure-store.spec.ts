@@ -148,6 +148,16 @@ describe('WebCryptoSecureStore', () => {
       await expect(restarted.get('orva.skipWalkthrough')).resolves.toBe('YES');
     });
 
+    it('in a bucket, renews the records once for removals issued together', async () => {
+      const { records, store } = await threeItems(true);
+      await Promise.all([store.remove('orva.user'), store.remove('orva.bearer')]);
+      expect(records.destroyed).toBe(1);
+      expect([...records.items.keys()]).toEqual(['orva.skipWalkthrough']);
+      await store.remove('orva.skipWalkthrough');
+      expect(records.destroyed).toBe(2);
+      expect(records.items.size).toBe(0);
+    });
+
     it('elsewhere, deletes that one item and keeps the key', async () => {
       const { records, store, key } = await threeItems(false);
       await store.remove('orva.bearer');

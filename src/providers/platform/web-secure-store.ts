@@ -93,7 +93,9 @@ export class IndexedDbSecureRecords implements SecureRecords {
   private open(): Promise<IDBDatabase> {
     this.db ??= (async () => {
       const stores = [SECURE_DB.keys, SECURE_DB.items];
-      const db = await openDatabase(await this.place.indexedDB(), SECURE_DB.name, stores);
+      const db = await openDatabase(await this.place.indexedDB(), SECURE_DB.name, stores, () => {
+        this.db = undefined;
+      });
       await this.place.takeOver(db, stores).catch(() => undefined); // an old store that cannot be read is left
       return db;
     })().catch((error: unknown) => {
@@ -133,6 +135,8 @@ export class WebCryptoSecureStore extends SecureStoreService {
    */
   private readonly ahead = new ReadsAhead<string>(true);
   private readonly encoder = new TextEncoder();
+  /** The renewal that removals issued now will share, until it is queued. */
+  private renewal: Promise<void> | undefined;
 
   constructor(
     private readonly records: SecureRecords,
@@ -161,10 +165,15 @@ export class WebCryptoSecureStore extends SecureStoreService {
    */
   remove(key: string): Promise<void> {
     this.ahead.forget(key);
-    return this.enqueue(async () => {
-      await this.records.delete(key);
-      await this.renew();
+    const deleted = this.enqueue(() => this.records.delete(key));
+    // Removals issued together (a logout removes several items) share one renewal, queued
+    // after the last of them.
+    this.renewal ??= Promise.resolve().then(() => {
+      this.renewal = undefined;
+      return this.enqueue(() => this.renew());
     });
+    const renewal = this.renewal;
+    return deleted.then(() => renewal);
   }
 
   /** Opens the database and loads the key, the slow part of the first read, and reads ahead. */
