@@ -99,19 +99,37 @@ export async function objectStoreInPage({
   }
 }
 
+/**
+ * Runs a read of the page's stores again when the client deleted the store's bucket under it
+ * (it does when it clears a store), which closes the read's connection.
+ */
+async function reread<T>(read: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (attempt === 5 || !/AbortError|UnknownError|connection was closed/i.test(String(error))) {
+        throw error;
+      }
+    }
+  }
+}
+
 /** Every key and value of the data store (an empty object before the first write). */
 export function readDataStore(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(objectStoreInPage, DATA_DB);
+  return reread(() => page.evaluate(objectStoreInPage, DATA_DB));
 }
 
 /** Names of the items in the secure store (names are not secret; values are sealed). */
 export async function secureStoreKeys(page: Page): Promise<string[]> {
-  const names = await page.evaluate(objectStoreInPage, {
-    name: SECURE_DB.name,
-    store: SECURE_DB.items,
-    bucket: SECURE_DB.name,
-    keysOnly: true,
-  });
+  const names = await reread(() =>
+    page.evaluate(objectStoreInPage, {
+      name: SECURE_DB.name,
+      store: SECURE_DB.items,
+      bucket: SECURE_DB.name,
+      keysOnly: true,
+    }),
+  );
   return Object.keys(names).sort();
 }
 
@@ -192,7 +210,11 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
  * The secure store's values in clear, decrypted in the page with the origin's own key, as the
  * client reads them. The key cannot be exported, so this works only inside the page.
  */
-export async function readSecureStore(page: Page): Promise<Record<string, string>> {
+export function readSecureStore(page: Page): Promise<Record<string, string>> {
+  return reread(() => readSecureStoreOnce(page));
+}
+
+async function readSecureStoreOnce(page: Page): Promise<Record<string, string>> {
   const { name, keys, items, keyId } = SECURE_DB;
   // Handles: the key cannot leave the page, so both stores stay there until decrypted.
   const [keyStore, itemStore] = await Promise.all([

@@ -123,7 +123,7 @@ export function done(tx: IDBTransaction): Promise<void> {
 }
 
 /**
- * Opens `name` in `factory` at version 1, creating `stores` the first time. `closed` runs when
+ * Opens `name` in `factory`, creating `stores` where it lacks them. `closed` runs when
  * the browser closes the connection itself (the bucket was deleted, for instance from another
  * tab), so that the next operation opens the database again instead of failing.
  */
@@ -133,9 +133,21 @@ export async function openDatabase(
   stores: readonly string[],
   closed: () => void,
 ): Promise<IDBDatabase> {
-  const req = factory.open(name, 1);
-  req.onupgradeneeded = () => stores.forEach((store) => req.result.createObjectStore(store));
-  const db = await request(req);
+  let db = await request(upgrade(factory.open(name), stores));
+  if (!stores.every((store) => db.objectStoreNames.contains(store))) {
+    // Opened before without its stores (by a reader that found it missing): add them.
+    db.close();
+    db = await request(upgrade(factory.open(name, db.version + 1), stores));
+  }
   db.onclose = closed;
   return db;
+}
+
+/** Creates the stores that the database lacks when `req` upgrades it. */
+function upgrade(req: IDBOpenDBRequest, stores: readonly string[]): IDBOpenDBRequest {
+  req.onupgradeneeded = () => {
+    const missing = stores.filter((store) => !req.result.objectStoreNames.contains(store));
+    missing.forEach((store) => req.result.createObjectStore(store));
+  };
+  return req;
 }
