@@ -66,7 +66,7 @@ test('every fault of the sign-in call shows its one alert and stores nothing', a
   }
 });
 
-test('a sign-in answer that is not a boolean true status with a text token is a refused sign-in', async ({
+test('a sign-in answer that is not a boolean true status with a token a header can carry is a refused sign-in', async ({
   page,
   demo,
 }) => {
@@ -75,6 +75,10 @@ test('a sign-in answer that is not a boolean true status with a text token is a 
   for (const [body, code] of [
     [{ status: 'false', message: 'LOGIN_ERROR_001' }, 'LOGIN_ERROR_001'],
     [{ status: true, message: { token: 'x' } }, 'DEFAULT_ERROR'],
+    // Tokens that no request header can carry as they are.
+    [{ status: true, message: 'abc\r\nX-Injected: 1' }, 'DEFAULT_ERROR'],
+    [{ status: true, message: 'abc\u0001def' }, 'DEFAULT_ERROR'],
+    [{ status: true, message: 'a'.repeat(4097) }, 'DEFAULT_ERROR'],
   ] as const) {
     const label = JSON.stringify(body);
     await demo.setFault('login', { body, times: 1 });

@@ -60,6 +60,13 @@ test('the version check at start-up: every failure starts normally, another vers
     await demo.setFaults({ version: '2.0.0' });
     await page.reload();
     await expect(page.locator('ion-alert .alert-title')).toHaveText(text('VERSION_CONTROL'));
+    // The removals are not waited for: read the stores once the session items have gone.
+    await expect
+      .poll(async () => (await storesOf(page)).secure)
+      .not.toContain(Constants.STORAGE_BEARER);
+    await expect
+      .poll(async () => (await storesOf(page)).secure)
+      .toContain(Constants.STORAGE_SKIP_WALKTHROUGH);
     const after = await storesOf(page);
     for (const item of SECURE_SESSION) {
       expect(after.secure).not.toContain(item);
@@ -92,10 +99,13 @@ test('odd version records at start-up: blanks around the version start normally,
     await expect(page.locator('ion-alert .alert-title'), JSON.stringify(app)).toHaveText(
       text('VERSION_CONTROL'),
     );
-    const after = await storesOf(page);
-    for (const item of SECURE_SESSION) {
-      expect(after.secure).not.toContain(item);
-    }
+    // The removals are not waited for.
+    await expect
+      .poll(async () => (await storesOf(page)).secure.filter((k) => SECURE_SESSION.includes(k)))
+      .toEqual([]);
+    await expect
+      .poll(async () => (await storesOf(page)).secure)
+      .toContain(Constants.STORAGE_SKIP_WALKTHROUGH);
   }
 });
 

@@ -3,16 +3,21 @@
  * the secure store, and service texts shown as text, never as markup. (Every test of the suite
  * also fails on a leaked password or bearer token, or a CSP violation: support/secret-scan.ts.)
  */
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Request } from '@playwright/test';
+import { chromium, type Page, type Request, type TestInfo } from '@playwright/test';
 import { Constants } from '../src/models/constants';
 import type { InfoRecord } from '../src/models/wire';
 import { toLogin } from './faults-helpers';
 import { openMenu, pressAlertButton, showTab, signInFromStart, visible } from './shell-helpers';
 import { signIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { rawSecureStorage, readDataStore, readSecureStore } from './support/stores';
+import {
+  type ProfileFile,
+  openSealedItems,
+  profileFiles,
+  profileLevelDbEntries,
+  textsIn,
+} from './support/profile-files';
+import { SECURE_DB, rawSecureStorage, readDataStore, readSecureStore } from './support/stores';
 
 test('the built index carries a CSP without inline script and no inline script at all', async ({
   request,
@@ -120,20 +125,63 @@ test('markup in service texts shows as text and runs nothing', async ({ page, de
   expect(injected).toEqual({ ran: undefined, elements: 0 });
 });
 
-/** Every file under `folder`, read whole (Chromium's cache entries keep bodies as they came). */
-function filesUnder(folder: string): Buffer[] {
-  if (!existsSync(folder)) {
-    return [];
-  }
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => readFileSync(join(entry.parentPath, entry.name)));
+/** The secure store's item names: what an attacker tries the recovered keys on. */
+const SECURE_ITEMS = [
+  Constants.STORAGE_BEARER,
+  Constants.STORAGE_USER,
+  Constants.STORAGE_TOKEN,
+  Constants.STORAGE_DATA_OWNER,
+  Constants.STORAGE_SKIP_WALKTHROUGH,
+];
+
+/** Files of a profile that only the browser's own password manager and form filling write. */
+const PASSWORD_MANAGER = /^Default\/(Login Data|Web Data|Affiliation Database)/;
+
+/** Chromium, phone-sized like the suite's pages, on a profile folder kept on disk. */
+function launchProfile(profile: string, testInfo: TestInfo, baseURL: string) {
+  const { launchOptions, viewport, deviceScaleFactor, isMobile, hasTouch, locale } =
+    testInfo.project.use;
+  return chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    baseURL,
+  });
 }
 
-test('after logout with the browser closed, its disk cache holds nothing of the student', async ({
+/**
+ * Opens every screen that shows one record (a grade, a subject, a period, a programme) and ends
+ * on a class with its class list, which stays open: closing the browser there writes that
+ * screen's history entry into the session files.
+ */
+async function openEveryRecord(page: Page, classmate: string): Promise<void> {
+  const back = () => page.locator('ion-back-button').filter({ visible: true }).click();
+  await showTab(page, 'grades');
+  await visible(page, 'page-grades .grade-row').first().click();
+  await expect(visible(page, 'page-grades-detail .partial').first()).toBeVisible();
+  await back();
+  await showTab(page, 'academic-report');
+  await visible(page, 'page-academic-report .subject-row').first().click();
+  await expect(visible(page, 'page-subject-history-detail .subject-name')).not.toBeEmpty();
+  await back();
+  await visible(page, 'page-academic-report .period-header').first().click();
+  await expect(visible(page, 'page-period-detail .period-name')).not.toBeEmpty();
+  await back();
+  await visible(page, 'page-academic-report ion-card.programme').first().click();
+  await expect(visible(page, 'page-global-score .programme-name')).not.toBeEmpty();
+  await back();
+  await showTab(page, 'schedule');
+  await visible(page, 'page-schedule .class-row:has-text("Cálculo Diferencial")').first().click();
+  await expect(visible(page, 'page-schedule-detail').getByText(classmate)).toBeVisible();
+}
+
+test("after logout with the browser closed, no file of its profile holds the token or the student's record, decoded", async ({
   demo,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const ana = demo.student('acardenas');
   const info = ana.info as InfoRecord;
   const classmate = Object.values(ana.classLists)
@@ -143,17 +191,11 @@ test('after logout with the browser closed, its disk cache holds nothing of the 
     throw new Error('the demo student needs a classmate with a name and an address');
   }
   const profile = testInfo.outputPath('profile');
-  const { launchOptions, viewport, deviceScaleFactor, isMobile, hasTouch, locale } =
-    testInfo.project.use;
-  const context = await chromium.launchPersistentContext(profile, {
-    ...launchOptions,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    baseURL: demo.baseURL,
-  });
+  const tokens = new Set<string>();
+  let photo = '';
+
+  // A session used everywhere, then the browser closed with the student signed in.
+  let context = await launchProfile(profile, testInfo, demo.baseURL);
   try {
     // Service calls still in flight, and the paths of those that have answered.
     const pending = new Set<Request>();
@@ -161,6 +203,10 @@ test('after logout with the browser closed, its disk cache holds nothing of the 
     context.on('request', (r) => {
       if (r.url().includes('/api/')) {
         pending.add(r);
+        const bearer = r.headers()['authorization'];
+        if (bearer) {
+          tokens.add(bearer.slice('Bearer '.length));
+        }
       }
     });
     const settle = (r: Request) => {
@@ -170,11 +216,16 @@ test('after logout with the browser closed, its disk cache holds nothing of the 
     };
     context.on('requestfinished', settle);
     context.on('requestfailed', settle);
+    context.on('response', (r) => {
+      if (r.url().includes('/api/academic/photo')) {
+        void r.json().then((body: { message: string }) => (photo = body.message));
+      }
+    });
 
     const page = context.pages()[0] ?? (await context.newPage());
     const infoAnswer = page.waitForResponse((r) => r.url().includes('/api/academic/info/'));
     await signInFromStart(page, ana.username, ana.password);
-    // The byte search below holds only for bodies stored as sent, not compressed.
+    // The search below holds only for bodies stored as sent, not compressed.
     expect((await (await infoAnswer).allHeaders())['content-encoding']).toBeUndefined();
     // Every background fetch (grades, history, classmates' lists) has answered.
     await expect
@@ -185,6 +236,47 @@ test('after logout with the browser closed, its disk cache holds nothing of the 
         { timeout: 15_000 },
       )
       .toBe(true);
+    await openEveryRecord(page, 'Zambrano Mera Carlos Andrés');
+  } finally {
+    await context.close();
+  }
+  expect(tokens.size).toBeGreaterThan(0);
+  expect(photo.length).toBeGreaterThan(100);
+  const student = [
+    info.nombreCompleto,
+    String(info.cedula),
+    String(info.id),
+    classmate.nombres,
+    classmate.email,
+    'ZAMBRANO MERA CARLOS ANDRÉS',
+    'ECUACIONES DIFERENCIALES',
+    photo.slice(200, 240),
+    ...tokens,
+  ];
+  const readable = (files: ProfileFile[]) =>
+    files.filter(({ file }) => !PASSWORD_MANAGER.test(file));
+
+  // Signed in, the files hold the record (in the data store's compressed values) and the token
+  // can be recovered from the secure store: the reading below sees what is there.
+  const signedIn = readable(profileFiles(profile));
+  const stores = signedIn.filter(({ file }) => /IndexedDB|WebStorage/.test(file));
+  expect(textsIn(stores, [info.nombreCompleto, classmate.email]).length).toBeGreaterThanOrEqual(2);
+  const recovered = openSealedItems(profileLevelDbEntries(profile), SECURE_ITEMS, SECURE_DB.keyId);
+  expect([...tokens].map((t) => `Bearer ${t}`)).toContain(recovered.get(Constants.STORAGE_BEARER));
+  // The session files hold the screens opened, and none of their records.
+  const sessions = signedIn.filter(({ file }) => file.startsWith('Default/Sessions/'));
+  expect(sessions.length).toBeGreaterThan(0);
+  expect(textsIn(sessions, ['home/schedule/detail'])).not.toEqual([]);
+  expect(textsIn(sessions, student)).toEqual([]);
+
+  // Started again on the same profile: still signed in; then logout, and the browser closed.
+  context = await launchProfile(profile, testInfo, demo.baseURL);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(visible(page, 'page-schedule .class-row').first()).toBeVisible({
+      timeout: 15_000,
+    });
     await openMenu(page);
     await page.locator('ion-menu .menu-logout').click();
     await pressAlertButton(page, 'Aceptar');
@@ -193,9 +285,61 @@ test('after logout with the browser closed, its disk cache holds nothing of the 
     await context.close();
   }
 
-  const cache = Buffer.concat(filesUnder(join(profile, 'Default', 'Cache')));
-  // The cache reached the disk and can be searched: the client's own files are in it.
-  expect(cache.includes(Buffer.from('"WALKTHROUGH_SLIDE_ONE_DESCRIPTION"'))).toBe(true);
-  const student = [info.nombreCompleto, String(info.cedula), classmate.nombres, classmate.email];
-  expect(student.filter((text) => cache.includes(Buffer.from(text)))).toEqual([]);
+  const afterLogout = readable(profileFiles(profile));
+  // The HTTP cache reached the disk and is read: the client's own files are in it.
+  const cache = afterLogout.filter(({ file }) => file.startsWith('Default/Cache/'));
+  expect(textsIn(cache, ['"WALKTHROUGH_SLIDE_ONE_DESCRIPTION"'])).not.toEqual([]);
+  expect(textsIn(afterLogout, student)).toEqual([]);
+  // What the secure store's files still open is the walkthrough flag alone.
+  const left = openSealedItems(profileLevelDbEntries(profile), SECURE_ITEMS, SECURE_DB.keyId);
+  expect(Object.fromEntries(left)).toEqual({ [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES' });
+});
+
+test("after another version is published, the closed browser's files open no token", async ({
+  demo,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const ana = demo.student('acardenas');
+  const profile = testInfo.outputPath('profile');
+  const tokens = new Set<string>();
+
+  let context = await launchProfile(profile, testInfo, demo.baseURL);
+  try {
+    context.on('request', (r) => {
+      const bearer = r.headers()['authorization'];
+      if (bearer) {
+        tokens.add(bearer.slice('Bearer '.length));
+      }
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signInFromStart(page, ana.username, ana.password);
+    await expect
+      .poll(async () => Object.keys(await readSecureStore(page)))
+      .toContain(Constants.STORAGE_BEARER);
+  } finally {
+    await context.close();
+  }
+  expect(tokens.size).toBeGreaterThan(0);
+
+  // The token still answers, but the client that holds it is outdated: the session goes.
+  await demo.setFaults({ version: '9.9.9' });
+  context = await launchProfile(profile, testInfo, demo.baseURL);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Nueva versión disponible');
+    await expect
+      .poll(async () => Object.keys(await readSecureStore(page)).sort())
+      .toEqual([Constants.STORAGE_DATA_OWNER, Constants.STORAGE_SKIP_WALKTHROUGH]);
+  } finally {
+    await context.close();
+  }
+
+  const files = profileFiles(profile).filter(({ file }) => !PASSWORD_MANAGER.test(file));
+  expect(textsIn(files, [...tokens])).toEqual([]);
+  const left = openSealedItems(profileLevelDbEntries(profile), SECURE_ITEMS, SECURE_DB.keyId);
+  expect(Object.fromEntries(left)).toEqual({
+    [Constants.STORAGE_DATA_OWNER]: ana.username,
+    [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
+  });
 });

@@ -1,6 +1,6 @@
 import { expectHomeReachable, openApp, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
-import { readDataStore, readSecureStore } from './support/stores';
+import { DATA_DB, SECURE_DB, readDataStore, readSecureStore } from './support/stores';
 import {
   ANA,
   menuDisabled,
@@ -128,6 +128,92 @@ test.describe('start-up', () => {
     // Started again without updating: the dialog again.
     await page.reload();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Nueva versión disponible');
+  });
+
+  test('a blank published version is no version: the stored session opens the schedule', async ({
+    page,
+    demo,
+  }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await expect
+      .poll(async () => Object.keys(await readSecureStore(page)))
+      .toContain('orva.skipWalkthrough');
+    for (const version of ['', ' ']) {
+      await demo.setFaults({ version });
+      await page.reload();
+      await startUpDone(page);
+      await expect(
+        visible(page, 'page-schedule'),
+        `version ${JSON.stringify(version)}`,
+      ).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    expect(Object.keys(await readSecureStore(page))).toContain('orva.bearer');
+  });
+
+  test("an update from a build that kept its stores in the origin's IndexedDB keeps the session and the data, and drops the old databases", async ({
+    page,
+  }) => {
+    // What the earlier build left: the data store and the sealed session, outside any bucket.
+    await page.goto('/assets/i18n/es.json');
+    const week = [[{ asignatura: 'MATERIA GUARDADA', nrc: '1', periodo: '1', horaInicio: '7:00' }]];
+    await page.evaluate(
+      async ({ week, secure, data }) => {
+        const open = (name: string, stores: string[]) =>
+          new Promise<IDBDatabase>((resolve, reject) => {
+            const req = indexedDB.open(name, 1);
+            req.onupgradeneeded = () => stores.forEach((s) => req.result.createObjectStore(s));
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+        const put = (db: IDBDatabase, store: string, entries: [string, unknown][]) =>
+          new Promise<void>((resolve, reject) => {
+            const tx = db.transaction(store, 'readwrite');
+            entries.forEach(([k, v]) => tx.objectStore(store).put(v, k));
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          });
+        const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        const sealed: [string, unknown][] = [];
+        for (const [name, value] of Object.entries({
+          'orva.bearer': 'Bearer legacy',
+          'orva.user': 'acardenas',
+          'orva.dataOwner': 'acardenas',
+          'orva.skipWalkthrough': 'YES',
+        })) {
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const aad = new TextEncoder().encode(name);
+          const enc = new TextEncoder().encode(value);
+          const sealedData = await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: aad },
+            key,
+            enc,
+          );
+          sealed.push([name, { iv, data: sealedData }]);
+        }
+        const secureDb = await open(secure.name, [secure.keys, secure.items]);
+        await put(secureDb, secure.keys, [[secure.keyId, key]]);
+        await put(secureDb, secure.items, sealed);
+        secureDb.close();
+        const dataDb = await open(data.name, [data.store]);
+        await put(dataDb, data.store, [['schedule', [...week, [], [], [], [], [], []]]]);
+        dataDb.close();
+      },
+      { week, secure: SECURE_DB, data: DATA_DB },
+    );
+
+    await openApp(page);
+    await expect(visible(page, 'page-schedule .class-row')).toContainText(/materia guardada/i);
+    expect(await readSecureStore(page)).toMatchObject({
+      'orva.bearer': 'Bearer legacy',
+      'orva.skipWalkthrough': 'YES',
+    });
+    const left = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    expect(left).not.toContain(SECURE_DB.name);
+    expect(left).not.toContain(DATA_DB.name);
   });
 
   test('the version dialog opens the store page and ends the client', async ({ page, demo }) => {

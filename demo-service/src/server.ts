@@ -172,6 +172,13 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
     });
   }
 
+  // Answers carry student data, a token or the demo passwords: no cache may keep any of them
+  // (the browser's included), refusals, unknown paths and the admin route's answers alike.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
   const corsOptions: FastifyCorsOptions = {
     origin: (origin, cb) => {
       if (origin === undefined) {
@@ -235,8 +242,6 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
    */
   function endpoint(name: EndpointName, authorised: boolean, handler: Handler) {
     return async (request: FastifyRequest, reply: FastifyReply) => {
-      // Answers carry student data or a token: no cache may keep them, the browser's included.
-      void reply.header('Cache-Control', 'no-store');
       const fault = faults.take(name);
       const delay = faults.delayMs + (fault?.delayMs ?? 0);
       if (delay > 0 && !(await hold(delay))) {

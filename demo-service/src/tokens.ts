@@ -5,8 +5,12 @@ interface Issued {
   issuedAt: number;
 }
 
-/** Tokens kept at most; past it, the oldest are forgotten (their holders sign in again). */
-export const MAX_TOKENS = 1000;
+/**
+ * Tokens kept at most for one student; past it, that student's oldest are forgotten (their
+ * holders sign in again). Per student, so that one account signing in again and again cannot
+ * end every other student's session.
+ */
+export const MAX_TOKENS_PER_STUDENT = 20;
 
 /** Bearer tokens issued at sign-in: random, opaque, held in memory only. */
 export class TokenStore {
@@ -15,19 +19,23 @@ export class TokenStore {
 
   constructor(
     private readonly now: () => number,
-    private readonly capacity = MAX_TOKENS,
+    private readonly perStudent = MAX_TOKENS_PER_STUDENT,
   ) {}
 
   get size(): number {
     return this.tokens.size;
   }
 
+  /** A new token for `username`; expired tokens go, and that student's oldest past the limit. */
   issue(username: string, ttlSeconds: number): string {
-    for (const [token, issued] of this.tokens) {
-      if (!this.expired(issued, ttlSeconds) && this.tokens.size < this.capacity) {
-        break;
+    let kept = 0;
+    // Newest first, so that the tokens over the limit are the oldest.
+    for (const [token, issued] of [...this.tokens].reverse()) {
+      if (this.expired(issued, ttlSeconds)) {
+        this.tokens.delete(token);
+      } else if (issued.username === username && ++kept >= this.perStudent) {
+        this.tokens.delete(token);
       }
-      this.tokens.delete(token);
     }
     const token = randomBytes(32).toString('base64url');
     this.tokens.set(token, { username, issuedAt: this.now() });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_TOKEN_TTL_SECONDS } from '../src/faults';
-import { MAX_TOKENS, TokenStore } from '../src/tokens';
+import { MAX_TOKENS_PER_STUDENT, TokenStore } from '../src/tokens';
 import { start } from './helpers';
 
 describe('token lifetime', () => {
@@ -16,17 +16,29 @@ describe('token lifetime', () => {
   });
 });
 
+describe('tokens of several students', () => {
+  it('keeps a student signed in while another account signs in a thousand times', async () => {
+    const s = await start();
+    const jose = await s.signIn('jquinonez', 'jose2025');
+    for (let i = 0; i < 1000; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, () => s.signIn()));
+    }
+    expect((await s.get('catalogo/nivel', jose)).status).toBe(200);
+  });
+});
+
 describe('token store', () => {
   const TTL = 60;
 
-  it('keeps at most its capacity, forgetting the oldest first', () => {
+  it('keeps the last tokens of each student, so one account cannot push another out', () => {
     const store = new TokenStore(() => 0);
-    const issued = Array.from({ length: MAX_TOKENS + 200 }, (_, i) => store.issue(`u${i}`, TTL));
-    expect(store.size).toBe(MAX_TOKENS);
-    expect(store.owner(issued[0], TTL)).toBeUndefined();
-    expect(store.owner(issued[199], TTL)).toBeUndefined();
-    expect(store.owner(issued[200], TTL)).toBe('u200');
-    expect(store.owner(issued.at(-1) ?? '', TTL)).toBe(`u${MAX_TOKENS + 199}`);
+    const other = store.issue('jquinonez', TTL);
+    const issued = Array.from({ length: 1000 }, () => store.issue('acardenas', TTL));
+    expect(store.owner(other, TTL)).toBe('jquinonez');
+    expect(store.size).toBe(MAX_TOKENS_PER_STUDENT + 1);
+    const kept = issued.slice(-MAX_TOKENS_PER_STUDENT);
+    expect(kept.map((t) => store.owner(t, TTL))).toEqual(kept.map(() => 'acardenas'));
+    expect(store.owner(issued.at(-MAX_TOKENS_PER_STUDENT - 1) ?? '', TTL)).toBeUndefined();
   });
 
   it('drops expired tokens at the next sign-in, leaving live ones', () => {

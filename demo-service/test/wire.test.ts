@@ -201,6 +201,34 @@ describe('caching', () => {
       expect(answer.headers.get('cache-control'), answer.url).toBe('no-store');
     }
   });
+
+  it('tells every cache to keep no other answer either: unknown paths, preflights, the admin route', async () => {
+    const s = await start();
+    const answers = await Promise.all([
+      fetch(`${s.url}academic/nothing-here`),
+      fetch(`${s.url}authentication`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{not json',
+      }),
+      fetch(`${s.url}academic/info/acardenas`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:4200',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      }),
+      fetch(`${s.admin}faults`),
+      postAdmin(s.admin, 'reset'),
+      fetch(`${s.admin}faults`, { headers: { Origin: 'http://localhost:4200' } }),
+      fetch(`${s.admin}nothing-here`),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([404, 400, 204, 200, 200, 403, 404]);
+    for (const answer of answers) {
+      expect(answer.headers.get('cache-control'), answer.url).toBe('no-store');
+    }
+  });
 });
 
 describe('prefix', () => {

@@ -6,13 +6,30 @@ import { SECURE_DB } from '../../src/providers/platform/web-secure-store';
  * Readers of the client's two local stores from a page, for end-to-end tests and the benchmarks.
  * The databases' names are the client's own.
  */
-export const DATA_DB = { name: DATA_STORE_NAMES.name, store: DATA_STORE_NAMES.storeName };
+export const DATA_DB = {
+  name: DATA_STORE_NAMES.name,
+  store: DATA_STORE_NAMES.storeName,
+  bucket: DATA_STORE_NAMES.name,
+};
 export { SECURE_DB };
+
+/** The part of the Storage Buckets API that the readers use (a type only: nothing to ship). */
+type BucketNavigator = Navigator & {
+  storageBuckets?: {
+    keys(): Promise<string[]>;
+    open(name: string): Promise<{ indexedDB: IDBFactory }>;
+  };
+};
 
 export interface ObjectStoreQuery {
   /** IndexedDB database and object store. */
   name: string;
   store: string;
+  /**
+   * The storage bucket that holds the database where the browser has buckets (the client keeps
+   * its stores in buckets of their own then), else the origin's IndexedDB.
+   */
+  bucket?: string;
   /** Only the keys (each with an undefined value): cheap enough to poll. */
   keysOnly?: boolean;
   /** Bytes as Latin-1 text and keys as "[CryptoKey]", so that a text search sees everything. */
@@ -27,14 +44,21 @@ export interface ObjectStoreQuery {
 export async function objectStoreInPage({
   name,
   store,
+  bucket,
   keysOnly = false,
   readable = false,
 }: ObjectStoreQuery): Promise<Record<string, unknown>> {
-  if (!(await indexedDB.databases()).some((d) => d.name === name)) {
+  const buckets = (navigator as BucketNavigator).storageBuckets;
+  // A build that keeps its stores in the origin's IndexedDB is read there.
+  let factory = indexedDB;
+  if (bucket !== undefined && buckets && (await buckets.keys()).includes(bucket)) {
+    factory = (await buckets.open(bucket)).indexedDB;
+  }
+  if (!(await factory.databases()).some((d) => d.name === name)) {
     return {};
   }
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(name);
+    const req = factory.open(name);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
@@ -75,18 +99,37 @@ export async function objectStoreInPage({
   }
 }
 
+/**
+ * Runs a read of the page's stores again when the client deleted the store's bucket under it
+ * (it does when it clears a store), which closes the read's connection.
+ */
+async function reread<T>(read: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (attempt === 5 || !/AbortError|UnknownError|connection was closed/i.test(String(error))) {
+        throw error;
+      }
+    }
+  }
+}
+
 /** Every key and value of the data store (an empty object before the first write). */
 export function readDataStore(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(objectStoreInPage, DATA_DB);
+  return reread(() => page.evaluate(objectStoreInPage, DATA_DB));
 }
 
 /** Names of the items in the secure store (names are not secret; values are sealed). */
 export async function secureStoreKeys(page: Page): Promise<string[]> {
-  const names = await page.evaluate(objectStoreInPage, {
-    name: SECURE_DB.name,
-    store: SECURE_DB.items,
-    keysOnly: true,
-  });
+  const names = await reread(() =>
+    page.evaluate(objectStoreInPage, {
+      name: SECURE_DB.name,
+      store: SECURE_DB.items,
+      bucket: SECURE_DB.name,
+      keysOnly: true,
+    }),
+  );
   return Object.keys(names).sort();
 }
 
@@ -94,7 +137,10 @@ export interface RawBrowserStorage {
   localStorage: Record<string, string>;
   sessionStorage: Record<string, string>;
   cookies: string;
-  /** database → object store → key → value; bytes shown as Latin-1 text, keys as "[CryptoKey]". */
+  /**
+   * database → object store → key → value; bytes shown as Latin-1 text, keys as "[CryptoKey]".
+   * A database in a storage bucket is named "bucket/database".
+   */
   indexedDB: Record<string, Record<string, Record<string, unknown>>>;
 }
 
@@ -114,18 +160,28 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
         ]),
       ),
     );
-    const found: { name: string; stores: string[] }[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) {
-        continue;
+    const found: { name: string; bucket?: string; stores: string[] }[] = [];
+    const buckets = (navigator as BucketNavigator).storageBuckets;
+    const places: [string | undefined, IDBFactory][] = [[undefined, indexedDB]];
+    for (const bucket of buckets ? await buckets.keys() : []) {
+      places.push([
+        bucket,
+        (await (buckets as NonNullable<typeof buckets>).open(bucket)).indexedDB,
+      ]);
+    }
+    for (const [bucket, factory] of places) {
+      for (const info of await factory.databases()) {
+        if (!info.name) {
+          continue;
+        }
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = factory.open(info.name as string);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        found.push({ name: info.name, bucket, stores: Array.from(db.objectStoreNames) });
+        db.close();
       }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(info.name as string);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      found.push({ name: info.name, stores: Array.from(db.objectStoreNames) });
-      db.close();
     }
     return {
       localStorage: local,
@@ -135,12 +191,14 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
     };
   });
   const held: RawBrowserStorage['indexedDB'] = {};
-  for (const { name, stores } of databases) {
-    held[name] = {};
+  for (const { name, bucket, stores } of databases) {
+    const place = bucket === undefined ? name : `${bucket}/${name}`;
+    held[place] = {};
     for (const store of stores) {
-      held[name][store] = await page.evaluate(objectStoreInPage, {
+      held[place][store] = await page.evaluate(objectStoreInPage, {
         name,
         store,
+        bucket,
         readable: true,
       });
     }
@@ -152,12 +210,16 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
  * The secure store's values in clear, decrypted in the page with the origin's own key, as the
  * client reads them. The key cannot be exported, so this works only inside the page.
  */
-export async function readSecureStore(page: Page): Promise<Record<string, string>> {
+export function readSecureStore(page: Page): Promise<Record<string, string>> {
+  return reread(() => readSecureStoreOnce(page));
+}
+
+async function readSecureStoreOnce(page: Page): Promise<Record<string, string>> {
   const { name, keys, items, keyId } = SECURE_DB;
   // Handles: the key cannot leave the page, so both stores stay there until decrypted.
   const [keyStore, itemStore] = await Promise.all([
-    page.evaluateHandle(objectStoreInPage, { name, store: keys }),
-    page.evaluateHandle(objectStoreInPage, { name, store: items }),
+    page.evaluateHandle(objectStoreInPage, { name, store: keys, bucket: name }),
+    page.evaluateHandle(objectStoreInPage, { name, store: items, bucket: name }),
   ]);
   try {
     return await page.evaluate(

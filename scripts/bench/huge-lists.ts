@@ -107,9 +107,16 @@ async function tapToFirstRow(page: Page, target: string, row: string): Promise<n
 /** The stored class list with `count` students, by its key. */
 async function bigClassList(page: Page, count: number): Promise<string> {
   return page.evaluate(
-    async ({ db: { name, store }, count }) => {
+    async ({ db: { name, store, bucket }, count }) => {
+      // The client's data store lies in a storage bucket of its own where the browser has them.
+      const buckets = (
+        navigator as unknown as {
+          storageBuckets?: { open(name: string): Promise<{ indexedDB: IDBFactory }> };
+        }
+      ).storageBuckets;
+      const factory = buckets ? (await buckets.open(bucket)).indexedDB : indexedDB;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(name);
+        const req = factory.open(name);
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });

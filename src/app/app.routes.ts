@@ -1,5 +1,12 @@
 import { Routes } from '@angular/router';
 import { WalkthroughPage } from '../pages/walkthrough/walkthrough.page';
+import {
+  openedClass,
+  openedClassList,
+  openedGrade,
+  openedHistory,
+  openedProgramme,
+} from './record-resolvers';
 
 /**
  * The code of the screens that start-up may show first, each fetched once (the module loader
@@ -37,6 +44,7 @@ export const routes: Routes = [
       },
       {
         path: 'schedule/detail',
+        resolve: { materia: openedClass, alumnos: openedClassList },
         loadComponent: () =>
           import('../pages/schedule-detail/schedule-detail.page').then((m) => m.ScheduleDetailPage),
       },
@@ -46,6 +54,7 @@ export const routes: Routes = [
       },
       {
         path: 'grades/detail',
+        resolve: { materia: openedGrade },
         loadComponent: () =>
           import('../pages/grades-detail/grades-detail.page').then((m) => m.GradesDetailPage),
       },
@@ -55,6 +64,7 @@ export const routes: Routes = [
       },
       {
         path: 'academic-report/subject',
+        resolve: { materia: openedHistory },
         loadComponent: () =>
           import('../pages/subject-history-detail/subject-history-detail.page').then(
             (m) => m.SubjectHistoryDetailPage,
@@ -62,11 +72,13 @@ export const routes: Routes = [
       },
       {
         path: 'academic-report/period',
+        resolve: { periodo: openedHistory },
         loadComponent: () =>
           import('../pages/period-detail/period-detail.page').then((m) => m.PeriodDetailPage),
       },
       {
         path: 'academic-report/global-score',
+        resolve: { career: openedProgramme },
         loadComponent: () =>
           import('../pages/global-score/global-score.page').then((m) => m.GlobalScorePage),
       },

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DATA_STORE_NAMES } from '../models/store-names';
 import { DataStoreService } from './data-store.service';
 import { ReadsAhead } from './platform/reads-ahead';
+import { storageBuckets } from './platform/storage-bucket';
 
 /** What the data store needs of Ionic Storage, once it has been created. */
 export interface StorageBackend {
@@ -12,14 +13,19 @@ export interface StorageBackend {
 }
 
 /**
- * Opens the storage behind the data store. The library is fetched when the store is opened,
- * apart from the first screen's code.
+ * Opens the storage behind the data store: a storage bucket of its own where the browser has
+ * them, so that clearing the store removes its files; else Ionic Storage (IndexedDB, else local
+ * storage). Either is fetched when the store is opened, apart from the first screen's code.
  */
 export const DATA_STORE_BACKEND = new InjectionToken<() => Promise<StorageBackend>>(
   'DATA_STORE_BACKEND',
   {
     providedIn: 'root',
     factory: () => async () => {
+      if (storageBuckets()) {
+        const { BucketStorage } = await import('./bucket-storage');
+        return new BucketStorage();
+      }
       const [{ Storage }, { Drivers }] = await Promise.all([
         import('@ionic/storage-angular'),
         import('@ionic/storage'),

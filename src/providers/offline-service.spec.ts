@@ -8,7 +8,8 @@ import { ItemStore } from './item-store';
 import { MalformedAnswerError, OfflineServiceProvider } from './offline-service';
 import { MAX_PHOTO_TEXT } from './service-answers';
 import { DeviceService } from './platform/device.service';
-import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
+import { FakeDeviceService, FakePictureDecoder, MemoryDataStore } from '../testing/platform';
+import { PictureDecoder } from './platform/picture-decoder';
 import { JPEG_PHOTO, PHOTO, TOPIC_ITEMS, horario, info, ok } from '../testing/records';
 import { FakeFramework, FakeTranslation } from '../testing/services';
 import { Translation } from './translation';
@@ -33,17 +34,22 @@ class RecordingStore extends MemoryDataStore {
 }
 
 const NOW = 1767225600000;
+/** A "PNG" that is its signature and zeros: what a decoder refuses. */
+const SIGNATURE_AND_ZEROS = btoa('\x89PNG\r\n\x1a\n'.padEnd(72, '\0'));
 const allTopics = Object.values(Topics).filter((t) => t !== Topics.THEME_DRACULA);
 
 function setUp() {
   const log: string[] = [];
   const framework = new FakeFramework();
   const store = new RecordingStore(log);
+  const pictures = new FakePictureDecoder();
+  pictures.undecodable.add(SIGNATURE_AND_ZEROS);
   TestBed.configureTestingModule({
     providers: [
       { provide: Framework, useValue: framework },
       { provide: DataStoreService, useValue: store },
       { provide: DeviceService, useClass: FakeDeviceService },
+      { provide: PictureDecoder, useValue: pictures },
       ...gradeNoticeFakes(),
     ],
   });
@@ -321,11 +327,12 @@ describe('OfflineServiceProvider results and failures', () => {
     ['the same version', { app: Constants.VERSION_APP }, undefined],
     ['no app', { version: '9.9.9' }, undefined],
     ['a null app', { app: null }, undefined],
+    ['an empty version', { app: '' }, undefined],
+    ['a blank version', { app: ' \t\n' }, undefined],
     ['a failure envelope', { status: false, message: 'DEFAULT_ERROR' }, undefined],
     ['the same version with blanks around it', { app: ` ${Constants.VERSION_APP}\n` }, undefined],
     ['another version', { app: '0.9.0' }, 'VERSION_ERROR'],
     ['a number version', { app: 2 }, 'VERSION_ERROR'],
-    ['an empty version', { app: '' }, 'VERSION_ERROR'],
     ['a boolean app', { app: true }, 'VERSION_ERROR'],
     ['an object app', { app: { v: Constants.VERSION_APP } }, 'VERSION_ERROR'],
     ['a list app', { app: ['2.0.0'] }, 'VERSION_ERROR'],
@@ -489,6 +496,7 @@ describe('OfflineServiceProvider results and failures', () => {
     ['a photo over 2 MB of text', false, PNG_HEAD.padEnd(MAX_PHOTO_TEXT + 4, 'A')],
     ['a text that is no picture', false, btoa('<svg onload=alert(1)>')],
     ['a GIF picture', false, 'R0lGODlhAQABAAAAACw='],
+    ['a PNG signature that does not decode', false, SIGNATURE_AND_ZEROS],
   ])('%s is taken as the new photo: %s', async (_, taken, photo) => {
     const { sync, framework, store, published } = setUp();
     answerEverything(framework);

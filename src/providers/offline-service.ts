@@ -20,6 +20,7 @@ import { Framework } from './framework';
 import { GradeChanges } from './grade-changes';
 import { ItemStore, SessionTicket } from './item-store';
 import { Logger } from './platform/logger';
+import { PictureDecoder } from './platform/picture-decoder';
 import {
   codeOf,
   codeText,
@@ -103,6 +104,7 @@ export class OfflineServiceProvider {
   private readonly configuration = inject(Configuration);
   private readonly gradeChanges = inject(GradeChanges);
   private readonly log = inject(Logger);
+  private readonly pictures = inject(PictureDecoder);
   private readonly classLists = pLimit(CLASS_LIST_CALLS);
   /** Settles with false when the current session ends (queued class lists then never answer). */
   private sessionEnd = ended();
@@ -287,9 +289,14 @@ export class OfflineServiceProvider {
     run.count(this.write(Items.schedule, week, ticket));
   }
 
+  /** The photo is written only once it decodes: a broken picture never replaces a good one. */
   private fetchPhoto(ticket: SessionTicket): Promise<boolean> {
-    return this.ask(() => this.framework.callImageService()).then((answer) => {
-      if (isSuccess(answer) && isPhotoText(answer.message)) {
+    return this.ask(() => this.framework.callImageService()).then(async (answer) => {
+      if (
+        isSuccess(answer) &&
+        isPhotoText(answer.message) &&
+        (await this.pictures.decodes(answer.message))
+      ) {
         return this.write(Items.photo, answer.message, ticket);
       }
       return false;

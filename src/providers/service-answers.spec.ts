@@ -1,4 +1,12 @@
-import { codeOf, isBase64Text, isPhotoText, isRecordList, isSuccess } from './service-answers';
+import {
+  MAX_TOKEN_LENGTH,
+  codeOf,
+  isBase64Text,
+  isPhotoText,
+  isRecordList,
+  isSuccess,
+  signInToken,
+} from './service-answers';
 
 describe('service answers', () => {
   it.each<[unknown, boolean]>([
@@ -10,6 +18,25 @@ describe('service answers', () => {
     [[{ status: true }], false],
   ])('isSuccess(%j) is %s', (answer, expected) => {
     expect(isSuccess(answer)).toBe(expected);
+  });
+
+  const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.Zm9v-_~+/=';
+  it.each<[string, unknown, string | undefined]>([
+    ['a token of visible ASCII', { status: true, message: TOKEN }, TOKEN],
+    ['a token of 4 KB', { status: true, message: 'a'.repeat(MAX_TOKEN_LENGTH) }, 'a'.repeat(4096)],
+    ['a token over 4 KB', { status: true, message: 'a'.repeat(MAX_TOKEN_LENGTH + 1) }, undefined],
+    ['a line break', { status: true, message: 'abc\r\nX-Injected: 1' }, undefined],
+    ['a trailing line feed', { status: true, message: `${TOKEN}\n` }, undefined],
+    ['a NUL', { status: true, message: 'abc\u0000def' }, undefined],
+    ['a DEL', { status: true, message: 'abc\u007f' }, undefined],
+    ['a blank inside', { status: true, message: 'abc def' }, undefined],
+    ['blanks around', { status: true, message: ` ${TOKEN}` }, undefined],
+    ['a letter outside ASCII', { status: true, message: 'tokén' }, undefined],
+    ['an empty text', { status: true, message: '' }, undefined],
+    ['a number', { status: true, message: 12345 }, undefined],
+    ['a refusal', { status: false, message: 'LOGIN_ERROR_001' }, undefined],
+  ])('signInToken with %s answers %j', (_case, answer, token) => {
+    expect(signInToken(answer)).toBe(token);
   });
 
   it.each<[unknown, string]>([

@@ -15,14 +15,27 @@ export function isSuccess(answer: unknown): answer is { status: true; message: u
   return isObject(answer) && answer['status'] === true;
 }
 
+/** The longest sign-in token taken: every call carries it in a header, which servers limit. */
+export const MAX_TOKEN_LENGTH = 4096;
+
 /**
- * The token of a positive sign-in answer: `status` the boolean true and a non-empty text as
- * `message`. Anything else is a refused sign-in, whatever its fields look like.
+ * What a token may be made of: visible ASCII characters, so that "Bearer " and the token go into
+ * the Authorization header exactly as received (a line break, another control character, a
+ * blank or a letter outside ASCII would make the browser refuse the header, or change it).
+ */
+const HEADER_TOKEN = /^[\x21-\x7e]+$/;
+
+/**
+ * The token of a positive sign-in answer: `status` the boolean true and, as `message`, a text
+ * that can be sent as it is in every later call's header. Anything else is a refused sign-in,
+ * whatever its fields look like.
  */
 export function signInToken(answer: unknown): string | undefined {
-  return isSuccess(answer) && typeof answer.message === 'string' && answer.message !== ''
-    ? answer.message
-    : undefined;
+  if (!isSuccess(answer) || typeof answer.message !== 'string') {
+    return undefined;
+  }
+  const token = answer.message;
+  return token.length <= MAX_TOKEN_LENGTH && HEADER_TOKEN.test(token) ? token : undefined;
 }
 
 /** The code a failed answer carries; anything but a text counts as "DEFAULT_ERROR". */
@@ -114,16 +127,18 @@ export function isPhotoText(value: unknown): value is string {
 }
 
 /**
- * Whether the `app` of a version record names another version than `installed`. Absent and null
- * name none; a text or a number names the version it reads as, blanks around it aside (a number
- * and its decimal text are the same version); any other value differs from every version.
+ * Whether the `app` of a version record names another version than `installed`. Absent, null and
+ * a blank text name none (a service that publishes nothing must not end every session); a text
+ * or a number names the version it reads as, blanks around it aside (a number and its decimal
+ * text are the same version); any other value differs from every version.
  */
 export function isOtherVersion(app: unknown, installed: string): boolean {
   if (app === undefined || app === null) {
     return false;
   }
   if (typeof app === 'string' || typeof app === 'number') {
-    return String(app).trim() !== installed.trim();
+    const published = String(app).trim();
+    return published !== '' && published !== installed.trim();
   }
   return true;
 }

@@ -1,7 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { Horario, StudentListEntry } from '../models/wire';
+import { SubjectHistory } from '../models/subject-history';
+import { Horario, StudentListEntry, SubjectGrade, SummaryRecord } from '../models/wire';
 import { ItemStore, Reading } from './item-store';
+import {
+  ClassKey,
+  GradeKey,
+  HistoryKey,
+  ProgrammeKey,
+  findClass,
+  findGrade,
+  findHistory,
+  findProgramme,
+} from './opened-records';
 
 export type { Reading } from './item-store';
 import { isPhotoText } from './service-answers';
@@ -39,5 +50,22 @@ export class StudentData {
   /** The class list of the course that `entry` belongs to. */
   classList(entry: Pick<Horario, 'nrc' | 'periodo'>): Promise<StudentListEntry[] | null> {
     return this.read(ClassLists.item(entry));
+  }
+
+  /** One meeting of the stored week by its key; null when the week no longer holds it. */
+  async classEntry(key: ClassKey): Promise<Horario | null> {
+    return findClass(await this.read(Items.schedule), key);
+  }
+
+  async gradeRecord(key: GradeKey): Promise<SubjectGrade | null> {
+    return findGrade(await this.read(Items.grades), key);
+  }
+
+  async historyRecord(key: HistoryKey): Promise<SubjectHistory | null> {
+    return findHistory(await this.read(Items.history), key);
+  }
+
+  async summaryEntry(key: ProgrammeKey): Promise<SummaryRecord | null> {
+    return findProgramme(await this.read(Items.summary), key);
   }
 }

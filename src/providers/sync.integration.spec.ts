@@ -13,7 +13,8 @@ import { Events, Topic, Topics } from './events';
 import { Framework } from './framework';
 import { OfflineServiceProvider } from './offline-service';
 import { DeviceService } from './platform/device.service';
-import { FakeDeviceService, MemoryDataStore } from '../testing/platform';
+import { PictureDecoder } from './platform/picture-decoder';
+import { FakeDeviceService, FakePictureDecoder, MemoryDataStore } from '../testing/platform';
 import { gradeNoticeFakes } from '../testing/harness';
 
 /** A full synchronisation of a demo student over real HTTP against the demo academic service. */
@@ -39,6 +40,8 @@ describe('synchronisation against the demo service', () => {
         provideHttpClient(withFetch()),
         { provide: DataStoreService, useValue: store },
         { provide: DeviceService, useClass: FakeDeviceService },
+        // jsdom decodes no picture; the browser's decoder is tried in the end-to-end tests.
+        { provide: PictureDecoder, useClass: FakePictureDecoder },
         ...gradeNoticeFakes(),
       ],
     });

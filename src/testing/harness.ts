@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -123,6 +123,11 @@ export function screenTestProviders(): (Provider | EnvironmentProviders)[] {
     // This phone's notification settings.
     { provide: SecureStoreService, useClass: MemorySecureStore },
   ];
+}
+
+/** The route data of a detail screen, as its route's resolvers hand it over. */
+export function openedRecords(data: Record<string, unknown>): Provider {
+  return { provide: ActivatedRoute, useValue: { snapshot: { data } } };
 }
 
 /** What the grade changes need beside the data store: the notice seam, its settings, the texts. */

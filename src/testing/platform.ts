@@ -12,6 +12,7 @@ import {
   ScheduledNotice,
 } from '../providers/platform/local-notification.service';
 import { NetworkService, NetworkState } from '../providers/platform/network.service';
+import { PictureDecoder } from '../providers/platform/picture-decoder';
 import { PushNotice, PushService } from '../providers/platform/push.service';
 import { SecureStoreService } from '../providers/platform/secure-store.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
@@ -214,5 +215,14 @@ export class MemoryDataStore extends DataStoreService {
   clear(): Promise<void> {
     this.items.clear();
     return Promise.resolve();
+  }
+}
+
+/** Decodes every picture but those a test names (jsdom has no image decoder). */
+@Injectable()
+export class FakePictureDecoder extends PictureDecoder {
+  readonly undecodable = new Set<string>();
+  decodes(base64: string): Promise<boolean> {
+    return Promise.resolve(!this.undecodable.has(base64));
   }
 }

@@ -3,7 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
+import { OPENED } from '../../providers/nav-params';
+import { HistoryKey, ProgrammeKey } from '../../providers/opened-records';
 import { PullToRefresh } from '../../providers/pull-to-refresh';
+import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
 import { subjectHistory } from '../../testing/records';
 import { AcademicReportPage } from './academic-report.page';
@@ -292,24 +295,16 @@ describe('AcademicReportPage', () => {
       '/home/academic-report/period',
       '/home/academic-report/subject',
     ]);
-    expect(nav.forwards[0]?.state?.['career']).toEqual({
-      codigoNivel: 'PR',
-      nombre: 'PREGRADO',
-      promedio: '15.75',
-      grado: 'INGENIERO EN SISTEMAS',
-      horasIntentadas: 200,
-      horasGanadas: 190,
-      horasPasadas: 180,
-    });
-    expect(nav.forwards[1]?.state?.['periodo']).toEqual({
-      periodoNombre: 'ABRIL - AGOSTO 2024',
-      codigoNivel: 'PR',
-      notaPeriodo: 14.5,
-      periodoInicio: '01/04/2024',
-      periodoFin: '30/08/2024',
-      partePeriodo: 'CERRADO',
-    });
-    expect(nav.forwards[2]?.state?.['materia']).toEqual(history()[1]);
+    // Each navigation holds what finds the record in the store again, and nothing of it.
+    const [career, period, subject] = nav.forwards.map((f) => f.state?.[OPENED]);
+    expect(career).toEqual({ codigoNivel: 'PR' });
+    const student = TestBed.inject(StudentData);
+    await expect(student.summaryEntry(career as ProgrammeKey)).resolves.toEqual(summary()[0]);
+    await expect(student.historyRecord(period as HistoryKey)).resolves.toEqual(history()[0]);
+    await expect(student.historyRecord(subject as HistoryKey)).resolves.toEqual(history()[1]);
+    for (const { state } of nav.forwards) {
+      expect(JSON.stringify(state)).not.toMatch(/ABRIL|INGENIER|PREGRADO|15\.75/);
+    }
   });
 
   it('hands a pull to the shared pull-to-refresh procedure', async () => {

@@ -34,6 +34,8 @@ import { PinnedHeader, PinnedSections } from '../../components/windowed-list/pin
 import { SubjectHistory } from '../../models/subject-history';
 import { CatalogRecord, SummaryRecord } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { opening } from '../../providers/nav-params';
+import { historyKey, programmeKey } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
@@ -49,6 +51,7 @@ import {
   composeHistory,
   fillCareers,
   fillPeriods,
+  periodSource,
   mapPeriods,
   searchHistory,
 } from './academic-report.rules';
@@ -238,15 +241,26 @@ export class AcademicReportPage implements OnInit {
   }
 
   showGlobalScore(career: ProgrammeCard): Promise<boolean> {
-    return this.nav.navigateForward('/home/academic-report/global-score', { state: { career } });
+    return this.nav.navigateForward(
+      '/home/academic-report/global-score',
+      opening(programmeKey(career)),
+    );
   }
 
+  /** The detail reads the subject that the period entry was made from: it holds the same fields. */
   goToPeriodDetail(periodo: SubjectHistory): Promise<boolean> {
-    return this.nav.navigateForward('/home/academic-report/period', { state: { periodo } });
+    const source = periodSource(periodo, this.materias()) ?? periodo;
+    return this.nav.navigateForward(
+      '/home/academic-report/period',
+      opening(historyKey(source, this.stored())),
+    );
   }
 
   goToSubjectDetail(materia: SubjectHistory): Promise<boolean> {
-    return this.nav.navigateForward('/home/academic-report/subject', { state: { materia } });
+    return this.nav.navigateForward(
+      '/home/academic-report/subject',
+      opening(historyKey(materia, this.stored())),
+    );
   }
 
   /** Which period header is pinned over the top edge, and how far the next one pushes it. */

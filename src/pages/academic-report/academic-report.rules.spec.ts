@@ -4,6 +4,7 @@ import {
   composeHistory,
   fillCareers,
   fillPeriods,
+  periodSource,
   mapPeriods,
   searchHistory,
   stripeColor,
@@ -113,6 +114,17 @@ describe('fillPeriods', () => {
       },
       expect.objectContaining({ periodoNombre: 'OCTUBRE 2024', notaPeriodo: 16 }),
     ]);
+  });
+
+  it('traces each entry back to the subject it was made from (what its detail reads)', () => {
+    const subjects = [
+      subject({ periodoNombre: 'ABRIL 2024', notaPeriodo: 14, codigoNivel: 'MA' }),
+      subject({ periodoNombre: 'OCTUBRE 2024', notaPeriodo: 16 }),
+      subject({ periodoNombre: 'ABRIL 2024', notaPeriodo: 9, codigoNivel: 'PR' }),
+    ];
+    const sources = fillPeriods(subjects).map((period) => periodSource(period, subjects));
+    expect(sources).toEqual([subjects[0], subjects[1]]);
+    expect(periodSource(subject({ periodoNombre: 'MAYO 2020' }), subjects)).toBeUndefined();
   });
 });
 

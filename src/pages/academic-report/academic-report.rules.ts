@@ -137,6 +137,15 @@ export function fillPeriods(subjects: readonly SubjectHistory[]): SubjectHistory
   return periods;
 }
 
+/** The subject that `period` (an entry of `fillPeriods(subjects)`) was made from. */
+export function periodSource(
+  period: SubjectHistory,
+  subjects: readonly SubjectHistory[],
+): SubjectHistory | undefined {
+  const name = asText(period.periodoNombre);
+  return subjects.find((subject) => asText(subject.periodoNombre) === name);
+}
+
 /** The fields that the history's search looks at. */
 export const HISTORY_SEARCHED = ['nombreAsignatura', 'periodoNombre'] as const;
 

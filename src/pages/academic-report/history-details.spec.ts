@@ -6,16 +6,21 @@ import { GlobalScorePage } from '../global-score/global-score.page';
 import { PeriodDetailPage } from '../period-detail/period-detail.page';
 import { SubjectHistoryDetailPage } from '../subject-history-detail/subject-history-detail.page';
 import { ProgrammeCard } from './academic-report.rules';
-import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
+import {
+  openedRecords,
+  screenTestProviders,
+  settle,
+  storedData,
+  texts,
+} from '../../testing/harness';
 
-/** Opens a detail screen as if pushed with `state`, over the given stored items. */
+/** Opens a detail screen with the records its route resolved, over the given stored items. */
 async function open(
   page: Type<unknown>,
-  state: Record<string, unknown>,
+  opened: Record<string, unknown>,
   stored: Record<string, unknown> = {},
 ) {
-  history.replaceState(state, '');
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  TestBed.configureTestingModule({ providers: [...screenTestProviders(), openedRecords(opened)] });
   const store = storedData();
   for (const [key, value] of Object.entries(stored)) {
     await store.set(key, value);
@@ -26,8 +31,6 @@ async function open(
   const root = fixture.nativeElement as HTMLElement;
   return { root, text: (selector: string) => texts(root, selector)[0] };
 }
-
-afterEach(() => history.replaceState(null, ''));
 
 const materia: SubjectHistory = {
   codigoDepartamento: 12,

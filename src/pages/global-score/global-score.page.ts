@@ -20,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookOutline, personOutline, schoolOutline } from 'ionicons/icons';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { navParam } from '../../providers/nav-params';
+import { openedRecord } from '../../providers/nav-params';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { SubjectHistory } from '../../models/subject-history';
@@ -63,7 +63,7 @@ import { programmePeriods } from './record-chart.rules';
 export class GlobalScorePage implements OnInit {
   private readonly student = inject(StudentData);
 
-  readonly career: Partial<ProgrammeCard> = navParam<ProgrammeCard>('career') ?? {};
+  readonly career: Partial<ProgrammeCard> = openedRecord<ProgrammeCard>('career') ?? {};
   /** The student's full name; empty until the stored profile is read, or when none is stored. */
   readonly studentName = signal<string | undefined>(undefined);
   /** The programme's periods; none until the stored history is read, or when none is stored. */

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
-import { screenTestProviders, settle, storedData, texts, useTable } from '../../testing/harness';
+import {
+  screenTestProviders,
+  settle,
+  storedData,
+  texts,
+  useTable,
+  openedRecords,
+} from '../../testing/harness';
 import { subjectHistory } from '../../testing/records';
 import { GlobalScorePage } from './global-score.page';
 import { RecordChartComponent } from './record-chart.component';
@@ -23,8 +30,8 @@ const HISTORY: SubjectHistory[] = [
 ];
 const HOURS = { horasGanadas: 1104, horasIntentadas: 1200 };
 
-function configure(language: 'es' | 'en' = 'es') {
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+function configure(language: 'es' | 'en' = 'es', route: Record<string, unknown> = {}) {
+  TestBed.configureTestingModule({ providers: [...screenTestProviders(), openedRecords(route)] });
   useTable(language);
 }
 
@@ -94,12 +101,9 @@ describe('RecordChartComponent', () => {
 });
 
 describe('GlobalScorePage', () => {
-  afterEach(() => history.replaceState(null, ''));
-
   it('draws the periods of its own programme from the stored history', async () => {
-    configure('es');
+    configure('es', { career: { codigoNivel: 'PR', nombre: 'GRADO', ...HOURS } });
     storedData().items.set(Constants.STORAGE_ACADEMIC_REPORT, HISTORY);
-    history.replaceState({ career: { codigoNivel: 'PR', nombre: 'GRADO', ...HOURS } }, '');
     const fixture = TestBed.createComponent(GlobalScorePage);
     await settle(fixture);
     const root = fixture.nativeElement as HTMLElement;

@@ -1,20 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { SubjectGrade } from '../../models/wire';
 import { GradesDetailPage } from './grades-detail.page';
-import { screenTestProviders, texts } from '../../testing/harness';
+import { openedRecords, screenTestProviders, texts } from '../../testing/harness';
 import { subjectGrade } from '../../testing/records';
 
 function open(materia: SubjectGrade) {
-  history.replaceState({ materia }, '');
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  TestBed.configureTestingModule({
+    providers: [...screenTestProviders(), openedRecords({ materia })],
+  });
   const fixture = TestBed.createComponent(GradesDetailPage);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }
 
 describe('GradesDetailPage', () => {
-  afterEach(() => history.replaceState(null, ''));
-
   it('lists weighted partials and the final average unchanged under the fixed title', () => {
     const root = open(
       subjectGrade({

@@ -16,7 +16,7 @@ import { EmptyStateComponent } from '../../components/empty-state/empty-state.co
 import { SubjectGrade } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { GradeChanges } from '../../providers/grade-changes';
-import { navParam } from '../../providers/nav-params';
+import { openedRecord } from '../../providers/nav-params';
 import { allPartialsIn } from '../../models/wire';
 import { GradePlanComponent } from './grade-plan.component';
 import { weightedPartials } from './grades-detail.rules';
@@ -52,7 +52,7 @@ import { weightedPartials } from './grades-detail.rules';
 })
 export class GradesDetailPage implements OnInit {
   private readonly changes = inject(GradeChanges);
-  readonly materia: SubjectGrade = navParam<SubjectGrade>('materia') ?? {};
+  readonly materia: SubjectGrade = openedRecord<SubjectGrade>('materia') ?? {};
   readonly partials = weightedPartials(this.materia);
   readonly showAverage = allPartialsIn(this.materia);
 

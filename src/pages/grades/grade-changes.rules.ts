@@ -1,7 +1,6 @@
 import { GradeChangeItem } from '../../providers/grade-changes.rules';
 import { formatAverage } from './grades.rules';
 
-
 /**
  * What changed, as the grades list writes it: a partial by its short name ("P2: 15"), the final
  * average after its label, with two decimals ("Promedio final: 15.46").

@@ -1,3 +1,4 @@
+import { EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
@@ -5,11 +6,21 @@ import { PeriodPreference } from '../../models/preferences';
 import { SubjectGrade } from '../../models/wire';
 import { GradeChange } from '../../providers/grade-changes.rules';
 import { GradeChanges } from '../../providers/grade-changes';
+import { OPENED } from '../../providers/nav-params';
+import { GradeKey } from '../../providers/opened-records';
+import { StudentData } from '../../providers/student-data';
 import { GradesDetailPage } from '../grades-detail/grades-detail.page';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { SchedulePage } from '../schedule/schedule.page';
 import { GradesPage } from './grades.page';
-import { screenTestProviders, settle, storedData, texts, written } from '../../testing/harness';
+import {
+  openedRecords,
+  screenTestProviders,
+  settle,
+  storedData,
+  texts,
+  written,
+} from '../../testing/harness';
 import { Items } from '../../providers/stored-items';
 import { horario, subjectGrade } from '../../testing/records';
 import { FakeNav } from '../../testing/toolkit';
@@ -165,15 +176,19 @@ describe('GradesPage', () => {
 
   it('replaces the list with the grades of a synchronisation and opens the tapped record', async () => {
     const { page, fixture, root } = await open([subjectGrade({})]);
-    await written(Items.grades, [subjectGrade({ nombreAsignatura: 'QUIMICA' })]);
+    const synced = [subjectGrade({ nombreAsignatura: 'QUIMICA' })];
+    await written(Items.grades, synced);
     await settle(fixture);
     expect(texts(root, '.grade-row:not([hidden]) .subject')).toEqual(['Quimica']);
 
     const record = page.grades()![0]!;
     await page.goToGradesDetail(record);
     const nav = TestBed.inject(NavController) as unknown as FakeNav;
-    expect(nav.forwards).toEqual([{ url: '/home/grades/detail', state: { materia: record } }]);
-    expect(nav.forwards[0]?.state?.['materia']).toBe(record);
+    expect(nav.forwards.map((f) => f.url)).toEqual(['/home/grades/detail']);
+    // The navigation holds what finds the record in the store again, and nothing of it.
+    const key = nav.forwards[0]?.state?.[OPENED] as GradeKey;
+    await expect(TestBed.inject(StudentData).gradeRecord(key)).resolves.toEqual(synced[0]);
+    expect(JSON.stringify(nav.forwards[0]?.state)).not.toMatch(/QUIMICA|Parcial/i);
   });
 
   it('marks changed subjects with what changed, through a search, until the detail is opened', async () => {
@@ -220,9 +235,13 @@ describe('GradesPage', () => {
     expect(marks()).toEqual([['Quimica', 'GRADE_CHANGE_NEW']]);
 
     // Opening the subject's detail marks it seen; the list follows.
-    history.replaceState({ materia: subjectGrade({ nombreAsignatura: 'QUIMICA' }) }, '');
-    TestBed.createComponent(GradesDetailPage).detectChanges();
-    history.replaceState(null, '');
+    const detail = createComponent(GradesDetailPage, {
+      environmentInjector: TestBed.inject(EnvironmentInjector),
+      elementInjector: Injector.create({
+        providers: [openedRecords({ materia: subjectGrade({ nombreAsignatura: 'QUIMICA' }) })],
+      }),
+    });
+    detail.changeDetectorRef.detectChanges();
     await vi.waitFor(() => expect(TestBed.inject(GradeChanges).unseen()).toHaveLength(1));
     await settle(fixture);
     expect(marks()).toEqual([['Quimica', null]]);

@@ -28,6 +28,8 @@ import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/emp
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { GradeChanges } from '../../providers/grade-changes';
+import { opening } from '../../providers/nav-params';
+import { gradeKey } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { Items } from '../../providers/stored-items';
 import { FollowedItem } from '../shared/followed-item';
@@ -181,7 +183,8 @@ export class GradesPage implements OnInit {
   }
 
   async goToGradesDetail(record: SubjectGrade): Promise<void> {
-    await this.nav.navigateForward('/home/grades/detail', { state: { materia: record } });
+    const key = gradeKey(record, this.whole() ?? []);
+    await this.nav.navigateForward('/home/grades/detail', opening(key));
   }
 
   doRefresh(event: { target: RefresherLike }): Promise<void> {

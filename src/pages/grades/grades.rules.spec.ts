@@ -1,11 +1,5 @@
 import { SubjectGrade, allPartialsIn } from '../../models/wire';
-import {
-  arrowFor,
-  formatAverage,
-  presentPartials,
-  searchGrades,
-  tokenColor,
-} from './grades.rules';
+import { arrowFor, formatAverage, presentPartials, searchGrades, tokenColor } from './grades.rules';
 
 const grade = (g: Partial<SubjectGrade>): SubjectGrade => ({
   nombreAsignatura: 'PROGRAMACION I',

@@ -1,10 +1,4 @@
-import {
-  PARTIAL_KEYS,
-  PartialGrade,
-  PartialKey,
-  SubjectGrade,
-  allPartialsIn,
-} from '../../models/wire';
+import { PARTIAL_KEYS, PartialGrade, PartialKey, SubjectGrade } from '../../models/wire';
 import { ROW_STRIPES } from '../shared/row-stripes';
 import { SearchIndex } from '../shared/search-index';
 

@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookOutline, informationCircleOutline, podiumOutline, timeOutline } from 'ionicons/icons';
 import { SubjectHistory } from '../../models/subject-history';
-import { navParam } from '../../providers/nav-params';
+import { openedRecord } from '../../providers/nav-params';
 
 /** One period of the academic history, shown exactly as the history screen handed it over. */
 @Component({
@@ -44,7 +44,7 @@ import { navParam } from '../../providers/nav-params';
   ],
 })
 export class PeriodDetailPage {
-  readonly periodo: SubjectHistory = navParam<SubjectHistory>('periodo') ?? {};
+  readonly periodo: SubjectHistory = openedRecord<SubjectHistory>('periodo') ?? {};
 
   constructor() {
     addIcons({ bookOutline, timeOutline, informationCircleOutline, podiumOutline });

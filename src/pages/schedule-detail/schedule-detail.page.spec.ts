@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Horario, StudentListEntry } from '../../models/wire';
 import { ExternalService } from '../../providers/platform/external.service';
 import { ScheduleDetailPage } from './schedule-detail.page';
-import { screenTestProviders, settle, texts } from '../../testing/harness';
+import { openedRecords, screenTestProviders, settle, texts } from '../../testing/harness';
 import { FakeExternalService } from '../../testing/platform';
 import { horario, student } from '../../testing/records';
 
 async function open(materia: Horario, alumnos?: StudentListEntry[]) {
-  history.replaceState({ materia, alumnos }, '');
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  TestBed.configureTestingModule({
+    providers: [...screenTestProviders(), openedRecords({ materia, alumnos })],
+  });
   const fixture = TestBed.createComponent(ScheduleDetailPage);
   fixture.detectChanges();
   // The list is windowed: its rows come once the window knows its place.
@@ -17,8 +18,6 @@ async function open(materia: Horario, alumnos?: StudentListEntry[]) {
 }
 
 describe('ScheduleDetailPage', () => {
-  afterEach(() => history.replaceState(null, ''));
-
   it('shows the class card and the class list in Spanish order', async () => {
     const root = await open(horario({ horaInicio: '07:00', horaFin: '09:00' }), [
       student('ZAMBRANO LUIS'),

@@ -21,12 +21,12 @@ import { TextAvatarDirective } from '../../components/text-avatar/text-avatar.di
 import { Horario, StudentListEntry } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { ExternalService } from '../../providers/platform/external.service';
-import { navParam } from '../../providers/nav-params';
+import { openedRecord } from '../../providers/nav-params';
 import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
 
 const STUDENT_ROW_PX = 72;
 
-/** One class in full with its class list; a snapshot of what the schedule handed over. */
+/** One class in full with its class list, as stored when the schedule opened it. */
 @Component({
   selector: 'page-schedule-detail',
   templateUrl: './schedule-detail.page.html',
@@ -57,8 +57,8 @@ const STUDENT_ROW_PX = 72;
 export class ScheduleDetailPage {
   private readonly external = inject(ExternalService);
 
-  readonly materia: Horario = navParam<Horario>('materia') ?? {};
-  readonly students: StudentListEntry[] = sortStudents(navParam<StudentListEntry[]>('alumnos'));
+  readonly materia: Horario = openedRecord<Horario>('materia') ?? {};
+  readonly students: StudentListEntry[] = sortStudents(openedRecord<StudentListEntry[]>('alumnos'));
   readonly classroom = classroomOf(this.materia.lugar);
   /** A student's row before it has been on screen: avatar, name and address. */
   readonly studentEstimate = (): number => STUDENT_ROW_PX;

@@ -1,3 +1,6 @@
+import { OPENED } from '../../providers/nav-params';
+import { ClassKey } from '../../providers/opened-records';
+import { StudentData } from '../../providers/student-data';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Constants } from '../../models/constants';
@@ -95,9 +98,9 @@ describe('SchedulePage now/next card and export', () => {
       .click();
     await settle(fixture);
     const nav = TestBed.inject(NavController) as unknown as FakeNav;
-    expect(nav.forwards.map((f) => [f.url, f.state?.['materia']])).toEqual([
-      ['/home/schedule/detail', calculo],
-    ]);
+    expect(nav.forwards.map((f) => f.url)).toEqual(['/home/schedule/detail']);
+    const key = nav.forwards[0]?.state?.[OPENED] as ClassKey;
+    await expect(TestBed.inject(StudentData).classEntry(key)).resolves.toEqual(calculo);
   });
 
   it('exports the classes the period filter shows, and offers no export without a class with a day', async () => {

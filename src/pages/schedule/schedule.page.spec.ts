@@ -3,6 +3,9 @@ import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { studentListKey } from '../../models/student-list-key';
 import { WeekSchedule } from '../../models/wire';
+import { OPENED } from '../../providers/nav-params';
+import { ClassKey } from '../../providers/opened-records';
+import { StudentData } from '../../providers/student-data';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
@@ -177,18 +180,21 @@ describe('SchedulePage', () => {
     });
   });
 
-  it('opens the detail with the entry and a copy of its stored class list', async () => {
+  it('opens the detail with what finds the class and its list in the store, and nothing of them', async () => {
     const { page, store } = await open();
     const students = [{ nombres: 'ANA', email: 'ana@uni.edu.ec' }];
     await store.set(studentListKey(redes), students);
     const nav = TestBed.inject(NavController) as unknown as FakeNav;
 
     await page.goToSubjectDetail(page.week()![0]![1]!);
-    await page.goToSubjectDetail(page.week()![1]![0]!);
 
-    expect(nav.forwards[0]?.url).toBe('/home/schedule/detail');
-    expect(nav.forwards[0]?.state?.['materia']).toEqual(redes);
-    expect(nav.forwards[0]?.state?.['alumnos']).toEqual(students);
-    expect(nav.forwards[1]?.state?.['alumnos']).toBeUndefined();
+    expect(nav.forwards.map((f) => f.url)).toEqual(['/home/schedule/detail']);
+    const key = nav.forwards[0]?.state?.[OPENED] as ClassKey;
+    const student = TestBed.inject(StudentData);
+    await expect(student.classEntry(key)).resolves.toEqual(redes);
+    await expect(student.classList(key)).resolves.toEqual(students);
+    const handed = JSON.stringify(nav.forwards[0]?.state);
+    expect(handed).not.toContain(String(redes.asignatura));
+    expect(handed).not.toMatch(/ANA|ana@/);
   });
 });

@@ -31,8 +31,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
-import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
+import { Horario, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { opening } from '../../providers/nav-params';
+import { classKey } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
@@ -228,26 +230,19 @@ export class SchedulePage implements OnInit {
     return this.screenPeriods.openFilter(event);
   }
 
+  /** Opens the class detail of one meeting; the detail reads the class and its list itself. */
   async goToSubjectDetail(entry: Horario): Promise<void> {
-    let students: StudentListEntry[] | null = null;
-    try {
-      students = await this.student.classList(entry);
-    } catch {
-      students = null;
-    }
-    await this.nav.navigateForward('/home/schedule/detail', {
-      state: { materia: entry, alumnos: Array.isArray(students) ? [...students] : undefined },
-    });
+    await this.nav.navigateForward('/home/schedule/detail', opening(classKey(entry)));
   }
 
   /** A class asked for from outside (a tapped reminder) opens once the week has been read. */
-  private openWhenAsked(opening: ClassOpening): void {
+  private openWhenAsked(asked: ClassOpening): void {
     effect(() => {
-      if (this.stored.state() === 'reading' || !opening.pending()) {
+      if (this.stored.state() === 'reading' || !asked.pending()) {
         return;
       }
       untracked(() => {
-        const key = opening.take();
+        const key = asked.take();
         const entry = key && findClass(this.wholeWeek(), key);
         if (entry) {
           void this.goToSubjectDetail(entry);

@@ -24,7 +24,7 @@ import {
 } from 'ionicons/icons';
 import { SubjectHistory } from '../../models/subject-history';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
-import { navParam } from '../../providers/nav-params';
+import { openedRecord } from '../../providers/nav-params';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { catalogDescription } from '../academic-report/academic-report.rules';
@@ -57,7 +57,7 @@ import { catalogDescription } from '../academic-report/academic-report.rules';
 export class SubjectHistoryDetailPage implements OnInit {
   private readonly student = inject(StudentData);
 
-  readonly materia: SubjectHistory = navParam<SubjectHistory>('materia') ?? {};
+  readonly materia: SubjectHistory = openedRecord<SubjectHistory>('materia') ?? {};
   /** The department's name; absent until the catalogue is read, and when it lacks the code. */
   readonly department = signal<string | undefined>(undefined);
 

@@ -23,6 +23,20 @@ class MemoryRecords implements SecureRecords {
     this.items.delete(name);
     return Promise.resolve();
   }
+  names() {
+    return Promise.resolve([...this.items.keys()]);
+  }
+  /** Records in a storage bucket go whole; the origin's IndexedDB cannot. */
+  constructor(readonly inBucket = false) {}
+  destroyed = 0;
+  destroy() {
+    if (this.inBucket) {
+      this.destroyed++;
+      this.key = undefined;
+      this.items.clear();
+    }
+    return Promise.resolve(this.inBucket);
+  }
 }
 
 const crypto = webcrypto as unknown as Crypto;
@@ -107,5 +121,58 @@ describe('WebCryptoSecureStore', () => {
     await expect(store.get('orva.bearer')).resolves.toBe('Bearer second');
     void store.remove('orva.bearer');
     await expect(store.get('orva.bearer')).rejects.toThrow();
+  });
+
+  describe('removing an item', () => {
+    async function threeItems(inBucket: boolean) {
+      const records = new MemoryRecords(inBucket);
+      const store = new WebCryptoSecureStore(records, crypto);
+      await store.set('orva.user', 'jperez');
+      await store.set('orva.bearer', BEARER);
+      await store.set('orva.skipWalkthrough', 'YES');
+      return { records, store, key: records.key, sealed: bytesOf(records.items.get('orva.user')!) };
+    }
+
+    it('in a bucket, seals what is left under a new key in new records, the old ones deleted', async () => {
+      const { records, store, key, sealed } = await threeItems(true);
+      await store.remove('orva.bearer');
+      expect(records.destroyed).toBe(1);
+      expect(records.key).toBeDefined();
+      expect(records.key).not.toBe(key);
+      expect([...records.items.keys()].sort()).toEqual(['orva.skipWalkthrough', 'orva.user']);
+      expect(bytesOf(records.items.get('orva.user')!)).not.toBe(sealed);
+      await expect(store.get('orva.bearer')).rejects.toThrow();
+      await expect(store.get('orva.user')).resolves.toBe('jperez');
+      // A restart reads them with the new key.
+      const restarted = new WebCryptoSecureStore(records, crypto);
+      await expect(restarted.get('orva.skipWalkthrough')).resolves.toBe('YES');
+    });
+
+    it('in a bucket, renews the records once for removals issued together', async () => {
+      const { records, store } = await threeItems(true);
+      await Promise.all([store.remove('orva.user'), store.remove('orva.bearer')]);
+      expect(records.destroyed).toBe(1);
+      expect([...records.items.keys()]).toEqual(['orva.skipWalkthrough']);
+      await store.remove('orva.skipWalkthrough');
+      expect(records.destroyed).toBe(2);
+      expect(records.items.size).toBe(0);
+    });
+
+    it('elsewhere, deletes that one item and keeps the key', async () => {
+      const { records, store, key } = await threeItems(false);
+      await store.remove('orva.bearer');
+      expect(records.key).toBe(key);
+      expect([...records.items.keys()].sort()).toEqual(['orva.skipWalkthrough', 'orva.user']);
+      await expect(store.get('orva.user')).resolves.toBe('jperez');
+    });
+
+    it('in a bucket, keeps the order of operations issued around it', async () => {
+      const { store } = await threeItems(true);
+      void store.remove('orva.user');
+      void store.set('orva.user', 'otro');
+      void store.remove('orva.skipWalkthrough');
+      await expect(store.get('orva.user')).resolves.toBe('otro');
+      await expect(store.get('orva.skipWalkthrough')).rejects.toThrow();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { ReadsAhead } from './reads-ahead';
 import { SecureStoreService } from './secure-store.service';
+import { StoragePlace, done, openDatabase } from './storage-bucket';
 
 /** One encrypted value: AES-GCM ciphertext (with its tag) and the 96-bit IV it was sealed with. */
 export interface SealedItem {
@@ -15,14 +16,27 @@ export interface SecureRecords {
   get(name: string): Promise<SealedItem | undefined>;
   put(name: string, item: SealedItem): Promise<void>;
   delete(name: string): Promise<void>;
+  /** The names of every item kept. */
+  names(): Promise<string[]>;
+  /**
+   * Deletes the records whole, key included, files and all; the next operation finds them
+   * empty. Resolves false, deleting nothing, where the records cannot go whole.
+   */
+  destroy(): Promise<boolean>;
 }
 
-/** Names of the IndexedDB database that holds the secure store in a browser. */
+/** Names of the IndexedDB database (and its storage bucket) that holds the secure store. */
 export const SECURE_DB = { name: 'mi-orva-secure', keys: 'keys', items: 'items', keyId: 'aes-gcm' };
 
-/** SecureRecords in IndexedDB: the CryptoKey is stored as the non-extractable object it is. */
+/**
+ * SecureRecords in IndexedDB, in a storage bucket of their own where the browser has them: the
+ * CryptoKey is stored as the non-extractable object it is, which IndexedDB nonetheless writes to
+ * disk whole, so only deleting the bucket makes the key, and with it every sealed item, go.
+ */
 export class IndexedDbSecureRecords implements SecureRecords {
   private db: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly place = new StoragePlace(SECURE_DB.name)) {}
 
   getKey(): Promise<CryptoKey | undefined> {
     return this.request(SECURE_DB.keys, 'readonly', (s) => s.get(SECURE_DB.keyId));
@@ -30,22 +44,19 @@ export class IndexedDbSecureRecords implements SecureRecords {
 
   async keepKey(candidate: CryptoKey): Promise<CryptoKey> {
     const db = await this.open();
-    return new Promise((resolve, reject) => {
-      const tx = db.transaction(SECURE_DB.keys, 'readwrite');
-      const store = tx.objectStore(SECURE_DB.keys);
-      let kept: CryptoKey = candidate;
-      const existing = store.get(SECURE_DB.keyId);
-      existing.onsuccess = () => {
-        if (existing.result) {
-          kept = existing.result as CryptoKey;
-        } else {
-          store.put(candidate, SECURE_DB.keyId);
-        }
-      };
-      tx.oncomplete = () => resolve(kept);
-      tx.onerror = () => reject(tx.error ?? new Error('secure store key not kept'));
-      tx.onabort = () => reject(tx.error ?? new Error('secure store key not kept'));
-    });
+    const tx = db.transaction(SECURE_DB.keys, 'readwrite');
+    const store = tx.objectStore(SECURE_DB.keys);
+    let kept: CryptoKey = candidate;
+    const existing = store.get(SECURE_DB.keyId);
+    existing.onsuccess = () => {
+      if (existing.result) {
+        kept = existing.result as CryptoKey;
+      } else {
+        store.put(candidate, SECURE_DB.keyId);
+      }
+    };
+    await done(tx);
+    return kept;
   }
 
   get(name: string): Promise<SealedItem | undefined> {
@@ -62,16 +73,32 @@ export class IndexedDbSecureRecords implements SecureRecords {
     return this.request(SECURE_DB.items, 'readwrite', (s) => s.delete(name));
   }
 
+  async names(): Promise<string[]> {
+    const keys = await this.request<IDBValidKey[]>(SECURE_DB.items, 'readonly', (s) =>
+      s.getAllKeys(),
+    );
+    return keys.map(String);
+  }
+
+  async destroy(): Promise<boolean> {
+    if (!this.place.inBucket) {
+      return false;
+    }
+    const db = this.db;
+    this.db = undefined;
+    (await db?.catch(() => undefined))?.close();
+    return this.place.delete();
+  }
+
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(SECURE_DB.name, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(SECURE_DB.keys);
-        req.result.createObjectStore(SECURE_DB.items);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('secure store not opened'));
-    }).catch((error: unknown) => {
+    this.db ??= (async () => {
+      const stores = [SECURE_DB.keys, SECURE_DB.items];
+      const db = await openDatabase(await this.place.indexedDB(), SECURE_DB.name, stores, () => {
+        this.db = undefined;
+      });
+      await this.place.takeOver(db, stores).catch(() => undefined); // an old store that cannot be read is left
+      return db;
+    })().catch((error: unknown) => {
       this.db = undefined; // try again on the next operation
       throw error;
     });
@@ -84,13 +111,10 @@ export class IndexedDbSecureRecords implements SecureRecords {
     make: (store: IDBObjectStore) => IDBRequest,
   ): Promise<T> {
     const db = await this.open();
-    return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(storeName, mode);
-      const req = make(tx.objectStore(storeName));
-      tx.oncomplete = () => resolve(req.result as T);
-      tx.onerror = () => reject(tx.error ?? new Error('secure store operation failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('secure store operation failed'));
-    });
+    const tx = db.transaction(storeName, mode);
+    const req = make(tx.objectStore(storeName));
+    await done(tx);
+    return req.result as T;
   }
 }
 
@@ -111,6 +135,8 @@ export class WebCryptoSecureStore extends SecureStoreService {
    */
   private readonly ahead = new ReadsAhead<string>(true);
   private readonly encoder = new TextEncoder();
+  /** The renewal that removals issued now will share, until it is queued. */
+  private renewal: Promise<void> | undefined;
 
   constructor(
     private readonly records: SecureRecords,
@@ -121,15 +147,7 @@ export class WebCryptoSecureStore extends SecureStoreService {
 
   set(key: string, value: string): Promise<void> {
     this.ahead.forget(key);
-    return this.enqueue(async () => {
-      const iv = this.crypto.getRandomValues(new Uint8Array(12));
-      const data = await this.crypto.subtle.encrypt(
-        { name: AES, iv, additionalData: this.encoder.encode(key) },
-        await this.cryptoKey(),
-        this.encoder.encode(value),
-      );
-      await this.records.put(key, { iv, data });
-    });
+    return this.enqueue(() => this.seal(key, value));
   }
 
   get(key: string): Promise<string> {
@@ -137,33 +155,76 @@ export class WebCryptoSecureStore extends SecureStoreService {
     if (early) {
       return early;
     }
-    return this.enqueue(async () => {
-      const item = await this.records.get(key);
-      if (!item) {
-        throw new Error('secure store: no item');
-      }
-      const plain = await this.crypto.subtle.decrypt(
-        {
-          name: AES,
-          iv: item.iv as Uint8Array<ArrayBuffer>,
-          additionalData: this.encoder.encode(key),
-        },
-        await this.cryptoKey(),
-        item.data,
-      );
-      return new TextDecoder().decode(plain);
-    });
+    return this.enqueue(() => this.unseal(key));
   }
 
+  /**
+   * Removes the item so that nothing of it stays on disk: where the records can go whole, the
+   * items left are sealed anew under a fresh key in fresh records, and the old ones (the removed
+   * item, and the key that could open it) are deleted with their files.
+   */
   remove(key: string): Promise<void> {
     this.ahead.forget(key);
-    return this.enqueue(() => this.records.delete(key));
+    const deleted = this.enqueue(() => this.records.delete(key));
+    // Removals issued together (a logout removes several items) share one renewal, queued
+    // after the last of them.
+    this.renewal ??= Promise.resolve().then(() => {
+      this.renewal = undefined;
+      return this.enqueue(() => this.renew());
+    });
+    const renewal = this.renewal;
+    return deleted.then(() => renewal);
   }
 
   /** Opens the database and loads the key, the slow part of the first read, and reads ahead. */
   override prepare(readAhead: readonly string[] = []): ReadonlyMap<string, Promise<string>> {
     this.cryptoKey().catch(() => undefined);
     return this.ahead.issue(readAhead, (key) => this.get(key));
+  }
+
+  private async seal(key: string, value: string): Promise<void> {
+    const iv = this.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.crypto.subtle.encrypt(
+      { name: AES, iv, additionalData: this.encoder.encode(key) },
+      await this.cryptoKey(),
+      this.encoder.encode(value),
+    );
+    await this.records.put(key, { iv, data });
+  }
+
+  private async unseal(key: string): Promise<string> {
+    const item = await this.records.get(key);
+    if (!item) {
+      throw new Error('secure store: no item');
+    }
+    const plain = await this.crypto.subtle.decrypt(
+      {
+        name: AES,
+        iv: item.iv as Uint8Array<ArrayBuffer>,
+        additionalData: this.encoder.encode(key),
+      },
+      await this.cryptoKey(),
+      item.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  /** The items left, moved into new records under a new key; an unreadable one is dropped. */
+  private async renew(): Promise<void> {
+    const kept: [string, string][] = [];
+    for (const name of await this.records.names()) {
+      const value = await this.unseal(name).catch(() => undefined);
+      if (value !== undefined) {
+        kept.push([name, value]);
+      }
+    }
+    if (!(await this.records.destroy())) {
+      return;
+    }
+    this.key = undefined;
+    for (const [name, value] of kept) {
+      await this.seal(name, value);
+    }
   }
 
   private cryptoKey(): Promise<CryptoKey> {
