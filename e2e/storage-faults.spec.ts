@@ -33,32 +33,44 @@ async function limitStorage(
 
 /**
  * Fills what room the origin has left with a database of its own (as other data of the site
- * would), down to less than `headroom` bytes.
+ * would), down to less than `headroom` bytes: in the origin's IndexedDB and in each storage
+ * bucket, where the browser counts each one's usage apart.
  */
 function fillStorage(page: Page, headroom = 2048): Promise<number> {
   return page.evaluate(async (left) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('filler', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('chunks');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const put = (size: number, key: number) =>
-      new Promise<boolean>((resolve) => {
-        const tx = db.transaction('chunks', 'readwrite');
-        // Random bytes: the store would compress anything else to nothing.
-        tx.objectStore('chunks').put(crypto.getRandomValues(new Uint8Array(size)), key);
-        tx.oncomplete = () => resolve(true);
-        tx.onabort = () => resolve(false);
-      });
-    let key = 0;
-    for (let size = 1 << 16; size >= left; size >>= 1) {
-      while (await put(size, key)) {
-        key++;
-      }
+    type Buckets = {
+      keys(): Promise<string[]>;
+      open(name: string): Promise<{ indexedDB: IDBFactory }>;
+    };
+    const buckets = (navigator as Navigator & { storageBuckets?: Buckets }).storageBuckets;
+    const places: IDBFactory[] = [indexedDB];
+    for (const name of (await buckets?.keys()) ?? []) {
+      places.push((await buckets!.open(name)).indexedDB);
     }
-    db.close();
-    return key;
+    let chunks = 0;
+    for (const place of places) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = place.open('filler', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('chunks');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const put = (size: number, key: number) =>
+        new Promise<boolean>((resolve) => {
+          const tx = db.transaction('chunks', 'readwrite');
+          // Random bytes: the store would compress anything else to nothing.
+          tx.objectStore('chunks').put(crypto.getRandomValues(new Uint8Array(size)), key);
+          tx.oncomplete = () => resolve(true);
+          tx.onabort = () => resolve(false);
+        });
+      for (let size = 1 << 16; size >= left; size >>= 1) {
+        while (await put(size, chunks)) {
+          chunks++;
+        }
+      }
+      db.close();
+    }
+    return chunks;
   }, headroom);
 }
 

@@ -54,6 +54,9 @@ export async function watchForLeaks(
   const leaks = lines.flatMap((line) => found('console', line));
   const page = context.pages().find((p) => !p.isClosed() && p.url().startsWith(appOrigin));
   if (page) {
+    // Read the stores from a page of the origin where the client no longer runs: its store work
+    // (a bucket deleted and made anew) would otherwise hold the reads up.
+    await page.goto(new URL('manifest.webmanifest', appOrigin).href).catch(() => undefined);
     const stored = await rawSecureStorage(page).catch(() => undefined);
     if (stored) {
       leaks.push(
