@@ -61,7 +61,8 @@ const SUBJECT_ROW_PX = 72;
 /** The pinned period header over the list's top edge. */
 interface Pinned {
   row: PeriodHeaderRow;
-  shift: number;
+  /** Moves it up by as much of its drawn height as the room before the next section lacks. */
+  transform: string;
 }
 
 /**
@@ -256,7 +257,11 @@ export class AcademicReportPage implements OnInit {
     this.fillPeriods();
   }
 
-  /** Which period header is pinned over the top edge, and how far the next one pushes it. */
+  /**
+   * Which period header is pinned over the top edge, and how far the next one pushes it. The
+   * header pinned may never have been on screen in the list, whose height for it is then only an
+   * estimate: the push is left to the layout, which knows the drawn header's height.
+   */
   private pin(): void {
     const strategy = this.list().strategy();
     const rows = this.rows();
@@ -264,7 +269,6 @@ export class AcademicReportPage implements OnInit {
       strategy.firstVisible(),
       strategy.scrollOffset(),
       (i) => strategy.offsetOf(i),
-      (i) => strategy.sizeOf(i),
     );
     const row = spot ? rows[spot.header] : undefined;
     const current = this.pinned();
@@ -272,8 +276,11 @@ export class AcademicReportPage implements OnInit {
       if (current) {
         this.pinned.set(null);
       }
-    } else if (current?.row !== row || current.shift !== spot.shift) {
-      this.pinned.set({ row, shift: spot.shift });
+    } else {
+      const transform = `translateY(min(0px, ${spot.room}px - 100%))`;
+      if (current?.row !== row || current.transform !== transform) {
+        this.pinned.set({ row, transform });
+      }
     }
   }
 }
