@@ -22,15 +22,21 @@ export function classroomOf(lugar: unknown): string | null {
 }
 
 /**
- * One plain address: a single "@" and none of what a "mailto:" address reads as more than its
- * recipient (header fields after "?" and "&", more recipients after "," or ";", a fragment,
- * percent-encoded characters, blanks, line breaks and other control characters).
+ * What an address part may not hold: what a "mailto:" address reads as more than its recipient
+ * (header fields after "?" and "&", more recipients after "," or ";", a fragment,
+ * percent-encoded characters), a second "@", blanks and line breaks, and every character that
+ * draws nothing or reorders what is drawn (control and format characters such as the
+ * bidirectional embeddings, overrides, isolates and marks, zero-width and other ignorable
+ * characters, unassigned and private-use code points): with one of those, the address shown
+ * could read otherwise than the one written to.
  */
-const PLAIN_ADDRESS = /^[^\s\p{Cc}?&%,;#@]+@[^\s\p{Cc}?&%,;#@]+$/u;
+const NOT_IN_ADDRESS = String.raw`\s\p{C}\p{Default_Ignorable_Code_Point}?&%,;#@`;
+const PLAIN_ADDRESS = new RegExp(`^[^${NOT_IN_ADDRESS}]+@[^${NOT_IN_ADDRESS}]+$`, 'u');
 
 /**
  * The address handed to the mail handler: "mailto:" and exactly the stored address when that is
- * a plain address; none otherwise, so that a stored address cannot add recipients or text.
+ * one plain address; none otherwise, so that a stored address cannot add recipients or text, or
+ * show one recipient and write to another.
  */
 export function mailtoFor(email: unknown): string | null {
   if (typeof email !== 'string' || !PLAIN_ADDRESS.test(email)) {
