@@ -169,6 +169,7 @@ test.describe('academic history', () => {
     // DIDI is missing from the departments catalogue: an empty line, never the code.
     await history.locator('.subject-row', { hasText: /inglés ii/i }).click();
     const english = page.locator('page-subject-history-detail');
+    await expect(english.locator('.subject-name')).toHaveText('Inglés II');
     await expect(english.locator('.subject-status')).toHaveText('APROBADO');
     await expect(english.locator('.subject-department')).toHaveText('');
     await expect(english).not.toContainText('DIDI');

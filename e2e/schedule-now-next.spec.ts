@@ -54,12 +54,12 @@ test.describe('in English', () => {
     await page.clock.install({ time: quito(FRIDAY, '19:00:00') });
     await signInAs(page, 'acardenas', 'ana2025');
     await expect(card(page)).toHaveAccessibleName(
-      /^Next Saturday, at 8:00 Inglés Iii Classroom: IDIOMAS-2 CRN: 7710$/,
+      /^Next Saturday, at 8:00 Inglés III Classroom: IDIOMAS-2 CRN: 7710$/,
     );
 
     await page.locator(`${schedule} ion-searchbar input`).fill('zzzz');
     await expect(page.locator(`${schedule} .class-row`).filter({ visible: true })).toHaveCount(0);
-    await expect(card(page)).toHaveAccessibleName(/^Next Saturday, at 8:00 Inglés Iii/);
+    await expect(card(page)).toHaveAccessibleName(/^Next Saturday, at 8:00 Inglés III/);
 
     // Without the intensive period, Monday's first class is next.
     await untickPeriod(page, schedule, 'INTENSIVO');

@@ -62,7 +62,7 @@ test.describe('schedule screen', () => {
     await expect(subjects(page)).toHaveText([
       'Estadística',
       'Comunicación Oral Y Escrita',
-      'Inglés Iii',
+      'Inglés III',
     ]);
 
     // Nothing matches: every row leaves the screen, and so does every day's header band.
@@ -135,6 +135,20 @@ test.describe('schedule screen', () => {
     await expect(
       detail.getByText('Esta clase todavía no tiene estudiantes en su listado.'),
     ).toBeVisible();
+  });
+
+  test('roman numerals stay in capitals on the row, the detail and its class list', async ({
+    page,
+  }) => {
+    // Saturday's one class, INGLÉS III.
+    const row = dayRows(page, 5);
+    await expect(row.locator('.subject')).toHaveText('Inglés III');
+    await row.click();
+    const detail = page.locator('page-schedule-detail');
+    await expect(detail.locator('ion-title')).toHaveText('Inglés III');
+    await expect(detail.locator('.subject')).toHaveText('Inglés III');
+    // The class list's header raises only the first letter, and the numeral.
+    await expect(detail.locator('.list-header p')).toHaveText('Inglés III');
   });
 
   test('the class list is in Spanish order and a tap hands "mailto:" and the stored address', async ({
