@@ -126,7 +126,10 @@ test.describe('schedule screen', () => {
   test('a class without classroom and without a stored class list shows "Sin Asignar" and no students', async ({
     page,
   }) => {
-    await shown(page, `${schedule} .class-row`).filter({ hasText: 'Álgebra Lineal' }).click();
+    const row = shown(page, `${schedule} .class-row`).filter({ hasText: 'Álgebra Lineal' });
+    // The row says what the detail says, not an empty "Aula:".
+    await expect(row.locator('.badgeClass')).toHaveText('Aula: Sin Asignar');
+    await row.click();
     const detail = page.locator('page-schedule-detail');
     await expect(detail.locator('.classroom .value')).toHaveText('Sin Asignar');
     await expect(detail.locator('.list-header')).toContainText('Listado de estudiantes');

@@ -43,7 +43,8 @@ describe('classroomOf', () => {
     ['', null],
     [undefined, null],
     [null, null],
-    [' ', ' '],
+    [' ', null],
+    ['\t', null],
   ])('%o → %o', (lugar, shown) => {
     expect(classroomOf(lugar)).toBe(shown);
   });

@@ -13,9 +13,9 @@ export function sortStudents(list: readonly StudentListEntry[] | null | undefine
   return [...list].sort((a, b) => SPANISH.compare(name(a), name(b)));
 }
 
-/** The classroom to show, or null when the class has none assigned. */
+/** The classroom to show, or null when the class has none assigned (absent, empty or blank). */
 export function classroomOf(lugar: unknown): string | null {
-  if (lugar === undefined || lugar === null || lugar === '') {
+  if (lugar === undefined || lugar === null || String(lugar).trim() === '') {
     return null;
   }
   return String(lugar);

@@ -46,6 +46,7 @@ import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 import { FreshnessBar } from '../shared/freshness-bar.component';
+import { classroomOf } from '../schedule-detail/schedule-detail.rules';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
 const FIRST_ROWS = 12;
@@ -63,6 +64,8 @@ export interface DayGroup {
 export interface ScheduleRow {
   entry: Horario;
   hidden: boolean;
+  /** Null when none is assigned: the row says so, as the detail and the card do. */
+  classroom: string | null;
 }
 
 /** The weekly timetable, grouped by day, searched, filtered by period and refreshed by a pull. */
@@ -161,6 +164,7 @@ export class SchedulePage implements OnInit {
         rows: built.map((entry) => ({
           entry,
           hidden: !keptSet.has(entry) || !this.validateShowing(entry, periods),
+          classroom: classroomOf(entry.lugar),
         })),
       };
     });
