@@ -263,31 +263,41 @@ test.describe('days without classes', () => {
   }
 });
 
-test('a stored address that is more than an address opens nothing; a plain one opens the mail handler', async ({
-  page,
-}) => {
-  const crafted = 'someone@estud.orva.example.edu?bcc=other@y.example.com&body=hola';
-  // The service's class lists, with one address that carries more fields.
-  await page.route('**/api/academic/list/**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { status: boolean; message: { email?: string }[] };
-    const first = body.message.find((s) => s.email === 'mjalvarez@estud.orva.example.edu');
-    if (first) {
-      first.email = crafted;
-    }
-    await route.fulfill({ response, json: body });
+const notPlain = [
+  ['carries more fields', 'someone@estud.orva.example.edu?bcc=other@y.example.com&body=hola'],
+  // Drawn right to left, it reads as a classmate's address while it writes to another.
+  ['holds a bidirectional override', '\u202Eude.elpmaxe.avro.dutse@enoemos'],
+] as const;
+
+for (const [what, crafted] of notPlain) {
+  test(`a stored address that ${what} opens nothing; a plain one opens the mail handler`, async ({
+    page,
+  }) => {
+    // The service's class lists, with one address that is not one plain address.
+    await page.route('**/api/academic/list/**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { status: boolean; message: { email?: string }[] };
+      const first = body.message.find((s) => s.email === 'mjalvarez@estud.orva.example.edu');
+      if (first) {
+        first.email = crafted;
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await recordOpenedUrls(page);
+    await signInAs(page, ANA.user, ANA.password);
+    await page
+      .locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' })
+      .first()
+      .click();
+    const detail = page.locator('page-schedule-detail');
+    // The row shows the address as stored, but neither the mail icon nor a button.
+    const row = detail.locator('.student', { hasText: crafted });
+    await expect(row).toBeVisible();
+    await expect(row.locator('ion-icon[name="mail-outline"]')).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: /Álvarez Torres/i })).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: /mbbenitez@/ })).toBeVisible();
+    await row.click();
+    await detail.locator('.student', { hasText: 'mbbenitez@' }).click();
+    expect(await openedUrls(page)).toEqual(['mailto:mbbenitez@estud.orva.example.edu']);
   });
-  await recordOpenedUrls(page);
-  await signInAs(page, ANA.user, ANA.password);
-  await page.locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' }).first().click();
-  const detail = page.locator('page-schedule-detail');
-  // The row shows the address as stored, but neither the mail icon nor a button.
-  const row = detail.locator('.student', { hasText: crafted });
-  await expect(row).toBeVisible();
-  await expect(row.locator('ion-icon[name="mail-outline"]')).toHaveCount(0);
-  await expect(detail.getByRole('button', { name: /someone@estud/ })).toHaveCount(0);
-  await expect(detail.getByRole('button', { name: /mbbenitez@/ })).toBeVisible();
-  await row.click();
-  await detail.locator('.student', { hasText: 'mbbenitez@' }).click();
-  expect(await openedUrls(page)).toEqual(['mailto:mbbenitez@estud.orva.example.edu']);
-});
+}
