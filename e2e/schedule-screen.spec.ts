@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   openTab,
   openedUrls,
@@ -7,6 +7,7 @@ import {
   signInAs,
   textsOf,
 } from './schedule-helpers';
+import { openMenu, pressBack } from './shell-helpers';
 import { expect, test } from './support/fixtures';
 
 const ANA = { user: 'acardenas', password: 'ana2025' };
@@ -301,3 +302,104 @@ for (const [what, crafted] of notPlain) {
     expect(await openedUrls(page)).toEqual(['mailto:mbbenitez@estud.orva.example.edu']);
   });
 }
+
+test.describe('the class detail', () => {
+  const LONG = {
+    // Dots and "@" to wrap at.
+    dotted: 'alejandra.cardenas.villavicencio@estudiantes.universidad.edu.ec',
+    // A name wider than the line, with nothing to wrap at.
+    unbroken: 'unusuallylongusernamewithoutanydotsatall@estud.orva.example.edu',
+  };
+
+  /** The characters that end each line of the element's text but the last, and the text. */
+  async function lineEnds(element: Locator): Promise<{ text: string; ends: string[] }> {
+    return element.evaluate((el) => {
+      const chars: { c: string; top: number }[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = range.getClientRects()[0]?.top;
+          if (top !== undefined && text[i]?.trim()) {
+            chars.push({ c: text[i] ?? '', top });
+          }
+        }
+      }
+      const ends = chars.filter((ch, i) => (chars[i + 1]?.top ?? ch.top) > ch.top + 1);
+      return { text: chars.map((ch) => ch.c).join(''), ends: ends.map((ch) => ch.c) };
+    });
+  }
+
+  test('a long address wraps only after "@" or "." or ends in an ellipsis, and is written to whole', async ({
+    page,
+  }) => {
+    await page.route('**/api/academic/list/**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { message: { email?: string }[] };
+      for (const student of body.message) {
+        if (student.email === 'mbbenitez@estud.orva.example.edu') {
+          student.email = LONG.dotted;
+        } else if (student.email === 'jsortega@estud.orva.example.edu') {
+          student.email = LONG.unbroken;
+        }
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await recordOpenedUrls(page);
+    await signInAs(page, ANA.user, ANA.password);
+    await page
+      .locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' })
+      .first()
+      .click();
+    const detail = page.locator('page-schedule-detail');
+
+    const dotted = detail.locator('.student', { hasText: LONG.dotted });
+    await expect(dotted).toBeVisible();
+    const wrapped = await lineEnds(dotted.locator('.email'));
+    expect(wrapped.text).toBe(LONG.dotted);
+    expect(wrapped.ends.length).toBeGreaterThan(0);
+    expect(wrapped.ends.every((c) => c === '@' || c === '.')).toBe(true);
+
+    const unbroken = detail.locator('.student', { hasText: LONG.unbroken });
+    await unbroken.scrollIntoViewIfNeeded();
+    const cut = await lineEnds(unbroken.locator('.email'));
+    expect(cut.ends.every((c) => c === '@' || c === '.')).toBe(true);
+    // The name is cut at the row's edge rather than spilling over it or breaking inside.
+    const [email, row] = await Promise.all([
+      unbroken.locator('.email').boundingBox(),
+      unbroken.boundingBox(),
+    ]);
+    expect(email && row && email.x + email.width <= row.x + row.width).toBe(true);
+
+    // Whole for a screen reader and for the mail handler.
+    await expect(detail.getByRole('button', { name: new RegExp(LONG.unbroken) })).toBeVisible();
+    await detail.getByRole('button', { name: new RegExp(LONG.dotted) }).click();
+    await unbroken.click();
+    expect(await openedUrls(page)).toEqual([`mailto:${LONG.dotted}`, `mailto:${LONG.unbroken}`]);
+  });
+
+  test('at night, a class without students has one surface down to the bottom', async ({
+    page,
+  }) => {
+    await signInAs(page, ANA.user, ANA.password);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-settings').click();
+    await page.locator('page-settings ion-toggle.dracula-toggle').click();
+    await expect(page.locator('body')).toHaveClass(/dark-theme/);
+    await pressBack(page);
+    await shown(page, `${schedule} .class-row`).filter({ hasText: 'Álgebra Lineal' }).click();
+    const detail = page.locator('page-schedule-detail');
+    await expect(detail.getByText('Esta clase todavía no tiene estudiantes')).toBeVisible();
+    const [panel, content] = await Promise.all([
+      detail.locator('.students').boundingBox(),
+      detail.locator('ion-content').boundingBox(),
+    ]);
+    expect(panel && content && panel.y + panel.height).toBeCloseTo(
+      (content?.y ?? 0) + (content?.height ?? 0),
+      0,
+    );
+  });
+});

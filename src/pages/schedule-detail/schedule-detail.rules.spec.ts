@@ -1,4 +1,4 @@
-import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
+import { addressParts, classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
 
 describe('sortStudents', () => {
   it('orders the stored names in Spanish: accented capitals with their letter, Ñ after N', () => {
@@ -47,6 +47,20 @@ describe('classroomOf', () => {
     ['\t', null],
   ])('%o → %o', (lugar, shown) => {
     expect(classroomOf(lugar)).toBe(shown);
+  });
+});
+
+describe('addressParts', () => {
+  it.each<[unknown, string[]]>([
+    ['ana.perez@uni.edu.ec', ['ana.', 'perez@', 'uni.', 'edu.', 'ec']],
+    ['sinpuntos@uni', ['sinpuntos@', 'uni']],
+    ['raro..@@.', ['raro.', '.', '@', '@', '.']],
+    ['.inicio', ['.', 'inicio']],
+    ['', []],
+    [undefined, []],
+    [42, []],
+  ])('cuts %o after each "@" and "."', (email, parts) => {
+    expect(addressParts(email)).toEqual(parts);
   });
 });
 

@@ -22,6 +22,14 @@ export function classroomOf(lugar: unknown): string | null {
 }
 
 /**
+ * An address cut after each "@" and each ".", where a long address may wrap onto the next line
+ * ("ana.", "perez@", "uni.", "edu"); nothing for a value that is not a text.
+ */
+export function addressParts(email: unknown): string[] {
+  return typeof email === 'string' ? (email.match(/[^@.]*(?:[@.]|$)/g) ?? []).filter(Boolean) : [];
+}
+
+/**
  * What an address part may not hold: what a "mailto:" address reads as more than its recipient
  * (header fields after "?" and "&", more recipients after "," or ";", a fragment,
  * percent-encoded characters), a second "@", blanks and line breaks, and every character that
