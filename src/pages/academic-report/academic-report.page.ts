@@ -28,6 +28,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { PinnedHeader, PinnedSections } from '../../components/windowed-list/pinned-sections';
@@ -83,6 +84,7 @@ interface Pinned {
     IonMenuButton,
     IonTitle,
     IonSearchbar,
+    SearchbarTap,
     IonContent,
     IonRefresher,
     IonRefresherContent,

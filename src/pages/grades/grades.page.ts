@@ -25,6 +25,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
+import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { SubjectGrade } from '../../models/wire';
@@ -83,6 +84,7 @@ const CHANGE_PX = 28;
     IonTitle,
     IonButton,
     IonSearchbar,
+    SearchbarTap,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -29,6 +29,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Horario, StudentListEntry, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -83,6 +84,7 @@ export interface ScheduleRow {
     IonTitle,
     IonButton,
     IonSearchbar,
+    SearchbarTap,
     IonContent,
     IonRefresher,
     IonRefresherContent,
