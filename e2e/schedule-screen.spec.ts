@@ -264,6 +264,26 @@ test.describe('days without classes', () => {
   }
 });
 
+/**
+ * Signs Ana in with the service's class lists holding other addresses (`replaced`: stored
+ * address to the one served instead), records what the mail handler is handed, and opens
+ * Cálculo Diferencial's class list.
+ */
+async function openClassList(page: Page, replaced: Record<string, string>): Promise<Locator> {
+  await page.route('**/api/academic/list/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { message: { email?: string }[] };
+    for (const student of body.message) {
+      student.email = replaced[student.email ?? ''] ?? student.email;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await recordOpenedUrls(page);
+  await signInAs(page, ANA.user, ANA.password);
+  await page.locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' }).first().click();
+  return page.locator('page-schedule-detail');
+}
+
 const notPlain = [
   ['carries more fields', 'someone@estud.orva.example.edu?bcc=other@y.example.com&body=hola'],
   // Drawn right to left, it reads as a classmate's address while it writes to another.
@@ -274,23 +294,8 @@ for (const [what, crafted] of notPlain) {
   test(`a stored address that ${what} opens nothing; a plain one opens the mail handler`, async ({
     page,
   }) => {
-    // The service's class lists, with one address that is not one plain address.
-    await page.route('**/api/academic/list/**', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { status: boolean; message: { email?: string }[] };
-      const first = body.message.find((s) => s.email === 'mjalvarez@estud.orva.example.edu');
-      if (first) {
-        first.email = crafted;
-      }
-      await route.fulfill({ response, json: body });
-    });
-    await recordOpenedUrls(page);
-    await signInAs(page, ANA.user, ANA.password);
-    await page
-      .locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' })
-      .first()
-      .click();
-    const detail = page.locator('page-schedule-detail');
+    // One address that is not one plain address.
+    const detail = await openClassList(page, { 'mjalvarez@estud.orva.example.edu': crafted });
     // The row shows the address as stored, but neither the mail icon nor a button.
     const row = detail.locator('.student', { hasText: crafted });
     await expect(row).toBeVisible();
@@ -336,25 +341,10 @@ test.describe('the class detail', () => {
   test('a long address wraps only after "@" or "." or ends in an ellipsis, and is written to whole', async ({
     page,
   }) => {
-    await page.route('**/api/academic/list/**', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { message: { email?: string }[] };
-      for (const student of body.message) {
-        if (student.email === 'mbbenitez@estud.orva.example.edu') {
-          student.email = LONG.dotted;
-        } else if (student.email === 'jsortega@estud.orva.example.edu') {
-          student.email = LONG.unbroken;
-        }
-      }
-      await route.fulfill({ response, json: body });
+    const detail = await openClassList(page, {
+      'mbbenitez@estud.orva.example.edu': LONG.dotted,
+      'jsortega@estud.orva.example.edu': LONG.unbroken,
     });
-    await recordOpenedUrls(page);
-    await signInAs(page, ANA.user, ANA.password);
-    await page
-      .locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' })
-      .first()
-      .click();
-    const detail = page.locator('page-schedule-detail');
 
     const dotted = detail.locator('.student', { hasText: LONG.dotted });
     await expect(dotted).toBeVisible();
