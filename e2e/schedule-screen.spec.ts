@@ -383,13 +383,13 @@ test.describe('the class detail', () => {
     await shown(page, `${schedule} .class-row`).filter({ hasText: 'Álgebra Lineal' }).click();
     const detail = page.locator('page-schedule-detail');
     await expect(detail.getByText('Esta clase todavía no tiene estudiantes')).toBeVisible();
-    const [panel, content] = await Promise.all([
-      detail.locator('.students').boundingBox(),
-      detail.locator('ion-content').boundingBox(),
-    ]);
-    expect(panel && content && panel.y + panel.height).toBeCloseTo(
-      (content?.y ?? 0) + (content?.height ?? 0),
-      0,
-    );
+    // Measured once the screen has come in: the panel's bottom on the content's.
+    const bottom = async (selector: string) => {
+      const box = await detail.locator(selector).boundingBox();
+      return box ? box.y + box.height : NaN;
+    };
+    await expect
+      .poll(async () => Math.round((await bottom('ion-content')) - (await bottom('.students'))))
+      .toBe(0);
   });
 });
