@@ -1,7 +1,7 @@
 /**
  * Accessibility: axe finds no serious or critical violation on any screen, in the light and
- * the night theme. Each theme walks the whole client in one session (the theme is not stored,
- * so a reload would bring the light theme back).
+ * the night theme, its touch-target rule included. Each theme walks the whole client in one
+ * session (the theme is not stored, so a reload would bring the light theme back).
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
@@ -47,7 +47,24 @@ async function screenStill(page: Page): Promise<void> {
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Let transitions end, so axe sees the screen as the user does.
   await screenStill(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  // The touch-target rule is off unless asked for.
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  // A pass, not merely no violation: every screen has controls to measure, but the empty login
+  // form, whose one button is disabled until it is filled in (measured once it is).
+  const sized = [...result.passes, ...result.violations].some(
+    (r) => r.id === 'target-size' && r.nodes.length > 0,
+  );
+  if (!sized && !screen.startsWith('login (')) {
+    findings.push({
+      screen,
+      rule: 'target-size',
+      impact: 'serious',
+      targets: [],
+      summary: 'no touch target measured',
+    });
+  }
   for (const violation of result.violations) {
     if (violation.impact === 'serious' || violation.impact === 'critical') {
       findings.push({
@@ -280,43 +297,125 @@ test.describe('accessibility', () => {
     expectNoFindings(findings);
   });
 
-  test('touch targets are at least 48 by 48 px, the pager dots still drawn small', async ({
+  test('every control tapped takes taps over 48 by 48 px, drawn as before', async ({
     page,
     demo,
   }) => {
-    const atLeast48 = async (target: Locator) => {
-      const box = await target.boundingBox();
-      expect(box, 'on screen').not.toBeNull();
-      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    /**
+     * The 48 px square around the control's centre: its centre and points 2 px inside its edges
+     * (boxes are rounded to the screen's pixels) land on the control or on what it holds,
+     * whatever size it is drawn at.
+     */
+    const takesTaps = async (target: Locator) => {
+      await expect(target).toBeVisible();
+      await screenStill(page);
+      const misses = await target.evaluate((control) => {
+        const box = control.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        const hit = (px: number, py: number) => {
+          let found = document.elementFromPoint(px, py);
+          while (found?.shadowRoot) {
+            const inner = found.shadowRoot.elementFromPoint(px, py);
+            if (!inner || inner === found) {
+              break;
+            }
+            found = inner;
+          }
+          for (
+            let node: Node | null = found;
+            node;
+            node = node.parentNode ?? (node as ShadowRoot).host ?? null
+          ) {
+            if (node === control) {
+              return true;
+            }
+          }
+          return false;
+        };
+        const offsets = [-22, 0, 22];
+        return offsets
+          .flatMap((dx) => offsets.map((dy) => [dx, dy] as const))
+          .filter(([dx, dy]) => !hit(x + dx, y + dy))
+          .map(([dx, dy]) => `${dx},${dy}`);
+      });
+      expect(misses, 'points of the 48 px square that miss it').toEqual([]);
     };
     // Within the demo periods (April to August 2025), when the now/next card has a class to show.
     await page.clock.install({ time: new Date('2025-04-16T12:00:00Z') });
+    const height = async (target: Locator) => (await target.boundingBox())?.height;
+
     await page.goto('/');
-    const dots = visible(page, 'page-walkthrough').locator('.dot');
+    const walkthrough = visible(page, 'page-walkthrough');
+    // What is tapped must be on top: the start-up overlay gone, the screen still.
+    await expect(walkthrough).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await screenStill(page);
+    const dots = walkthrough.locator('.dot');
     await expect(dots).toHaveCount(4);
     for (const dot of await dots.all()) {
-      await atLeast48(dot);
+      await takesTaps(dot);
       expect(await dot.evaluate((el) => getComputedStyle(el, '::before').width)).toBe('10px');
     }
+    // "OMITIR" is drawn 36 px high still.
+    const skip = walkthrough.locator('ion-button.skip').filter({ visible: true }).first();
+    await takesTaps(skip);
+    expect(await height(skip)).toBe(36);
     await dots.nth(3).click();
     await expect(visible(page, 'page-walkthrough .continue')).toBeInViewport();
 
     const ana = demo.student('acardenas');
     await toLogin(page);
+    const login = visible(page, 'page-login');
+    for (const field of ['username', 'password']) {
+      await login.locator(`ion-input[formControlName="${field}"] input`).fill('wrong');
+      await takesTaps(login.locator(`ion-input[formControlName="${field}"]`));
+      await takesTaps(login.locator(`ion-input[formControlName="${field}"] .input-clear-icon`));
+    }
+    const submit = login.locator('ion-button.login-submit');
+    await takesTaps(submit);
+    expect(await height(submit)).toBe(36);
+    await submit.click();
+    const okButton = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
+    await takesTaps(okButton);
+    await okButton.click();
+
     await signIn(page, ana.username, ana.password);
     await expect(visible(page, 'page-schedule .class-row')).toBeVisible({
       timeout: 15_000,
     });
-    await atLeast48(visible(page, 'page-schedule .filter-button'));
-    await atLeast48(visible(page, 'page-schedule .export-button'));
-    await atLeast48(visible(page, 'page-schedule orva-now-next-card button'));
+    await takesTaps(visible(page, 'page-schedule .filter-button'));
+    await takesTaps(visible(page, 'page-schedule .export-button'));
+    await takesTaps(visible(page, 'page-schedule orva-now-next-card button'));
+    // The search field is drawn 42 px high in its 48 px bar: a press on the bar goes to it. A
+    // click, which lands where it is made (the browser may move a touch to a target nearby).
+    const bar = visible(page, 'page-schedule ion-searchbar');
+    const barBox = await bar.boundingBox();
+    expect(barBox?.height).toBeGreaterThanOrEqual(48);
+    for (const y of [1, (barBox?.height ?? 0) - 1]) {
+      await page.locator('body').evaluate(() => (document.activeElement as HTMLElement).blur());
+      await expect(bar.locator('input')).not.toBeFocused();
+      await bar.click({ position: { x: 100, y } });
+      await expect(bar.locator('input')).toBeFocused();
+    }
+    await bar.locator('input').fill('Cálculo');
+    await takesTaps(bar.locator('.searchbar-clear-button'));
+    await bar.locator('.searchbar-clear-button').click();
+    await expect(bar.locator('input')).toHaveValue('');
+
     await tab(page, 1, 'page-grades');
-    await atLeast48(visible(page, 'page-grades .filter-button'));
+    await takesTaps(visible(page, 'page-grades .filter-button'));
     await tab(page, 2, 'page-academic-report');
     const switches = visible(page, 'page-academic-report').locator('ion-item.switch');
     await expect(switches).toHaveCount(2);
     for (const row of await switches.all()) {
-      await atLeast48(row);
+      await takesTaps(row);
+    }
+
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    const logout = page.getByRole('alertdialog');
+    for (const name of ['Cancelar', 'Aceptar']) {
+      await takesTaps(logout.getByRole('button', { name }));
     }
   });
 

@@ -145,3 +145,35 @@ for (const language of ['es', 'en'] as const) {
     });
   });
 }
+
+// The phone's clock set back two hours after a synchronisation: the stored time lies ahead.
+for (const [locale, now] of [
+  ['es-EC', 'Última actualización: ahora'],
+  ['en-US', 'Last updated: now'],
+] as const) {
+  test.describe(`with the clock set back (${locale})`, () => {
+    test.use({ locale });
+
+    test('a stored time well ahead of the clock is unknown until the next synchronisation', async ({
+      page,
+    }) => {
+      await page.clock.install({ time: new Date('2025-04-14T10:00:00-05:00') });
+      await signInAs(page, 'acardenas', 'ana2025');
+      await expect(label(page, SCREENS[0])).toHaveText(now);
+
+      await page.clock.setSystemTime(new Date('2025-04-14T08:00:00-05:00'));
+      await page.clock.runFor('01:00');
+      // Neither "now" for ever nor an age: no label, and no banner either.
+      await expect(label(page, SCREENS[0])).toHaveCount(0);
+      await expect(bar(page, SCREENS[0]).getByRole('status')).toHaveCount(0);
+      await openTab(page, 1);
+      await expect(page.locator('page-grades .grade-row').first()).toBeVisible();
+      await expect(label(page, SCREENS[1])).toHaveCount(0);
+
+      await pullToRefresh(page, SCREENS[1]);
+      await expect(label(page, SCREENS[1])).toHaveText(now);
+      await openTab(page, 0);
+      await expect(label(page, SCREENS[0])).toHaveText(now);
+    });
+  });
+}

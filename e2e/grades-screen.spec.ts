@@ -73,7 +73,7 @@ test.describe('grades screen', () => {
       'Segundo Parcial',
     ]);
     await page.locator('page-grades-detail ion-back-button').click();
-    await (await row(page, 'Inglés Iii')).click();
+    await (await row(page, 'Inglés III')).click();
     await expect(page.locator('page-grades-detail .weight')).toHaveText(['Peso 0']);
     await expect(page.locator('page-grades-detail .final-grade')).toHaveText('18');
   });

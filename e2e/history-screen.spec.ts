@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openTab, pullToRefresh, signInAs } from './schedule-helpers';
 import { openApp, signIn, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -168,6 +169,7 @@ test.describe('academic history', () => {
     // DIDI is missing from the departments catalogue: an empty line, never the code.
     await history.locator('.subject-row', { hasText: /inglés ii/i }).click();
     const english = page.locator('page-subject-history-detail');
+    await expect(english.locator('.subject-name')).toHaveText('Inglés II');
     await expect(english.locator('.subject-status')).toHaveText('APROBADO');
     await expect(english.locator('.subject-department')).toHaveText('');
     await expect(english).not.toContainText('DIDI');
@@ -246,5 +248,102 @@ test.describe('academic history', () => {
     ).toBeVisible();
     expect(await groups(history)).toEqual(ALL_GROUPS);
     await expect(history.locator('.programme')).toHaveCount(2);
+  });
+});
+
+/**
+ * The pinned header over a long history (cvillacis's subjects repeated to 600, so each period
+ * runs to thousands of pixels). A jump down the list lands in a section whose header row was
+ * never drawn, so the list knows its height only as an estimate; bringing the next header close
+ * to the top edge must push the pinned header up by its drawn height, never lay it over the next.
+ */
+test.describe('the pinned period header', () => {
+  /** Where the list's top edge is, and the pinned header and the period headers on screen. */
+  async function headerBoxes(history: Locator) {
+    return history.locator('.orva-scroll-host').evaluate((host) => {
+      const top = host.getBoundingClientRect().top;
+      const box = host.querySelector('.pinned-period')?.getBoundingClientRect();
+      const headers = [...host.querySelectorAll('.history .period-header')]
+        .map((header) => header.getBoundingClientRect())
+        .filter((r) => r.bottom > top && r.top < top + host.clientHeight);
+      return {
+        top,
+        pinned: box && { top: box.top, bottom: box.bottom },
+        headers: headers.map((r) => ({ top: r.top, bottom: r.bottom })),
+      };
+    });
+  }
+
+  /**
+   * Jumps to `fraction` of the list, goes on down to the next period header and brings it
+   * `gap` pixels under the top edge (the list may still move rows it measures as they come).
+   */
+  async function nextHeaderNearTop(history: Locator, fraction: number, gap: number) {
+    const host = history.locator('.orva-scroll-host');
+    await host.evaluate((h, f) => h.scrollTo(0, h.scrollHeight * f), fraction);
+    for (let step = 0; step < 40; step++) {
+      const placed = await host.evaluate(async (h, gap) => {
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const top = h.getBoundingClientRect().top;
+        const next = [...h.querySelectorAll('.history .period-header')]
+          .map((header) => header.getBoundingClientRect().top - top)
+          .find((distance) => distance > 1 && distance < h.clientHeight);
+        if (next !== undefined && Math.abs(next - gap) < 1) {
+          return true;
+        }
+        h.scrollBy(0, next === undefined ? h.clientHeight * 0.8 : next - gap);
+        return false;
+      }, gap);
+      if (placed) {
+        return;
+      }
+    }
+    throw new Error(`no period header brought near the top below ${fraction} of the history`);
+  }
+
+  /**
+   * With the next header 30 px under the top edge, the pinned header, whatever its drawn
+   * height, ends where the next header starts.
+   */
+  async function expectHeadersApart(history: Locator, fraction: number): Promise<void> {
+    await nextHeaderNearTop(history, fraction, 30);
+    await expect
+      .poll(async () => {
+        const { top, pinned, headers } = await headerBoxes(history);
+        const next = headers.find((h) => h.top >= top + 1);
+        if (!pinned || !next) {
+          return `pinned ${pinned ? 'shown' : 'none'}, next header ${next ? 'shown' : 'none'}`;
+        }
+        const apart = Math.abs(next.top - pinned.bottom) < 1 && pinned.top < top;
+        return apart ? 'apart' : `pinned ${pinned.top}-${pinned.bottom}, next from ${next.top}`;
+      }, `the pinned header and the next one at ${fraction} of the list`)
+      .toBe('apart');
+  }
+
+  test('never covers the next one: scrolled, after a switch, a search and a refresh', async ({
+    page,
+    demo,
+  }) => {
+    await demo.setFault('history', { rows: 600 });
+    await signInAs(page, 'cvillacis', 'carlos2025');
+    await openTab(page, 2);
+    const history = screen(page);
+    await expect(history.locator('.subject-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectHeadersApart(history, 0.15);
+
+    // The second programme off: its subjects of the first one's periods have no header to pin.
+    await history.locator('ion-checkbox').nth(1).click();
+    await expect(history.locator('ion-checkbox').nth(1)).not.toBeChecked();
+    await expectHeadersApart(history, 0.35);
+
+    await search(page, history, 'de');
+    await expectHeadersApart(history, 0.55);
+
+    const refreshed = page.waitForResponse((r) => /\/academic\/historial\//.test(r.url()));
+    await pullToRefresh(page, 'page-academic-report');
+    await refreshed;
+    await search(page, history, 'o');
+    await expectHeadersApart(history, 0.7);
   });
 });

@@ -96,7 +96,7 @@ test.describe('in English', () => {
     await page.clock.install({ time: new Date('2025-05-02T19:00:00-05:00') });
     await signInAs(page, 'acardenas', 'ana2025');
     await expect(card(page)).toHaveAccessibleName(
-      /^Next Tomorrow at 8:00 Inglés I+ Classroom: IDIOMAS-2 CRN: 7710$/i,
+      /^Next Tomorrow at 8:00 Inglés III Classroom: IDIOMAS-2 CRN: 7710$/,
     );
 
     await page.locator(`${schedule} ion-searchbar input`).fill('zzzz');

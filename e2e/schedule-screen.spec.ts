@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   openTab,
   openedUrls,
@@ -7,6 +7,7 @@ import {
   signInAs,
   textsOf,
 } from './schedule-helpers';
+import { openMenu, pressBack } from './shell-helpers';
 import { expect, test } from './support/fixtures';
 
 const ANA = { user: 'acardenas', password: 'ana2025' };
@@ -62,7 +63,7 @@ test.describe('schedule screen', () => {
     await expect(subjects(page)).toHaveText([
       'Estadística',
       'Comunicación Oral Y Escrita',
-      'Inglés Iii',
+      'Inglés III',
     ]);
 
     // Nothing matches: every row leaves the screen, and so does every day's header band.
@@ -126,7 +127,10 @@ test.describe('schedule screen', () => {
   test('a class without classroom and without a stored class list shows "Sin Asignar" and no students', async ({
     page,
   }) => {
-    await shown(page, `${schedule} .class-row`).filter({ hasText: 'Álgebra Lineal' }).click();
+    const row = shown(page, `${schedule} .class-row`).filter({ hasText: 'Álgebra Lineal' });
+    // The row says what the detail says, not an empty "Aula:".
+    await expect(row.locator('.badgeClass')).toHaveText('Aula: Sin Asignar');
+    await row.click();
     const detail = page.locator('page-schedule-detail');
     await expect(detail.locator('.classroom .value')).toHaveText('Sin Asignar');
     await expect(detail.locator('.list-header')).toContainText('Listado de estudiantes');
@@ -135,6 +139,20 @@ test.describe('schedule screen', () => {
     await expect(
       detail.getByText('Esta clase todavía no tiene estudiantes en su listado.'),
     ).toBeVisible();
+  });
+
+  test('roman numerals stay in capitals on the row, the detail and its class list', async ({
+    page,
+  }) => {
+    // Saturday's one class, INGLÉS III.
+    const row = dayRows(page, 5);
+    await expect(row.locator('.subject')).toHaveText('Inglés III');
+    await row.click();
+    const detail = page.locator('page-schedule-detail');
+    await expect(detail.locator('ion-title')).toHaveText('Inglés III');
+    await expect(detail.locator('.subject')).toHaveText('Inglés III');
+    // The class list's header raises only the first letter, and the numeral.
+    await expect(detail.locator('.list-header p')).toHaveText('Inglés III');
   });
 
   test('the class list is in Spanish order and a tap hands "mailto:" and the stored address', async ({
@@ -246,31 +264,132 @@ test.describe('days without classes', () => {
   }
 });
 
-test('a stored address that is more than an address opens nothing; a plain one opens the mail handler', async ({
-  page,
-}) => {
-  const crafted = 'someone@estud.orva.example.edu?bcc=other@y.example.com&body=hola';
-  // The service's class lists, with one address that carries more fields.
+/**
+ * Signs Ana in with the service's class lists holding other addresses (`replaced`: stored
+ * address to the one served instead), records what the mail handler is handed, and opens
+ * Cálculo Diferencial's class list.
+ */
+async function openClassList(page: Page, replaced: Record<string, string>): Promise<Locator> {
   await page.route('**/api/academic/list/**', async (route) => {
     const response = await route.fetch();
-    const body = (await response.json()) as { status: boolean; message: { email?: string }[] };
-    const first = body.message.find((s) => s.email === 'mjalvarez@estud.orva.example.edu');
-    if (first) {
-      first.email = crafted;
+    const body = (await response.json()) as { message: { email?: string }[] };
+    for (const student of body.message) {
+      student.email = replaced[student.email ?? ''] ?? student.email;
     }
     await route.fulfill({ response, json: body });
   });
   await recordOpenedUrls(page);
   await signInAs(page, ANA.user, ANA.password);
   await page.locator(`${schedule} .class-row`, { hasText: 'Cálculo Diferencial' }).first().click();
-  const detail = page.locator('page-schedule-detail');
-  // The row shows the address as stored, but neither the mail icon nor a button.
-  const row = detail.locator('.student', { hasText: crafted });
-  await expect(row).toBeVisible();
-  await expect(row.locator('ion-icon[name="mail-outline"]')).toHaveCount(0);
-  await expect(detail.getByRole('button', { name: /someone@estud/ })).toHaveCount(0);
-  await expect(detail.getByRole('button', { name: /mbbenitez@/ })).toBeVisible();
-  await row.click();
-  await detail.locator('.student', { hasText: 'mbbenitez@' }).click();
-  expect(await openedUrls(page)).toEqual(['mailto:mbbenitez@estud.orva.example.edu']);
+  return page.locator('page-schedule-detail');
+}
+
+const notPlain = [
+  ['carries more fields', 'someone@estud.orva.example.edu?bcc=other@y.example.com&body=hola'],
+  // Drawn right to left, it reads as a classmate's address while it writes to another.
+  ['holds a bidirectional override', '\u202Eude.elpmaxe.avro.dutse@enoemos'],
+] as const;
+
+for (const [what, crafted] of notPlain) {
+  test(`a stored address that ${what} opens nothing; a plain one opens the mail handler`, async ({
+    page,
+  }) => {
+    // One address that is not one plain address.
+    const detail = await openClassList(page, { 'mjalvarez@estud.orva.example.edu': crafted });
+    // The row shows the address as stored, but neither the mail icon nor a button.
+    const row = detail.locator('.student', { hasText: crafted });
+    await expect(row).toBeVisible();
+    await expect(row.locator('ion-icon[name="mail-outline"]')).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: /Álvarez Torres/i })).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: /mbbenitez@/ })).toBeVisible();
+    await row.click();
+    await detail.locator('.student', { hasText: 'mbbenitez@' }).click();
+    expect(await openedUrls(page)).toEqual(['mailto:mbbenitez@estud.orva.example.edu']);
+  });
+}
+
+test.describe('the class detail', () => {
+  const LONG = {
+    // Dots and "@" to wrap at.
+    dotted: 'alejandra.cardenas.villavicencio@estudiantes.universidad.edu.ec',
+    // A name wider than the line, with nothing to wrap at.
+    unbroken: 'unusuallylongusernamewithoutanydotsatall@estud.orva.example.edu',
+  };
+
+  /** The characters that end each line of the element's text but the last, and the text. */
+  async function lineEnds(element: Locator): Promise<{ text: string; ends: string[] }> {
+    return element.evaluate((el) => {
+      const chars: { c: string; top: number }[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = range.getClientRects()[0]?.top;
+          if (top !== undefined && text[i]?.trim()) {
+            chars.push({ c: text[i] ?? '', top });
+          }
+        }
+      }
+      const ends = chars.filter((ch, i) => (chars[i + 1]?.top ?? ch.top) > ch.top + 1);
+      return { text: chars.map((ch) => ch.c).join(''), ends: ends.map((ch) => ch.c) };
+    });
+  }
+
+  test('a long address wraps only after "@" or "." or ends in an ellipsis, and is written to whole', async ({
+    page,
+  }) => {
+    const detail = await openClassList(page, {
+      'mbbenitez@estud.orva.example.edu': LONG.dotted,
+      'jsortega@estud.orva.example.edu': LONG.unbroken,
+    });
+
+    const dotted = detail.locator('.student', { hasText: LONG.dotted });
+    await expect(dotted).toBeVisible();
+    const wrapped = await lineEnds(dotted.locator('.email'));
+    expect(wrapped.text).toBe(LONG.dotted);
+    expect(wrapped.ends.length).toBeGreaterThan(0);
+    expect(wrapped.ends.every((c) => c === '@' || c === '.')).toBe(true);
+
+    const unbroken = detail.locator('.student', { hasText: LONG.unbroken });
+    await unbroken.scrollIntoViewIfNeeded();
+    const cut = await lineEnds(unbroken.locator('.email'));
+    expect(cut.ends.every((c) => c === '@' || c === '.')).toBe(true);
+    // The name is cut at the row's edge rather than spilling over it or breaking inside.
+    const [email, row] = await Promise.all([
+      unbroken.locator('.email').boundingBox(),
+      unbroken.boundingBox(),
+    ]);
+    expect(email && row && email.x + email.width <= row.x + row.width).toBe(true);
+
+    // Whole for a screen reader and for the mail handler.
+    await expect(detail.getByRole('button', { name: new RegExp(LONG.unbroken) })).toBeVisible();
+    await detail.getByRole('button', { name: new RegExp(LONG.dotted) }).click();
+    await unbroken.click();
+    expect(await openedUrls(page)).toEqual([`mailto:${LONG.dotted}`, `mailto:${LONG.unbroken}`]);
+  });
+
+  test('at night, a class without students has one surface down to the bottom', async ({
+    page,
+  }) => {
+    await signInAs(page, ANA.user, ANA.password);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-settings').click();
+    await page.locator('page-settings ion-toggle.dracula-toggle').click();
+    await expect(page.locator('body')).toHaveClass(/dark-theme/);
+    await pressBack(page);
+    await shown(page, `${schedule} .class-row`).filter({ hasText: 'Álgebra Lineal' }).click();
+    const detail = page.locator('page-schedule-detail');
+    await expect(detail.getByText('Esta clase todavía no tiene estudiantes')).toBeVisible();
+    // Measured once the screen has come in: the panel's bottom on the content's.
+    const bottom = async (selector: string) => {
+      const box = await detail.locator(selector).boundingBox();
+      return box ? box.y + box.height : NaN;
+    };
+    await expect
+      .poll(async () => Math.round((await bottom('ion-content')) - (await bottom('.students'))))
+      .toBe(0);
+  });
 });

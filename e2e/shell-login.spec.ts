@@ -30,8 +30,8 @@ const CODES = [
   {
     code: 'DATA_ERROR_001',
     title: 'DATOS NO ENCONTRADOS',
-    es: 'El estudiante no esta matriculado en ningún periodo actual',
-    en: 'You are not registered in an actual semester.',
+    es: 'El estudiante no está matriculado en ningún periodo actual',
+    en: 'You are not registered in a current semester.',
   },
   {
     code: 'SYSTEM_ERROR_001',

@@ -1,5 +1,5 @@
 import { openTab, signInAs } from './schedule-helpers';
-import { openMenu, topAlert } from './shell-helpers';
+import { openMenu, pressBack, topAlert } from './shell-helpers';
 import { expect, test } from './support/fixtures';
 
 test.use({ locale: 'en-US' });
@@ -10,8 +10,11 @@ test('an English-speaking student reads the day, label and dialog texts spelt ri
   await signInAs(page, 'acardenas', 'ana2025');
   const schedule = page.locator('page-schedule');
   await expect(schedule.locator('ion-item-divider').filter({ visible: true }).last()).toHaveText(
-    'Not assigned day',
+    'No assigned day',
   );
+  await expect(
+    schedule.locator('.class-row', { hasText: 'Álgebra Lineal' }).locator('.badgeClass'),
+  ).toHaveText('Classroom: Unassigned');
 
   await openTab(page, 2);
   const history = page.locator('page-academic-report');
@@ -29,6 +32,17 @@ test('an English-speaking student reads the day, label and dialog texts spelt ri
   ]);
   await score.locator('ion-back-button').click();
   await expect(history).toBeVisible();
+
+  await openTab(page, 3);
+  await expect(page.locator('page-impediments .all-clear p')).toHaveText(
+    "You don't have any retention or impediment",
+  );
+
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').click();
+  await expect(page.locator('page-settings').getByText('Version: 1.0.0')).toBeVisible();
+  await pressBack(page);
+  await expect(page.locator('page-orva-home')).toBeVisible();
 
   await openMenu(page);
   await page.locator('ion-menu .menu-logout').click();

@@ -10,6 +10,13 @@ describe('capitalize', () => {
     ['PÉREZ_GARCÍA ÑANDÚ', 'Pérez_garcía Ñandú'],
     ['  dos   espacios ', '  Dos   Espacios '],
     ['(EXAMEN) FINAL', '(Examen) Final'],
+    // Roman numerals stay in capitals; a word with any other letter is an ordinary word.
+    ['INGLÉS III', 'Inglés III'],
+    ['ELECTRÓNICA DIGITAL II', 'Electrónica Digital II'],
+    ['HISTORIA XIV, VI Y X', 'Historia XIV VI Y X'],
+    ['FÍSICA I-II (IV)', 'Física I-II (IV)'],
+    ['VIVIR MIX IVA', 'Vivir Mix Iva'],
+    ['PROYECTO II_B XI2', 'Proyecto Ii_b Xi2'],
   ])('words mode turns %j into %j', (input, expected) => {
     expect(capitalize(input, true)).toBe(expected);
   });
@@ -19,6 +26,8 @@ describe('capitalize', () => {
     ['UNO, DOS, TRES', 'Uno dos, tres'],
     ['ñandú', 'Ñandú'],
     ['3ER NIVEL', '3er nivel'],
+    ['INGLÉS III', 'Inglés III'],
+    ['IV SEMESTRE', 'IV semestre'],
   ])('first-letter mode turns %j into %j', (input, expected) => {
     expect(capitalize(input)).toBe(expected);
   });

@@ -1,9 +1,13 @@
-/** The header pinned at the top edge and how far the next section has pushed it up. */
+/** The header pinned at the top edge and the room it has before the next section. */
 export interface PinnedHeader {
   /** Index of the header row. */
   header: number;
-  /** Pixels above its pinned place (0 or less): the next section pushes it out. */
-  shift: number;
+  /**
+   * Pixels from the top edge to the start of the next section (or the end of the list). The
+   * pinned header is pushed up by as much of its own height as does not fit in them: that height
+   * is the one drawn, known to the page's layout, not the row's height as the list estimates it.
+   */
+  room: number;
 }
 
 /**
@@ -34,20 +38,19 @@ export class PinnedSections {
 
   /**
    * The header pinned while row `first` is at the top edge, `offset` pixels into the list; null
-   * before the list reaches the top edge or in a section without a header. `offsetOf` and
-   * `sizeOf` give a row's top and height as laid out.
+   * before the list reaches the top edge or in a section without a header. `offsetOf` gives a
+   * row's top as laid out.
    */
   pinnedAt(
     first: number,
     offset: number,
     offsetOf: (index: number) => number,
-    sizeOf: (index: number) => number,
   ): PinnedHeader | null {
     const header = this.headerOf[first] ?? -1;
     if (offset <= 0 || header < 0) {
       return null;
     }
     const end = this.endOf[first] ?? first + 1;
-    return { header, shift: Math.min(0, offsetOf(end) - offset - sizeOf(header)) };
+    return { header, room: offsetOf(end) - offset };
   }
 }

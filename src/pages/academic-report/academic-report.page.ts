@@ -28,6 +28,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { PinnedHeader, PinnedSections } from '../../components/windowed-list/pinned-sections';
@@ -64,7 +65,8 @@ const SUBJECT_ROW_PX = 72;
 /** The pinned period header over the list's top edge. */
 interface Pinned {
   row: PeriodHeaderRow;
-  shift: number;
+  /** Moves it up by as much of its drawn height as the room before the next section lacks. */
+  transform: string;
 }
 
 /**
@@ -85,6 +87,7 @@ interface Pinned {
     IonMenuButton,
     IonTitle,
     IonSearchbar,
+    SearchbarTap,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -263,7 +266,11 @@ export class AcademicReportPage implements OnInit {
     );
   }
 
-  /** Which period header is pinned over the top edge, and how far the next one pushes it. */
+  /**
+   * Which period header is pinned over the top edge, and how far the next one pushes it. The
+   * header pinned may never have been on screen in the list, whose height for it is then only an
+   * estimate: the push is left to the layout, which knows the drawn header's height.
+   */
   private pin(): void {
     const strategy = this.list().strategy();
     const rows = this.rows();
@@ -271,7 +278,6 @@ export class AcademicReportPage implements OnInit {
       strategy.firstVisible(),
       strategy.scrollOffset(),
       (i) => strategy.offsetOf(i),
-      (i) => strategy.sizeOf(i),
     );
     const row = spot ? rows[spot.header] : undefined;
     const current = this.pinned();
@@ -279,8 +285,11 @@ export class AcademicReportPage implements OnInit {
       if (current) {
         this.pinned.set(null);
       }
-    } else if (current?.row !== row || current.shift !== spot.shift) {
-      this.pinned.set({ row, shift: spot.shift });
+    } else {
+      const transform = `translateY(min(0px, ${spot.room}px - 100%))`;
+      if (current?.row !== row || current.transform !== transform) {
+        this.pinned.set({ row, transform });
+      }
     }
   }
 }

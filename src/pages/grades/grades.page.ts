@@ -24,6 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
+import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -81,6 +82,7 @@ const CHANGE_PX = 28;
     IonTitle,
     IonButton,
     IonSearchbar,
+    SearchbarTap,
     IonContent,
     IonRefresher,
     IonRefresherContent,

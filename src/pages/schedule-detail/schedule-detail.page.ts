@@ -22,7 +22,7 @@ import { Horario, StudentListEntry } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { ExternalService } from '../../providers/platform/external.service';
 import { openedRecord } from '../../providers/nav-params';
-import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
+import { addressParts, classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
 
 const STUDENT_ROW_PX = 72;
 
@@ -66,6 +66,8 @@ export class ScheduleDetailPage {
   constructor() {
     addIcons({ mailOutline });
   }
+
+  readonly addressParts = addressParts;
 
   /** Whether the student's stored address is one plain address that a tap can write to. */
   canWrite(student: StudentListEntry): boolean {

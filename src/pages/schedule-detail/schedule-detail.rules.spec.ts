@@ -1,4 +1,4 @@
-import { classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
+import { addressParts, classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
 
 describe('sortStudents', () => {
   it('orders the stored names in Spanish: accented capitals with their letter, Ñ after N', () => {
@@ -43,9 +43,24 @@ describe('classroomOf', () => {
     ['', null],
     [undefined, null],
     [null, null],
-    [' ', ' '],
+    [' ', null],
+    ['\t', null],
   ])('%o → %o', (lugar, shown) => {
     expect(classroomOf(lugar)).toBe(shown);
+  });
+});
+
+describe('addressParts', () => {
+  it.each<[unknown, string[]]>([
+    ['ana.perez@uni.edu.ec', ['ana.', 'perez@', 'uni.', 'edu.', 'ec']],
+    ['sinpuntos@uni', ['sinpuntos@', 'uni']],
+    ['raro..@@.', ['raro.', '.', '@', '@', '.']],
+    ['.inicio', ['.', 'inicio']],
+    ['', []],
+    [undefined, []],
+    [42, []],
+  ])('cuts %o after each "@" and "."', (email, parts) => {
+    expect(addressParts(email)).toEqual(parts);
   });
 });
 
@@ -69,7 +84,26 @@ describe('mailtoFor', () => {
     ['someone@x.edu#top', null],
     ['someone', null],
     ['a@b@c.edu', null],
+    ['josé.peña@uni.edu.ec', 'mailto:josé.peña@uni.edu.ec'],
   ])('%o → %o', (email, address) => {
     expect(mailtoFor(email)).toBe(address);
   });
+
+  // Bidirectional controls (embeddings, overrides, isolates, marks) and the characters that
+  // draw nothing: the address on screen would not be the one written to.
+  const unseen = [
+    ...[0x202a, 0x202b, 0x202c, 0x202d, 0x202e],
+    ...[0x2066, 0x2067, 0x2068, 0x2069],
+    ...[0x200e, 0x200f, 0x061c],
+    ...[0x200b, 0x200c, 0x200d, 0x2060, 0xfeff, 0x00ad, 0x180e, 0xe0041, 0xe000],
+  ];
+  it.each(unseen.map((code) => [code.toString(16).toUpperCase().padStart(4, '0'), code]))(
+    'refuses an address with U+%s in its name or its domain',
+    (_hex, code) => {
+      const c = String.fromCodePoint(code);
+      expect(mailtoFor(`moc.evil${c}@uni.edu`)).toBeNull();
+      expect(mailtoFor(`ana@${c}uni.edu`)).toBeNull();
+      expect(mailtoFor(`ana@uni.edu${c}`)).toBeNull();
+    },
+  );
 });

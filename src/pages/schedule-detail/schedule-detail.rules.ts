@@ -13,24 +13,38 @@ export function sortStudents(list: readonly StudentListEntry[] | null | undefine
   return [...list].sort((a, b) => SPANISH.compare(name(a), name(b)));
 }
 
-/** The classroom to show, or null when the class has none assigned. */
+/** The classroom to show, or null when the class has none assigned (absent, empty or blank). */
 export function classroomOf(lugar: unknown): string | null {
-  if (lugar === undefined || lugar === null || lugar === '') {
+  if (lugar === undefined || lugar === null || String(lugar).trim() === '') {
     return null;
   }
   return String(lugar);
 }
 
 /**
- * One plain address: a single "@" and none of what a "mailto:" address reads as more than its
- * recipient (header fields after "?" and "&", more recipients after "," or ";", a fragment,
- * percent-encoded characters, blanks, line breaks and other control characters).
+ * An address cut after each "@" and each ".", where a long address may wrap onto the next line
+ * ("ana.", "perez@", "uni.", "edu"); nothing for a value that is not a text.
  */
-const PLAIN_ADDRESS = /^[^\s\p{Cc}?&%,;#@]+@[^\s\p{Cc}?&%,;#@]+$/u;
+export function addressParts(email: unknown): string[] {
+  return typeof email === 'string' ? (email.match(/[^@.]*(?:[@.]|$)/g) ?? []).filter(Boolean) : [];
+}
+
+/**
+ * What an address part may not hold: what a "mailto:" address reads as more than its recipient
+ * (header fields after "?" and "&", more recipients after "," or ";", a fragment,
+ * percent-encoded characters), a second "@", blanks and line breaks, and every character that
+ * draws nothing or reorders what is drawn (control and format characters such as the
+ * bidirectional embeddings, overrides, isolates and marks, zero-width and other ignorable
+ * characters, unassigned and private-use code points): with one of those, the address shown
+ * could read otherwise than the one written to.
+ */
+const NOT_IN_ADDRESS = String.raw`\s\p{C}\p{Default_Ignorable_Code_Point}?&%,;#@`;
+const PLAIN_ADDRESS = new RegExp(`^[^${NOT_IN_ADDRESS}]+@[^${NOT_IN_ADDRESS}]+$`, 'u');
 
 /**
  * The address handed to the mail handler: "mailto:" and exactly the stored address when that is
- * a plain address; none otherwise, so that a stored address cannot add recipients or text.
+ * one plain address; none otherwise, so that a stored address cannot add recipients or text, or
+ * show one recipient and write to another.
  */
 export function mailtoFor(email: unknown): string | null {
   if (typeof email !== 'string' || !PLAIN_ADDRESS.test(email)) {

@@ -30,6 +30,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Horario, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -49,6 +50,7 @@ import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 import { FreshnessBar } from '../shared/freshness-bar.component';
+import { classroomOf } from '../schedule-detail/schedule-detail.rules';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
 const FIRST_ROWS = 12;
@@ -66,6 +68,8 @@ export interface DayGroup {
 export interface ScheduleRow {
   entry: Horario;
   hidden: boolean;
+  /** Null when none is assigned: the row says so, as the detail and the card do. */
+  classroom: string | null;
 }
 
 /** The weekly timetable, grouped by day, searched, filtered by period and refreshed by a pull. */
@@ -83,6 +87,7 @@ export interface ScheduleRow {
     IonTitle,
     IonButton,
     IonSearchbar,
+    SearchbarTap,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -165,6 +170,7 @@ export class SchedulePage implements OnInit {
         rows: built.map((entry) => ({
           entry,
           hidden: !keptSet.has(entry) || !this.validateShowing(entry, periods),
+          classroom: classroomOf(entry.lugar),
         })),
       };
     });

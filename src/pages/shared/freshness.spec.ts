@@ -29,8 +29,15 @@ describe('freshness', () => {
     expect(freshness(when, now.getTime(), 'en')?.text).toBe('3 hours ago');
   });
 
-  it('reads a time ahead of the clock (the clock was set back) as just now', () => {
-    expect(freshness(ago(-2 * HOUR), now, 'es')).toEqual({ text: 'ahora', stale: false });
+  it.each<[string, number, string | null]>([
+    ['a minute ahead: two clocks drifting', MIN, 'ahora'],
+    ['five minutes ahead, the most that is drift', 5 * MIN, 'ahora'],
+    ['just over five minutes ahead', 5 * MIN + 1, null],
+    ['two hours ahead: a wrong clock', 2 * HOUR, null],
+    ['a year ahead', 365 * DAY, null],
+  ])('reads a stored time %s as %j', (_case, ahead, text) => {
+    const fresh = freshness(ago(-ahead), now, 'es');
+    expect(fresh).toEqual(text === null ? null : { text, stale: false });
   });
 
   it.each([undefined, null, '', 'ayer', NaN, {}])('says nothing for a stored %j', (stored) => {

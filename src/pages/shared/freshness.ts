@@ -5,6 +5,12 @@ const DAY = 24 * HOUR;
 /** Data last synchronised longer ago than this is called old. */
 export const STALE_AFTER_MS = DAY;
 
+/**
+ * A stored time further ahead of the clock than this was written while the phone's clock was
+ * wrong: how old the data is cannot be told from it. Less than that is two clocks' drift.
+ */
+export const AHEAD_AT_MOST_MS = 5 * MINUTE;
+
 /** How fresh the shown data is. */
 export interface Freshness {
   /** When it was last synchronised, relative ("hace 5 min", "5 min. ago") or, after a week, a date. */
@@ -16,8 +22,9 @@ export interface Freshness {
 /**
  * The age of the stored data in the active language. `lastSync` is the stored time of the last
  * successful synchronisation (milliseconds since the epoch, or a date text); null when none is
- * stored or it cannot be read. A time ahead of the clock (the phone's clock was set back) reads
- * as just now.
+ * stored, it cannot be read, or it is more than five minutes ahead of the clock (the clock was
+ * wrong when it was stored, or has been set back since): unknown, rather than "just now" for
+ * ever, until a synchronisation stores a time of this clock. A time less ahead reads as just now.
  */
 export function freshness(
   lastSync: unknown,
@@ -26,7 +33,7 @@ export function freshness(
 ): Freshness | null {
   const synced = instant(lastSync);
   const current = instant(now);
-  if (synced === null || current === null) {
+  if (synced === null || current === null || synced - current > AHEAD_AT_MOST_MS) {
     return null;
   }
   const age = Math.max(0, current - synced);
