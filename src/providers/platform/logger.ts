@@ -19,18 +19,21 @@ export class Logger {
   }
 }
 
-/** A code such as "TOKEN_EXPIRED" or "QuotaExceededError": no room for anything personal. */
-const CODE = /^[A-Za-z][A-Za-z0-9_]{0,40}$/;
+/** A service's code, such as "TOKEN_EXPIRED" or "LOGIN_ERROR_001". */
+const SERVICE_CODE = /^[A-Z]+(?:_[A-Z0-9]+)+$/;
+/** An error's class name, such as "QuotaExceededError" or "HttpErrorResponse". */
+const ERROR_NAME = /^(?:[A-Z][A-Za-z]{0,40})?(?:Error|Exception|Response)$/;
 
+/** What may be written of a failure: a service code, an error's class name, else its kind. */
 export function kindOf(error: unknown): string {
   if (typeof error === 'string') {
-    return CODE.test(error) ? error : 'text';
+    return SERVICE_CODE.test(error) ? error : 'text';
   }
-  if (typeof error === 'object' && error !== null && 'name' in error) {
-    const { name } = error;
-    if (typeof name === 'string' && CODE.test(name)) {
-      return name;
-    }
+  if (
+    error instanceof Error ||
+    (typeof DOMException === 'function' && error instanceof DOMException)
+  ) {
+    return ERROR_NAME.test(error.name) ? error.name : 'error';
   }
   return typeof error;
 }
