@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { OPTIMISED_BUILD_ENV } from '../build-env';
-import { coldStart } from './cold-start';
+import { coldStart, compareWith } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
 import { fullSyncBig } from './full-sync-big';
@@ -37,6 +37,8 @@ const HELP = `npm run bench -- [options]
   --delay MS        service delay of the synchronisation figures (default 200)
   --runs N          measured runs of the repeated figures (default 5)
   --no-lighthouse   leave out the Lighthouse scores
+  --compare DIR     start another build (its output folder, e.g. dist/bench-before) alternately
+                    with the client in the cold-start figures, side by side
   --only NAMES      only these figures, comma-separated, printed but not written to
                     bench-results/bench.json: ${FIGURES.map((f) => f.name).join(', ')}
   --help            this text`;
@@ -76,6 +78,7 @@ async function main(): Promise<void> {
       runs: { type: 'string', default: '5' },
       'no-lighthouse': { type: 'boolean', default: false },
       only: { type: 'string' },
+      compare: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -86,6 +89,7 @@ async function main(): Promise<void> {
   const delayMs = Number(args.delay);
   const runs = Math.max(1, Number(args.runs));
   const chosen = chosenFigures(args.only, args['no-lighthouse']);
+  compareWith.dist = args.compare && join(ROOT, args.compare, 'browser');
 
   if (!args['skip-build']) {
     const ng = join(ROOT, 'node_modules/.bin/ng');
