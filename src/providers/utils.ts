@@ -77,8 +77,7 @@ export class Utils {
     }
     slot.hidden = true;
     const ignore = () => undefined;
-    // A dismiss during the overlay's entrance waits for the entrance to end; it settles once the
-    // overlay is off the screen.
+    // Settles once the overlay is off the screen.
     this.leaving = slot.overlay ? slot.overlay.dismiss().then(ignore, ignore) : slot.settled;
   }
 
@@ -99,6 +98,9 @@ export class Utils {
       message,
       backdropDismiss: false,
       keyboardClose: true,
+      // Without its animations: a dismiss during an entrance waits for the entrance to end and
+      // then plays the exit, which kept a ready screen covered for hundreds of milliseconds.
+      animated: false,
     });
     await previous;
     if (slot.hidden) {
