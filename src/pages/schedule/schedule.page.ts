@@ -44,11 +44,14 @@ import { StoredSearch } from '../shared/stored-search';
 import { WEEKDAY_LISTS } from './class-days';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
+import { RowSlices } from './row-slices';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
 const FIRST_ROWS = 12;
+/** Rows built in each task after it: as many as a slow phone builds within a frame. */
+const ROWS_PER_SLICE = 6;
 
 /** One day of the stored week, with what the search and the period filter leave visible. */
 export interface DayGroup {
@@ -124,11 +127,10 @@ export class SchedulePage implements OnInit {
   /** The search text that the displayed week was filtered by. */
   private readonly searchedFor = signal('');
   /**
-   * How many rows the week builds: the first screenful at first, every row from the task after
-   * that first render on, so that the rows below the screen never delay the first ones.
+   * How many rows the week builds: the first screenful at first, the rest in slices after it, so
+   * that the rows below the screen never delay the first ones nor make a task too long.
    */
-  private readonly rowLimit = signal(FIRST_ROWS);
-  private readonly injector = inject(Injector);
+  private readonly rows = new RowSlices(FIRST_ROWS, ROWS_PER_SLICE, inject(Injector));
 
   /** The whole stored week: the now/next card and the export follow the filter, not the search. */
   readonly wholeWeek = this.stored.asReadonly();
@@ -145,7 +147,7 @@ export class SchedulePage implements OnInit {
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
     const periods = this.periods();
-    const limit = this.rowLimit();
+    const limit = this.rows.limit();
     let before = 0;
     return (this.stored() ?? []).map((day, position) => {
       const kept = displayed[position] ?? [];
@@ -261,11 +263,7 @@ export class SchedulePage implements OnInit {
     if (!same) {
       this.stored.set(whole);
     }
-    if (this.rowLimit() !== Infinity) {
-      afterNextRender(() => setTimeout(() => this.rowLimit.set(Infinity)), {
-        injector: this.injector,
-      });
-    }
+    this.rows.growTo(whole.reduce((count, day) => count + day.length, 0));
     const kept = same && before ? before : whole;
     this.week.set(text === '' ? kept : searchWeek(kept, text, this.index));
   }
