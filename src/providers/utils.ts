@@ -25,6 +25,15 @@ const disconnected = (state: NetworkState | undefined) =>
 const reportsNoConnection = (state: NetworkState | undefined) =>
   state !== undefined && (disconnected(state) || !state.connected);
 
+/** The next animation frame (a task, where there are no frames). */
+function nextFrame(): Promise<void> {
+  return new Promise((frame) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => frame())
+      : setTimeout(frame),
+  );
+}
+
 /**
  * Loading overlay, toasts, connection check, network-loss notice and the disposition of a failed
  * synchronisation.
@@ -90,9 +99,12 @@ export class Utils {
     const [message, loadings] = await Promise.all([
       this.translation.get(messageKey),
       this.overlays.loadings(),
+      // A wait that ends within the frame it began in (a read answered from memory) never
+      // flashes an overlay over a screen that is already there.
+      nextFrame(),
     ]);
     if (slot.hidden) {
-      return; // hidden before its text came: never shown
+      return; // hidden before its text came or within its first frame: never shown
     }
     const overlay = await loadings.create({
       message,
