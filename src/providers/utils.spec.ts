@@ -111,6 +111,8 @@ describe('Utils loading slot', () => {
     utils.presentLoading('LOADER_AUTHENTICATING');
     await nextFrame();
     utils.hideLoading();
+    // Out of sight at once, while the toolkit's dismissal still runs.
+    expect(loading.created[0].style.display).toBe('none');
     utils.presentLoading('LOADER_WAIT');
     await nextFrame();
     // The first still plays its exit: the second is not on screen beside it.

@@ -86,7 +86,12 @@ export class Utils {
     }
     slot.hidden = true;
     const ignore = () => undefined;
-    // Settles once the overlay is off the screen.
+    if (slot.overlay) {
+      // Off the screen in this frame; the toolkit's dismissal (which gives the screen back to
+      // screen readers) ends a frame or two later.
+      slot.overlay.style.display = 'none';
+    }
+    // Settles once the toolkit has dismissed the overlay.
     this.leaving = slot.overlay ? slot.overlay.dismiss().then(ignore, ignore) : slot.settled;
   }
 
