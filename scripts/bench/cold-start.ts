@@ -9,7 +9,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { BrowserContext } from '@playwright/test';
 import {
@@ -20,6 +20,7 @@ import {
   CLASS_ROW,
   CPU_RATES,
   PHONE,
+  ROOT,
   atMost,
   below,
   median,
@@ -79,10 +80,14 @@ const WATCH_AFTER_MS: Record<number, number> = { 1: 2000, 4: 5000 };
 interface Start {
   visible: number;
   clean: number;
-  /** Loading overlay removed after the version answer (undefined: no overlay shown). */
+  /** Loading overlay off the screen after the check's end (undefined: no overlay shown). */
   overlayAfterCheck?: number;
+  /** The check's end after the version call's answer came in. */
+  checkAfterAnswer?: number;
   /** Longest task that started after the first row (0: none of 50 ms or more). */
   longestTask: number;
+  /** Longest task before the first row (0: none of 50 ms or more). */
+  longestBefore: number;
   layoutShift: number;
   /** Compressed JavaScript fetched before the first clean row, and its files. */
   jsBytes: number;
@@ -112,12 +117,20 @@ async function startOnce(
         visible: t.visible,
         clean: t.clean,
         overlayAfterCheck:
-          t.overlayGone !== undefined && t.versionEnd !== undefined
-            ? t.overlayGone - t.versionEnd
+          t.overlayGone !== undefined && t.checkEnd !== undefined
+            ? t.overlayGone - t.checkEnd
+            : undefined,
+        checkAfterAnswer:
+          t.checkEnd !== undefined && t.versionEnd !== undefined
+            ? t.checkEnd - t.versionEnd
             : undefined,
         longestTask: Math.max(
           0,
           ...t.longTasks.filter((task) => task.start >= t.visible).map((task) => task.duration),
+        ),
+        longestBefore: Math.max(
+          0,
+          ...t.longTasks.filter((task) => task.start < t.visible).map((task) => task.duration),
         ),
         layoutShift: t.shifts.reduce((sum, shift) => sum + shift.value, 0),
         jsBytes: js.reduce((sum, e) => sum + e.encodedBodySize, 0),
@@ -168,11 +181,14 @@ function reportRate(
       s.overlayAfterCheck === undefined ? [] : [s.overlayAfterCheck],
     );
     if (overlay.length > 0) {
+      const answered = starts.flatMap((s) =>
+        s.checkAfterAnswer === undefined ? [] : [s.checkAfterAnswer],
+      );
       report(
-        `cold start ${mode}, overlay removed after the version answer, ${x}`,
+        `cold start ${mode}, overlay off the screen after the check's end, ${x}`,
         median(overlay),
         'ms',
-        `${spread(overlay)}; shown in ${overlay.length} of ${starts.length} starts; one frame is 16.7 ms`,
+        `${spread(overlay)}; shown in ${overlay.length} of ${starts.length} starts; one frame is 16.7 ms; the check ends ${median(answered).toFixed(0)} ms after the answer came in`,
         atMost(17),
       );
     }
@@ -185,6 +201,13 @@ function reportRate(
       below(0.01),
     );
     if (rate > 1) {
+      const before = starts.map((s) => s.longestBefore);
+      report(
+        `cold start ${mode}, longest task before the first row, ${x}`,
+        median(before),
+        'ms',
+        `${spread(before)}; blank app ${median(blank.map((s) => s.longestBefore))} ms`,
+      );
       const tasks = starts.map((s) => s.longestTask);
       report(
         `cold start ${mode}, longest task in the ${WATCH_AFTER_MS[rate] / 1000} s after the first row, ${x}`,
@@ -198,10 +221,10 @@ function reportRate(
 }
 
 /**
- * Another build to start alternately with the client (`--compare DIR`, a build's output folder):
+ * Other builds to start alternately with the client (`--compare DIR,DIR`, builds' output folders):
  * each change is measured side by side with the build before it, in the same run.
  */
-export const compareWith = { dist: undefined as string | undefined };
+export const compareWith = { dists: [] as string[] };
 
 export const coldStart: BenchFigure = {
   name: 'cold-start',
@@ -209,7 +232,7 @@ export const coldStart: BenchFigure = {
     const service = await switchableService(demo);
     const builds = [
       { label: '', dist: APP_DIST },
-      ...(compareWith.dist ? [{ label: ` [${compareWith.dist}]`, dist: compareWith.dist }] : []),
+      ...compareWith.dists.map((dist) => ({ label: ` [${relative(ROOT, dist)}]`, dist })),
     ];
     const sites = await Promise.all(builds.map((b) => serve(b.dist, service.service)));
     const blank = await serve(BLANK_DIST);

@@ -33,12 +33,13 @@ const FIGURES: BenchFigure[] = [
 ];
 
 const HELP = `npm run bench -- [options]
-  --skip-build      reuse dist/bench and dist/blank-app
+  --skip-build      reuse dist/bench and dist/blank-app (BENCH_APP=DIR measures another build
+                    of the client, e.g. dist/bench-before, with --skip-build)
   --delay MS        service delay of the synchronisation figures (default 200)
   --runs N          measured runs of the repeated figures (default 5)
   --no-lighthouse   leave out the Lighthouse scores
-  --compare DIR     start another build (its output folder, e.g. dist/bench-before) alternately
-                    with the client in the cold-start figures, side by side
+  --compare DIRS    start other builds (output folders, comma-separated, e.g. dist/bench-before)
+                    alternately with the client in the cold-start figures, side by side
   --only NAMES      only these figures, comma-separated, printed but not written to
                     bench-results/bench.json: ${FIGURES.map((f) => f.name).join(', ')}
   --help            this text`;
@@ -89,7 +90,10 @@ async function main(): Promise<void> {
   const delayMs = Number(args.delay);
   const runs = Math.max(1, Number(args.runs));
   const chosen = chosenFigures(args.only, args['no-lighthouse']);
-  compareWith.dist = args.compare && join(ROOT, args.compare, 'browser');
+  compareWith.dists = (args.compare ?? '')
+    .split(',')
+    .filter((dir) => dir !== '')
+    .map((dir) => join(ROOT, dir, 'browser'));
 
   if (!args['skip-build']) {
     const ng = join(ROOT, 'node_modules/.bin/ng');

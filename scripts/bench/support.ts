@@ -6,6 +6,7 @@ import { buildServer } from '../../demo-service/src/server';
 import { openLogin, signIn } from '../../e2e/support/app';
 import { DATA_DB, objectStoreInPage } from '../../e2e/support/stores';
 import { startStaticServer, type RunningStatic } from '../../e2e/support/static-server';
+import { VERSION_CHECKED } from '../../src/app/start-up-marks';
 import { Constants } from '../../src/models/constants';
 import { studentListKey } from '../../src/models/student-list-key';
 import { WEEK_LISTS, type Horario, type InfoRecord } from '../../src/models/wire';
@@ -13,7 +14,8 @@ import { findChromium } from '../find-chromium';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const CHROMIUM = findChromium();
-export const APP_DIST = join(ROOT, 'dist/bench/browser');
+/** The client's build: dist/bench, or another build's output folder named by BENCH_APP. */
+export const APP_DIST = join(ROOT, process.env['BENCH_APP'] ?? 'dist/bench', 'browser');
 export const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
 /** The benchmark student (30 classes; `big`: 80 classes, 600 history subjects). */
 export const BENCH_USER = 'cvillacis';
@@ -190,11 +192,12 @@ export interface StartTimes {
   visible?: number;
   /** The first row visible, opaque (it and every element around it) and covered by nothing. */
   clean?: number;
-  /** The first and the last frame in which a loading overlay was on the screen. */
+  /** The first frame in which a loading overlay was on the screen, and the first without it. */
   overlayShown?: number;
   overlayGone?: number;
-  /** When the version call's answer (or its failure) came in. */
+  /** When the version call's answer (or its failure) came in, and when start-up took it. */
   versionEnd?: number;
+  checkEnd?: number;
   /** Tasks of 50 ms or more, and layout shifts not caused by input. */
   longTasks: { start: number; duration: number }[];
   shifts: { start: number; value: number }[];
@@ -218,6 +221,9 @@ export function startProbe(selector: string): string {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) if (!e.hadRecentInput) t.shifts.push({ start: e.startTime, value: e.value });
       }).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === ${JSON.stringify(VERSION_CHECKED)}) t.checkEnd ??= e.startTime;
+      }).observe({ type: 'mark', buffered: true });
     } catch {}
     const fetch0 = window.fetch;
     window.fetch = function (input, init) {
@@ -241,7 +247,8 @@ export function startProbe(selector: string): string {
     const check = () => {
       const time = now();
       const overlay = [...document.querySelectorAll('ion-loading')].some((o) => o.checkVisibility());
-      if (overlay) { t.overlayShown ??= time; t.overlayGone = undefined; }
+      // The first overlay of the start (the version check's): shown, then gone.
+      if (overlay) t.overlayShown ??= time;
       else if (t.overlayShown !== undefined) t.overlayGone ??= time;
       const el = document.querySelector(${JSON.stringify(selector)});
       const drawn = el && (!el.localName.includes('-') || el.classList.contains('hydrated'));
