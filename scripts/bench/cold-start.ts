@@ -84,6 +84,8 @@ interface Start {
   overlayAfterCheck?: number;
   /** The check's end after the version call's answer came in. */
   checkAfterAnswer?: number;
+  /** When start-up's version check ended (undefined for a build that does not mark it). */
+  checkEnd?: number;
   /** Longest task that started after the first row (0: none of 50 ms or more). */
   longestTask: number;
   /** Longest task before the first row (0: none of 50 ms or more). */
@@ -120,6 +122,7 @@ async function startOnce(
           t.overlayGone !== undefined && t.checkEnd !== undefined
             ? t.overlayGone - t.checkEnd
             : undefined,
+        checkEnd: t.checkEnd,
         checkAfterAnswer:
           t.checkEnd !== undefined && t.versionEnd !== undefined
             ? t.checkEnd - t.versionEnd
@@ -177,6 +180,16 @@ function reportRate(
       `first row visible / blank app ${(median(visible) / blankClean).toFixed(2)} x`,
       atMost(1.5),
     );
+    const checked = starts.flatMap((s) => (s.checkEnd === undefined ? [] : [s.checkEnd]));
+    if (checked.length > 0) {
+      // Under the start-up order no row can show before this: a floor of the clean clock.
+      report(
+        `cold start ${mode}, version check ended, ${x}`,
+        median(checked),
+        'ms',
+        `${spread(checked)}; ${(median(checked) / blankClean).toFixed(2)} x the blank app's first row`,
+      );
+    }
     const overlay = starts.flatMap((s) =>
       s.overlayAfterCheck === undefined ? [] : [s.overlayAfterCheck],
     );

@@ -33,7 +33,7 @@ const FIGURES: BenchFigure[] = [
 ];
 
 const HELP = `npm run bench -- [options]
-  --skip-build      reuse dist/bench and dist/blank-app (BENCH_APP=DIR measures another build
+  --skip-build      reuse dist/bench, dist/blank-app and dist/blank-starter (BENCH_APP=DIR measures another build
                     of the client, e.g. dist/bench-before, with --skip-build)
   --delay MS        service delay of the synchronisation figures (default 200)
   --runs N          measured runs of the repeated figures (default 5)
@@ -97,7 +97,7 @@ async function main(): Promise<void> {
 
   if (!args['skip-build']) {
     const ng = join(ROOT, 'node_modules/.bin/ng');
-    console.log('building the client (e2e configuration) and the blank app…');
+    console.log('building the client (e2e configuration) and the blank apps…');
     // Both with the same toolchain and settings, so that the blank app is a fair reference.
     const env = { ...process.env, ...OPTIMISED_BUILD_ENV };
     execFileSync(ng, ['build', '--configuration', 'e2e', '--output-path', 'dist/bench'], {
@@ -106,6 +106,7 @@ async function main(): Promise<void> {
       env,
     });
     execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore', env });
+    execFileSync(ng, ['build', 'blank-starter'], { cwd: ROOT, stdio: 'ignore', env });
   }
   const figures: Figure[] = [];
   const report = (name: string, value: number, unit: string, note?: string, goal?: Goal) => {

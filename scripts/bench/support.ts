@@ -16,7 +16,10 @@ export const ROOT = resolve(import.meta.dirname, '../..');
 export const CHROMIUM = findChromium();
 /** The client's build: dist/bench, or another build's output folder named by BENCH_APP. */
 export const APP_DIST = join(ROOT, process.env['BENCH_APP'] ?? 'dist/bench', 'browser');
+/** The lean blank app, the reference of the ratios. */
 export const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
+/** Ionic's blank starter (zone.js, barrel imports): the reference the bundle goal was set against. */
+export const STARTER_DIST = join(ROOT, 'dist/blank-starter/browser');
 /** The benchmark student (30 classes; `big`: 80 classes, 600 history subjects). */
 export const BENCH_USER = 'cvillacis';
 /** The first schedule row, and the blank app's counterpart. */
