@@ -49,7 +49,7 @@ import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.
 import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 8;
 /** Rows built in each task after it: as many as a slow phone builds within a frame. */
 const ROWS_PER_SLICE = 6;
 
