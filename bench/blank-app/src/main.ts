@@ -7,6 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { BLANK_TEMPLATE, ROWS } from '../../blank-list';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,14 +18,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { initialize } from '@ionic/core/components';
-
-/** As many rows as the benchmark student's week shows: 30 classes. */
-const ROWS = Array.from({ length: 30 }, (_, i) => ({
-  start: `${String(7 + (i % 12)).padStart(2, '0')}:00`,
-  subject: `Subject ${i + 1}`,
-  room: `A-${100 + i}`,
-  nrc: String(2000 + i),
-}));
 
 // The reference for the cold-start, bundle, Lighthouse and heap figures: the leanest Ionic
 // Angular app this toolchain builds (zoneless, each toolkit component imported on its own, the
@@ -44,26 +37,7 @@ const ROWS = Array.from({ length: 30 }, (_, i) => ({
     IonLabel,
     IonBadge,
   ],
-  template: `
-    <ion-app>
-      <ion-header>
-        <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <ion-list>
-          @for (row of rows; track row.nrc) {
-            <ion-item class="blank-row">
-              <ion-label>
-                <h2>{{ row.start }} {{ row.subject }}</h2>
-                <ion-badge color="medium">Room: {{ row.room }}</ion-badge>
-                <ion-badge color="tertiary">NRC: {{ row.nrc }}</ion-badge>
-              </ion-label>
-            </ion-item>
-          }
-        </ion-list>
-      </ion-content>
-    </ion-app>
-  `,
+  template: BLANK_TEMPLATE,
 })
 class BlankApp {
   protected readonly rows = ROWS;
