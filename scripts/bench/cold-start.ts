@@ -80,10 +80,15 @@ const WATCH_AFTER_MS: Record<number, number> = { 1: 2000, 4: 5000 };
 interface Start {
   visible: number;
   clean: number;
-  /** Loading overlay off the screen after the check's end (undefined: no overlay shown). */
+  /**
+   * The last frame with a loading overlay on the screen after the check's end (0: none after
+   * it; undefined for a build that does not mark the check's end).
+   */
   overlayAfterCheck?: number;
   /** The check's end after the version call's answer came in. */
   checkAfterAnswer?: number;
+  /** Whether a loading overlay was on the screen in any frame of the start. */
+  overlayShown: boolean;
   /** When start-up's version check ended (undefined for a build that does not mark it). */
   checkEnd?: number;
   /** Longest task that started after the first row (0: none of 50 ms or more). */
@@ -119,10 +124,9 @@ async function startOnce(
         visible: t.visible,
         clean: t.clean,
         overlayAfterCheck:
-          t.overlayGone !== undefined && t.checkEnd !== undefined
-            ? t.overlayGone - t.checkEnd
-            : undefined,
+          t.checkEnd === undefined ? undefined : Math.max(0, (t.overlayLastSeen ?? 0) - t.checkEnd),
         checkEnd: t.checkEnd,
+        overlayShown: t.overlayShown !== undefined,
         checkAfterAnswer:
           t.checkEnd !== undefined && t.versionEnd !== undefined
             ? t.checkEnd - t.versionEnd
@@ -197,11 +201,12 @@ function reportRate(
       const answered = starts.flatMap((s) =>
         s.checkAfterAnswer === undefined ? [] : [s.checkAfterAnswer],
       );
+      const shown = starts.filter((s) => s.overlayShown).length;
       report(
-        `cold start ${mode}, overlay off the screen after the check's end, ${x}`,
-        median(overlay),
+        `cold start ${mode}, overlay on the screen after the check's end, ${x}`,
+        Math.max(...overlay),
         'ms',
-        `${spread(overlay)}; shown in ${overlay.length} of ${starts.length} starts; one frame is 16.7 ms; the check ends ${median(answered).toFixed(0)} ms after the answer came in`,
+        `the last frame with the overlay, worst of ${overlay.length} (0: none after the check); on the screen in ${shown} of ${starts.length} starts; one frame is 16.7 ms; the check ends ${median(answered).toFixed(0)} ms after the answer came in`,
         atMost(17),
       );
     }

@@ -195,9 +195,9 @@ export interface StartTimes {
   visible?: number;
   /** The first row visible, opaque (it and every element around it) and covered by nothing. */
   clean?: number;
-  /** The first frame in which a loading overlay was on the screen, and the first without it. */
+  /** The first and the last frame in which a loading overlay was on the screen. */
   overlayShown?: number;
-  overlayGone?: number;
+  overlayLastSeen?: number;
   /** When the version call's answer (or its failure) came in, and when start-up took it. */
   versionEnd?: number;
   checkEnd?: number;
@@ -250,9 +250,10 @@ export function startProbe(selector: string): string {
     const check = () => {
       const time = now();
       const overlay = [...document.querySelectorAll('ion-loading')].some((o) => o.checkVisibility());
-      // The first overlay of the start (the version check's): shown, then gone.
-      if (overlay) t.overlayShown ??= time;
-      else if (t.overlayShown !== undefined) t.overlayGone ??= time;
+      if (overlay) {
+        t.overlayShown ??= time;
+        t.overlayLastSeen = time;
+      }
       const el = document.querySelector(${JSON.stringify(selector)});
       const drawn = el && (!el.localName.includes('-') || el.classList.contains('hydrated'));
       if (drawn && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
@@ -267,7 +268,9 @@ export function startProbe(selector: string): string {
           }
         }
       }
-      if (t.clean === undefined || t.overlayShown !== undefined && t.overlayGone === undefined) {
+      // Until the row shows clean and the check has ended (a build without its mark: a second).
+      const checked = t.checkEnd !== undefined || t.clean !== undefined && time > t.clean + 1000;
+      if (t.clean === undefined || !checked || overlay) {
         requestAnimationFrame(check);
       }
     };
