@@ -75,6 +75,7 @@ async function switchableService(demo: DemoService) {
 
 /** How long a start is watched after its first clean row: long tasks at 4×, layout shifts at both. */
 const WATCH_AFTER_MS: Record<number, number> = { 1: 2000, 4: 5000 };
+const watchAfter = (rate: number) => WATCH_AFTER_MS[rate] ?? 5000;
 
 /** One start, as the probe saw it, with what came of it. */
 interface Start {
@@ -113,7 +114,7 @@ async function startOnce(
     await page.addInitScript(startProbe(selector));
     await page.goto(url);
     await page.waitForFunction(() => (window as { __start?: StartTimes }).__start?.clean);
-    await page.waitForTimeout(WATCH_AFTER_MS[rate] ?? 2000);
+    await page.waitForTimeout(watchAfter(rate));
     return await page.evaluate(() => {
       // No named helpers here: the page receives this function's source as it stands.
       const t = (window as unknown as { __start: Required<StartTimes> }).__start;
@@ -228,7 +229,7 @@ function reportRate(
       );
       const tasks = starts.map((s) => s.longestTask);
       report(
-        `cold start ${mode}, longest task in the ${WATCH_AFTER_MS[rate] / 1000} s after the first row, ${x}`,
+        `cold start ${mode}, longest task in the ${watchAfter(rate) / 1000} s after the first row, ${x}`,
         median(tasks),
         'ms',
         `${spread(tasks)}; 0: none of 50 ms or more; blank app ${median(blank.map((s) => s.longestTask))} ms`,

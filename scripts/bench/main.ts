@@ -17,7 +17,16 @@ import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
-import { CHROMIUM, ROOT, goalText, meets, startDemo, type BenchFigure, type Goal } from './support';
+import {
+  CHROMIUM,
+  CPU_RATES,
+  ROOT,
+  goalText,
+  meets,
+  startDemo,
+  type BenchFigure,
+  type Goal,
+} from './support';
 
 /** Every figure, in the order they run. */
 const FIGURES: BenchFigure[] = [
@@ -40,6 +49,7 @@ const HELP = `npm run bench -- [options]
   --no-lighthouse   leave out the Lighthouse scores
   --compare DIRS    start other builds (output folders, comma-separated, e.g. dist/bench-before)
                     alternately with the client in the cold-start figures, side by side
+  --rates LIST      CPU slow-down rates of the start and search figures (default 1,4)
   --only NAMES      only these figures, comma-separated, printed but not written to
                     bench-results/bench.json: ${FIGURES.map((f) => f.name).join(', ')}
   --help            this text`;
@@ -80,6 +90,7 @@ async function main(): Promise<void> {
       'no-lighthouse': { type: 'boolean', default: false },
       only: { type: 'string' },
       compare: { type: 'string' },
+      rates: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -90,6 +101,9 @@ async function main(): Promise<void> {
   const delayMs = Number(args.delay);
   const runs = Math.max(1, Number(args.runs));
   const chosen = chosenFigures(args.only, args['no-lighthouse']);
+  if (args.rates !== undefined) {
+    CPU_RATES.splice(0, CPU_RATES.length, ...args.rates.split(',').map(Number));
+  }
   compareWith.dists = (args.compare ?? '')
     .split(',')
     .filter((dir) => dir !== '')

@@ -34,8 +34,11 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
-/** CPU rates of the start and search figures: this machine's, and a mid-range phone's (4× slower). */
-export const CPU_RATES = [1, 4] as const;
+/**
+ * CPU rates of the start and search figures: this machine's, and a mid-range phone's (4× slower);
+ * `--rates` chooses others.
+ */
+export const CPU_RATES: number[] = [1, 4];
 
 /**
  * Slows the page's CPU by `rate` (CDP `Emulation.setCPUThrottlingRate`) for as long as it is
