@@ -6,12 +6,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  RouteReuseStrategy,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
 import { Constants } from '../models/constants';
@@ -45,8 +40,7 @@ export const appConfig: ApplicationConfig = {
       startUpReads(inject(SecureStoreService), inject(DataStoreService), inject(FirstPaint));
       inject(OverlayControllers).prefetchWhenSettled();
     }),
-    // The first navigation (the walkthrough) runs in a task after bootstrap's (see main.ts).
-    provideRouter(routes, withPreloading(NextScreensPreloading), withDisabledInitialNavigation()),
+    provideRouter(routes, withPreloading(NextScreensPreloading)),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
     provideHttpClient(withFetch()),
     provideServiceWorkerRegistration(Constants.SERVICE_WORKER),
