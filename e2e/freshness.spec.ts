@@ -74,6 +74,45 @@ test('the age of the data on every tab, the offline banner while the connection 
   await expect(stale).toHaveCount(0);
 });
 
+/**
+ * Notes, frame by frame from the page's first script on, where the schedule's first row stands
+ * while it is on screen.
+ */
+const ROW_TOPS = () => {
+  const tops: number[] = [];
+  (window as unknown as { __rowTops: number[] }).__rowTops = tops;
+  const frame = () => {
+    const row = document.querySelector('page-schedule .class-row');
+    if (row?.checkVisibility()) {
+      const top = Math.round(row.getBoundingClientRect().top);
+      if (tops.at(-1) !== top) {
+        tops.push(top);
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};
+const rowTops = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __rowTops: number[] }).__rowTops);
+
+test('the schedule never moves when the age of the data comes in, after sign-in and at a start', async ({
+  page,
+}) => {
+  await page.addInitScript(ROW_TOPS);
+  await signInAs(page, 'acardenas', 'ana2025');
+  // The time is stored once the synchronisation has ended, well after the rows are shown.
+  await expect(label(page, SCREENS[0])).toHaveText('Última actualización: ahora');
+  const tops = await rowTops(page);
+  expect(tops).toHaveLength(1);
+
+  await page.reload();
+  await expect(label(page, SCREENS[0])).toHaveText('Última actualización: ahora');
+  await expect(page.locator('page-schedule .class-row').first()).toBeVisible();
+  // Where it stood after sign-in, from its first frame on.
+  expect(await rowTops(page)).toEqual(tops);
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 

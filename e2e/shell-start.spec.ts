@@ -99,6 +99,48 @@ test.describe('start-up', () => {
     );
   });
 
+  test('the schedule shows uncovered as soon as the version check ends', async ({ page, demo }) => {
+    await signInFromStart(page, ANA.user, ANA.password);
+    await startUpDone(page);
+    // The check answers late, so that the overlay is on screen when its answer comes.
+    await demo.setFault('version', { delayMs: 800 });
+    await page.addInitScript(() => {
+      const seen = { shown: false, answered: false, coveredFrames: 0 };
+      (window as unknown as { __overlay: typeof seen }).__overlay = seen;
+      const fetch0 = window.fetch;
+      window.fetch = (input, init) => {
+        const answer = fetch0(input, init);
+        if (String(input instanceof Request ? input.url : input).endsWith('/version')) {
+          const done = () => (seen.answered = true);
+          answer.then(done, done);
+        }
+        return answer;
+      };
+      const frame = () => {
+        const covered = [...document.querySelectorAll('ion-loading')].some((o) =>
+          o.checkVisibility(),
+        );
+        seen.shown ||= covered;
+        if (covered && seen.answered) {
+          seen.coveredFrames++;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.reload();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await startUpDone(page);
+    await expect(page.locator('page-schedule .class-row').first()).toBeVisible();
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { __overlay: { shown: boolean; coveredFrames: number } }).__overlay,
+    );
+    // Taken away with the answer: no exit animation keeps the ready screen covered.
+    expect(seen.shown).toBe(true);
+    expect(seen.coveredFrames).toBeLessThanOrEqual(2);
+  });
+
   test('another version at start removes the session items and shows the version dialog', async ({
     page,
     demo,

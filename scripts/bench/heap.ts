@@ -1,11 +1,13 @@
 /**
- * JS heap after forced garbage collection: the blank Ionic app with its list; the client with the
- * largest student synchronised and the schedule shown; the same after also opening the history.
+ * JS heap after forced garbage collection, on a phone-sized screen: the blank Ionic app with its
+ * list; the client with the largest student synchronised and the schedule shown; the same after
+ * also opening the history; and after opening every tab and scrolling through the whole history.
  */
 import type { Browser, Page } from '@playwright/test';
 import {
   BLANK_DIST,
   BLANK_ROW,
+  PHONE,
   atMost,
   domSettled,
   openHistory,
@@ -37,7 +39,7 @@ async function heapAfterGc(page: Page): Promise<HeapReading> {
 
 async function blankHeap(browser: Browser): Promise<HeapReading> {
   const blank = await serve(BLANK_DIST);
-  const context = await browser.newContext();
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.goto(blank.url);
@@ -50,24 +52,67 @@ async function blankHeap(browser: Browser): Promise<HeapReading> {
   }
 }
 
+/** Opens the home tab at `index` and waits until it has stopped rendering. */
+async function openTab(page: Page, index: number, url: RegExp): Promise<void> {
+  await page.locator('ion-tab-button').nth(index).click();
+  await page.waitForURL(url);
+  await domSettled(page);
+}
+
+/** Scrolls the history's list to its end, a screen at a time, and back to the top. */
+async function scrollHistory(page: Page): Promise<void> {
+  const host = page.locator('page-academic-report .orva-scroll-host');
+  for (;;) {
+    const atEnd = await host.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    // A frame for the window to follow before the next screen.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
+    if (atEnd) {
+      break;
+    }
+  }
+  await host.evaluate((el) => el.scrollTo(0, 0));
+  await domSettled(page);
+}
+
 export const heap: BenchFigure = {
   name: 'heap',
   async run({ browser, report }) {
     const blank = await blankHeap(browser);
-    const [schedule, history] = await withBigStudent(browser, async (page) => {
+    const [schedule, history, everything] = await withBigStudent(browser, async (page) => {
       const schedule = await heapAfterGc(page);
       await openHistory(page);
-      return [schedule, await heapAfterGc(page)] as const;
+      const history = await heapAfterGc(page);
+      await openTab(page, 1, /grades/);
+      await openTab(page, 3, /impediments/);
+      await openTab(page, 2, /academic-report/);
+      await scrollHistory(page);
+      return [schedule, history, await heapAfterGc(page)] as const;
     });
     const mib = (r: HeapReading) => r.used / 1024 / 1024;
     const counts = (r: HeapReading) => `${r.nodes} DOM nodes, ${r.listeners} listeners`;
     report('JS heap, blank app', mib(blank), 'MiB', counts(blank));
     report('JS heap, app with the schedule (--big)', mib(schedule), 'MiB', counts(schedule));
     report('JS heap, app with the history open (--big)', mib(history), 'MiB', counts(history));
+    report(
+      'JS heap, app after every tab and a scroll through the history (--big)',
+      mib(everything),
+      'MiB',
+      counts(everything),
+    );
     report('JS heap with the schedule / blank app', schedule.used / blank.used, 'x');
     report(
       'JS heap with the history / blank app',
       history.used / blank.used,
+      'x',
+      undefined,
+      atMost(2),
+    );
+    report(
+      'JS heap after every tab and a scroll through the history / blank app',
+      everything.used / blank.used,
       'x',
       undefined,
       atMost(2),

@@ -1,13 +1,14 @@
 /**
  * JavaScript that runs before the first screen: the index's scripts and everything they import
  * statically, whichever chunks `index.html` happens to name as module preloads. Compressed size
- * against the blank Ionic app's; the render-blocking stylesheets beside it.
+ * against the lean blank app's and Ionic's blank starter's; the render-blocking stylesheets
+ * beside it.
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { init, parse } from 'es-module-lexer';
 import { compressedForms } from '../../e2e/support/static-server';
-import { APP_DIST, BLANK_DIST, atMost, type BenchFigure } from './support';
+import { APP_DIST, BLANK_DIST, STARTER_DIST, atMost, type BenchFigure } from './support';
 
 interface Sizes {
   files: string[];
@@ -63,9 +64,11 @@ export const initialJs: BenchFigure = {
     await init;
     const app = sizesOf(APP_DIST, staticClosure(APP_DIST));
     const blank = sizesOf(BLANK_DIST, staticClosure(BLANK_DIST));
+    const starter = sizesOf(STARTER_DIST, staticClosure(STARTER_DIST));
     for (const [name, sizes] of [
       ['app', app],
       ['blank app', blank],
+      ['blank starter', starter],
     ] as const) {
       report(
         `initial JS, ${name} (brotli)`,
@@ -74,7 +77,9 @@ export const initialJs: BenchFigure = {
         `index scripts and their static imports: ${sizes.files.length} files, gzip ${Math.round(sizes.gzip / 1024)} KiB, raw ${Math.round(sizes.raw / 1024)} KiB`,
       );
     }
-    report('initial JS / blank app', app.br / blank.br, 'x', 'brotli', atMost(1.3));
+    report('initial JS / blank app', app.br / blank.br, 'x', 'brotli');
+    // The goal was set against Ionic's starter, before the lean blank app was the reference.
+    report('initial JS / blank starter', app.br / starter.br, 'x', 'brotli', atMost(1.3));
     const appCss = sizesOf(APP_DIST, blockingStyles(APP_DIST));
     const blankCss = sizesOf(BLANK_DIST, blockingStyles(BLANK_DIST));
     report(

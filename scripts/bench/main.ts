@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { OPTIMISED_BUILD_ENV } from '../build-env';
-import { coldStart } from './cold-start';
+import { coldStart, compareWith } from './cold-start';
 import { firstScreenTransfer } from './first-screen';
 import { fullSync } from './full-sync';
 import { fullSyncBig } from './full-sync-big';
@@ -17,7 +17,16 @@ import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
-import { CHROMIUM, ROOT, goalText, meets, startDemo, type BenchFigure, type Goal } from './support';
+import {
+  CHROMIUM,
+  CPU_RATES,
+  ROOT,
+  goalText,
+  meets,
+  startDemo,
+  type BenchFigure,
+  type Goal,
+} from './support';
 
 /** Every figure, in the order they run. */
 const FIGURES: BenchFigure[] = [
@@ -33,10 +42,14 @@ const FIGURES: BenchFigure[] = [
 ];
 
 const HELP = `npm run bench -- [options]
-  --skip-build      reuse dist/bench and dist/blank-app
+  --skip-build      reuse dist/bench, dist/blank-app and dist/blank-starter (BENCH_APP=DIR measures another build
+                    of the client, e.g. dist/bench-before, with --skip-build)
   --delay MS        service delay of the synchronisation figures (default 200)
   --runs N          measured runs of the repeated figures (default 5)
   --no-lighthouse   leave out the Lighthouse scores
+  --compare DIRS    start other builds (output folders, comma-separated, e.g. dist/bench-before)
+                    alternately with the client in the cold-start figures, side by side
+  --rates LIST      CPU slow-down rates of the start and search figures (default 1,4)
   --only NAMES      only these figures, comma-separated, printed but not written to
                     bench-results/bench.json: ${FIGURES.map((f) => f.name).join(', ')}
   --help            this text`;
@@ -76,6 +89,8 @@ async function main(): Promise<void> {
       runs: { type: 'string', default: '5' },
       'no-lighthouse': { type: 'boolean', default: false },
       only: { type: 'string' },
+      compare: { type: 'string' },
+      rates: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -86,10 +101,17 @@ async function main(): Promise<void> {
   const delayMs = Number(args.delay);
   const runs = Math.max(1, Number(args.runs));
   const chosen = chosenFigures(args.only, args['no-lighthouse']);
+  if (args.rates !== undefined) {
+    CPU_RATES.splice(0, CPU_RATES.length, ...args.rates.split(',').map(Number));
+  }
+  compareWith.dists = (args.compare ?? '')
+    .split(',')
+    .filter((dir) => dir !== '')
+    .map((dir) => join(ROOT, dir, 'browser'));
 
   if (!args['skip-build']) {
     const ng = join(ROOT, 'node_modules/.bin/ng');
-    console.log('building the client (e2e configuration) and the blank app…');
+    console.log('building the client (e2e configuration) and the blank apps…');
     // Both with the same toolchain and settings, so that the blank app is a fair reference.
     const env = { ...process.env, ...OPTIMISED_BUILD_ENV };
     execFileSync(ng, ['build', '--configuration', 'e2e', '--output-path', 'dist/bench'], {
@@ -98,6 +120,7 @@ async function main(): Promise<void> {
       env,
     });
     execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore', env });
+    execFileSync(ng, ['build', 'blank-starter'], { cwd: ROOT, stdio: 'ignore', env });
   }
   const figures: Figure[] = [];
   const report = (name: string, value: number, unit: string, note?: string, goal?: Goal) => {

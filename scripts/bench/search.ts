@@ -4,10 +4,13 @@
  */
 import type { Page } from '@playwright/test';
 import {
+  CPU_RATES,
+  atMost,
   below,
   median,
   openHistory,
   percentile,
+  throttleCpu,
   withBigStudent,
   type BenchFigure,
 } from './support';
@@ -118,25 +121,40 @@ async function frameFloor(page: Page, keys: number): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
 }
 
+/** The screens searched, with the list whose changes stop the clock. */
+const LISTS = [
+  { name: 'schedule', list: 'page-schedule .week', size: '80 entries' },
+  { name: 'history', list: 'page-academic-report .history', size: '600 subjects' },
+] as const;
+
 export const search: BenchFigure = {
   name: 'search',
   async run({ browser, report }) {
     // Searching while 80 class lists are still being written would measure the writes too.
-    const [schedule, history, floor] = await withBigStudent(browser, async (page) => {
-      // One round unmeasured first: the first keystrokes also pay for the code's first runs.
-      await searchLatencies(page, 'page-schedule .week', ROUND);
-      const schedule = await searchLatencies(page, 'page-schedule .week', TYPING);
-      await openHistory(page);
-      await searchLatencies(page, 'page-academic-report .history', ROUND);
-      const history = await searchLatencies(page, 'page-academic-report .history', TYPING);
-      const floor = await frameFloor(await page.context().newPage(), TYPING.length * 2);
-      return [schedule, history, floor] as const;
+    const [measured, floor] = await withBigStudent(browser, async (page) => {
+      const measured: { rate: number; name: string; size: string; samples: Sample[] }[] = [];
+      const cdp = await page.context().newCDPSession(page);
+      for (const { name, list, size } of LISTS) {
+        if (name === 'history') {
+          await openHistory(page);
+        }
+        for (const rate of CPU_RATES) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          // One round unmeasured first: the first keystrokes also pay for the code's first runs.
+          await searchLatencies(page, list, ROUND);
+          measured.push({ rate, name, size, samples: await searchLatencies(page, list, TYPING) });
+        }
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      const floorPage = await page.context().newPage();
+      const floor = await frameFloor(floorPage, TYPING.length * 2);
+      await throttleCpu(floorPage, 4);
+      const floor4 = await frameFloor(floorPage, TYPING.length);
+      return [measured, { 1: floor, 4: floor4 }] as const;
     });
-    report('search floor: blank page, next frame: p95', percentile(floor, 95), 'ms');
-    for (const [name, samples, size] of [
-      ['schedule', schedule, '80 entries'],
-      ['history', history, '600 subjects'],
-    ] as const) {
+    report('search floor: blank page, next frame: p95, 1× CPU', percentile(floor[1], 95), 'ms');
+    report('search floor: blank page, next frame: p95, 4× CPU', percentile(floor[4], 95), 'ms');
+    for (const { rate, name, samples, size } of measured) {
       if (samples.length === 0) {
         console.log(`search ${name}: no keystroke changed the list; not measured`);
         continue;
@@ -144,25 +162,40 @@ export const search: BenchFigure = {
       const laidOut = samples.map((s) => s.laidOut);
       const frame = samples.map((s) => s.frame);
       const deletions = samples.filter((s) => s.key === 'Backspace').map((s) => s.laidOut);
-      const label = `search ${name} (${size})`;
+      const label = `search ${name} (${size}), ${rate}× CPU`;
+      // At this machine's speed the list is judged laid out; a 4× slower phone by the frame.
+      const laidOutGoal = rate === 1 ? below(16) : undefined;
+      const frameGoal = rate === 1 ? undefined : atMost(50);
       report(
         `${label}, list laid out: median`,
         median(laidOut),
         'ms',
         `${samples.length} keystrokes`,
       );
-      report(`${label}, list laid out: p95`, percentile(laidOut, 95), 'ms', undefined, below(16));
+      report(`${label}, list laid out: p95`, percentile(laidOut, 95), 'ms', undefined, laidOutGoal);
       if (deletions.length > 0) {
         report(
           `${label}, list laid out: p95 of deletions`,
           percentile(deletions, 95),
           'ms',
           `${deletions.length} Backspace presses, the keystrokes that bring rows back`,
-          below(16),
+          laidOutGoal,
         );
       }
       report(`${label}, next frame: median`, median(frame), 'ms');
-      report(`${label}, next frame: p95`, percentile(frame, 95), 'ms');
+      report(`${label}, next frame: p95`, percentile(frame, 95), 'ms', undefined, frameGoal);
+      if (rate > 1) {
+        const deletedFrames = samples.filter((s) => s.key === 'Backspace').map((s) => s.frame);
+        if (deletedFrames.length > 0) {
+          report(
+            `${label}, next frame: p95 of deletions`,
+            percentile(deletedFrames, 95),
+            'ms',
+            undefined,
+            frameGoal,
+          );
+        }
+      }
     }
   },
 };

@@ -1,11 +1,12 @@
 /** What the benchmark figures share: the builds, the demo service, sign-in, timing helpers. */
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../demo-service/src/server';
 import { openLogin, signIn } from '../../e2e/support/app';
 import { DATA_DB, objectStoreInPage } from '../../e2e/support/stores';
 import { startStaticServer, type RunningStatic } from '../../e2e/support/static-server';
+import { VERSION_CHECKED } from '../../src/app/start-up-marks';
 import { Constants } from '../../src/models/constants';
 import { studentListKey } from '../../src/models/student-list-key';
 import { WEEK_LISTS, type Horario, type InfoRecord } from '../../src/models/wire';
@@ -13,13 +14,40 @@ import { findChromium } from '../find-chromium';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const CHROMIUM = findChromium();
-export const APP_DIST = join(ROOT, 'dist/bench/browser');
+/** The client's build: dist/bench, or another build's output folder named by BENCH_APP. */
+export const APP_DIST = join(ROOT, process.env['BENCH_APP'] ?? 'dist/bench', 'browser');
+/** The lean blank app, the reference of the ratios. */
 export const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
+/** Ionic's blank starter (zone.js, barrel imports): the reference the bundle goal was set against. */
+export const STARTER_DIST = join(ROOT, 'dist/blank-starter/browser');
 /** The benchmark student (30 classes; `big`: 80 classes, 600 history subjects). */
 export const BENCH_USER = 'cvillacis';
 /** The first schedule row, and the blank app's counterpart. */
 export const CLASS_ROW = '.class-row';
 export const BLANK_ROW = 'ion-item.blank-row';
+
+/** A phone-sized screen: a mid-size Android phone's viewport at its pixel ratio, with touch. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/**
+ * CPU rates of the start and search figures: this machine's, and a mid-range phone's (4× slower);
+ * `--rates` chooses others.
+ */
+export const CPU_RATES: number[] = [1, 4];
+
+/**
+ * Slows the page's CPU by `rate` (CDP `Emulation.setCPUThrottlingRate`) for as long as it is
+ * open, navigations included: the session stays attached until the page closes.
+ */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
 
 export interface DemoService {
   app: FastifyInstance;
@@ -164,6 +192,95 @@ export function firstRowProbe(selector: string): string {
   })()`;
 }
 
+/** What `startProbe` notes during a start, in milliseconds of the page's clock. */
+export interface StartTimes {
+  /** The first row in the viewport, shown (a toolkit component once hydrated). */
+  visible?: number;
+  /** The first row visible, opaque (it and every element around it) and covered by nothing. */
+  clean?: number;
+  /** The first and the last frame in which a loading overlay was on the screen. */
+  overlayShown?: number;
+  overlayLastSeen?: number;
+  /** When the version call's answer (or its failure) came in, and when start-up took it. */
+  versionEnd?: number;
+  checkEnd?: number;
+  /** Tasks of 50 ms or more, and layout shifts not caused by input. */
+  longTasks: { start: number; duration: number }[];
+  shifts: { start: number; value: number }[];
+}
+
+/**
+ * Installed before any page script: notes, frame by frame, when `selector`'s first element shows
+ * and when it shows clean (no overlay, no backdrop, no fade over it), when a loading overlay
+ * was on the screen, when the version call ended, and every long task and layout shift. The
+ * page reads the result from `window.__start`.
+ */
+export function startProbe(selector: string): string {
+  return `(() => {
+    const t = { longTasks: [], shifts: [] };
+    window.__start = t;
+    const now = () => performance.now();
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) t.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (!e.hadRecentInput) t.shifts.push({ start: e.startTime, value: e.value });
+      }).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === ${JSON.stringify(VERSION_CHECKED)}) t.checkEnd ??= e.startTime;
+      }).observe({ type: 'mark', buffered: true });
+    } catch {}
+    const fetch0 = window.fetch;
+    window.fetch = function (input, init) {
+      const url = String(input && input.url ? input.url : input);
+      const result = fetch0.call(this, input, init);
+      if (new URL(url, location.href).pathname.endsWith('/version')) {
+        const end = () => { t.versionEnd ??= now(); };
+        result.then(end, end);
+      }
+      return result;
+    };
+    const OVERLAYS = 'ion-loading, ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-picker';
+    const overlayOnScreen = () =>
+      [...document.querySelectorAll(OVERLAYS)].some((o) => o.checkVisibility());
+    const opaque = (el) => {
+      for (let n = el; n; n = n.assignedSlot ?? n.parentElement ?? n.getRootNode().host) {
+        if (Number(getComputedStyle(n).opacity) < 1) return false;
+      }
+      return true;
+    };
+    const check = () => {
+      const time = now();
+      const overlay = [...document.querySelectorAll('ion-loading')].some((o) => o.checkVisibility());
+      if (overlay) {
+        t.overlayShown ??= time;
+        t.overlayLastSeen = time;
+      }
+      const el = document.querySelector(${JSON.stringify(selector)});
+      const drawn = el && (!el.localName.includes('-') || el.classList.contains('hydrated'));
+      if (drawn && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const r = el.getBoundingClientRect();
+        if (r.height > 0 && r.top < innerHeight && r.bottom > 0) {
+          t.visible ??= time;
+          const x = r.left + Math.min(r.width, innerWidth) / 2;
+          const y = Math.max(r.top, 0) + (Math.min(r.bottom, innerHeight) - Math.max(r.top, 0)) / 2;
+          const top = document.elementFromPoint(x, y);
+          if (t.clean === undefined && top && el.contains(top) && !overlayOnScreen() && opaque(el)) {
+            t.clean = time;
+          }
+        }
+      }
+      // Until the row shows clean and the check has ended (a build without its mark: a second).
+      const checked = t.checkEnd !== undefined || t.clean !== undefined && time > t.clean + 1000;
+      if (t.clean === undefined || !checked || overlay) {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
 /**
  * Runs `measure` on a page where the big student (80 classes, 600 history subjects) is signed in,
  * with every item of his synchronisation stored and the schedule quiet: no class-list write runs
@@ -175,7 +292,7 @@ export async function withBigStudent<T>(
 ): Promise<T> {
   const big = await startDemo(true);
   const site = await serve(APP_DIST, big);
-  const context = await browser.newContext();
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await signInBenchStudent(page, site.url, big);

@@ -11,11 +11,15 @@ const SESSION_READS = [
   Constants.STORAGE_SKIP_WALKTHROUGH,
 ] as const;
 
-/** What start-up and the schedule read from the data store for a signed-in student. */
+/**
+ * What start-up and the schedule read from the data store for a signed-in student: the
+ * schedule's first frame shows the week and the time of the last synchronisation.
+ */
 const SIGNED_IN_READS = [
   Constants.STORAGE_PROFILE,
   Constants.STORAGE_PROFILE_PICTURE,
   Constants.STORAGE_SCHEDULE,
+  Constants.STORAGE_LAST_SYNC,
 ] as const;
 
 /**

@@ -13,6 +13,7 @@ import { ClassReminders } from './class-reminders';
 import { PushMessages } from './push-messages';
 import { RootStack } from './root-stack';
 import { MAIN_MENU, startRoute, statusBarColor } from './shell-rules';
+import { VERSION_CHECKED } from './start-up-marks';
 
 /** The start-up sequence once the platform is ready, and the choice of the first screen. */
 @Injectable({ providedIn: 'root' })
@@ -50,11 +51,14 @@ export class StartUp {
     } catch (reason: unknown) {
       if (reason === 'VERSION_ERROR') {
         this.utils.hideLoading();
+        performance.mark(VERSION_CHECKED);
         this.failures.handleErrors('VERSION_ERROR');
         return;
       }
     }
     this.utils.hideLoading();
+    // For the benchmarks' clock of the overlay: the check has ended here.
+    performance.mark(VERSION_CHECKED);
     await this.navigateToMain();
   }
 

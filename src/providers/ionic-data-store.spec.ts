@@ -104,6 +104,20 @@ describe('IonicDataStore', () => {
       expect(reads).toEqual(['profile', 'profile']);
     });
 
+    it('reads every key ahead side by side, after the operations issued before', async () => {
+      const { store, backend } = setUp();
+      backend.delays['get'] = 20;
+      const reads: string[] = [];
+      const get = backend.get.bind(backend);
+      backend.get = (k: string) => (reads.push(k), get(k));
+      void store.set('week', [1]);
+      store.prepare(['profile', 'week', 'lastSync']);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(reads).toEqual(['profile', 'week', 'lastSync']);
+      await expect(store.get('week')).resolves.toEqual([1]);
+      await expect(store.get('lastSync')).resolves.toBeNull();
+    });
+
     it.each<[string, (store: DataStoreService) => Promise<unknown>, unknown]>([
       ['a write', (store) => store.set('profile', { _id: 3 }), { _id: 3 }],
       ['a removal', (store) => store.remove('profile'), null],

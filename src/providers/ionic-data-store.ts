@@ -54,7 +54,12 @@ export class IonicDataStore extends DataStoreService {
 
   override prepare(readAhead: readonly string[] = []): void {
     this.opened().catch(() => undefined);
-    this.ahead.issue(readAhead, (key) => this.get(key));
+    // After every operation issued before, but side by side with each other: one after another,
+    // each read's answer waited for the main thread to be free before the next was asked for.
+    const before = this.tail.then(() => this.opened());
+    this.ahead.issue(readAhead, (key) =>
+      before.then((s) => s.get(key) as Promise<unknown>).then((v) => v ?? null),
+    );
   }
 
   set<T>(key: string, value: T): Promise<T> {

@@ -52,15 +52,21 @@ function setUp(initial?: NetworkState) {
   return { utils, loading, toasts, network, secure, data, messages, translation };
 }
 
+/** The tasks after the next frame: an overlay asked for is on screen by then. */
+async function nextFrame(): Promise<void> {
+  await new Promise((frame) => requestAnimationFrame(frame));
+  await settle();
+}
+
 describe('Utils loading overlay', () => {
   it('shows the looked-up text, and hideLoading takes it away', async () => {
     const { utils, loading } = setUp();
     utils.presentLoading('LOADER_WAIT');
-    await settle();
+    await nextFrame();
     expect(loading.showing.map((o) => o.options['message'])).toEqual(['Espera un momento...']);
     expect(loading.showing[0].options['backdropDismiss']).toBe(false);
     utils.hideLoading();
-    await settle();
+    await nextFrame();
     expect(loading.showing).toEqual([]);
   });
 
@@ -70,19 +76,31 @@ describe('Utils loading overlay', () => {
     utils.presentLoading('LOADER_WAIT');
     utils.hideLoading();
     translation.release();
-    await settle();
+    await nextFrame();
     expect(loading.created.some((o) => o.presented)).toBe(false);
     expect(loading.created.every((o) => o.removed)).toBe(true);
+  });
+
+  it('never shows an overlay hidden within the frame it was asked for', async () => {
+    const { utils, loading } = setUp();
+    utils.presentLoading('LOADER_WAIT');
+    // The text and the controller are in at once; the wait ends before the next frame.
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+    }
+    utils.hideLoading();
+    await nextFrame();
+    expect(loading.created).toEqual([]);
   });
 
   it('does nothing on hideLoading with an empty slot', async () => {
     const { utils, loading } = setUp();
     utils.hideLoading();
     utils.presentLoading('LOADER_WAIT');
-    await settle();
+    await nextFrame();
     utils.hideLoading();
     utils.hideLoading();
-    await settle();
+    await nextFrame();
     expect(loading.created).toHaveLength(1);
     expect(loading.showing).toEqual([]);
   });
@@ -93,28 +111,30 @@ describe('Utils loading slot', () => {
     const { utils, loading } = setUp();
     loading.holdExits = true;
     utils.presentLoading('LOADER_AUTHENTICATING');
-    await settle();
+    await nextFrame();
     utils.hideLoading();
+    // Out of sight at once, while the toolkit's dismissal still runs.
+    expect(loading.created[0].style.display).toBe('none');
     utils.presentLoading('LOADER_WAIT');
-    await settle();
+    await nextFrame();
     // The first still plays its exit: the second is not on screen beside it.
     const entered = () => loading.created.filter((o) => o.presented);
     expect(entered().map((o) => o.options['message'])).toEqual(['LOADER_AUTHENTICATING']);
 
     loading.created[0].finishExit();
-    await settle();
+    await nextFrame();
     expect(loading.showing.map((o) => o.options['message'])).toEqual(['Espera un momento...']);
   });
 
   it('holds one overlay: a second presentLoading takes the first away, one hideLoading the second', async () => {
     const { utils, loading } = setUp();
     utils.presentLoading('LOADER_WAIT');
-    await settle();
+    await nextFrame();
     utils.presentLoading('LOADER_AUTHENTICATING');
-    await settle();
+    await nextFrame();
     expect(loading.showing.map((o) => o.options['message'])).toEqual(['LOADER_AUTHENTICATING']);
     utils.hideLoading();
-    await settle();
+    await nextFrame();
     expect(loading.showing).toEqual([]);
   });
 
@@ -122,12 +142,12 @@ describe('Utils loading slot', () => {
     const { utils, loading } = setUp();
     loading.holdExits = true;
     utils.presentLoading('LOADER_WAIT');
-    await settle();
+    await nextFrame();
     utils.hideLoading();
     utils.presentLoading('LOADER_WAIT');
     utils.hideLoading();
     loading.created[0].finishExit();
-    await settle();
+    await nextFrame();
     expect(loading.created.filter((o) => o.presented)).toHaveLength(1);
     expect(loading.showing).toEqual([]);
   });

@@ -23,6 +23,15 @@ const disconnected = (state: NetworkState | undefined) =>
 const reportsNoConnection = (state: NetworkState | undefined) =>
   state !== undefined && (disconnected(state) || !state.connected);
 
+/** The next animation frame (a task, where there are no frames). */
+function nextFrame(): Promise<void> {
+  return new Promise((frame) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => frame())
+      : setTimeout(frame),
+  );
+}
+
 /**
  * Loading overlay, toasts, connection check and network-loss notice. (What a failed
  * synchronisation leads to is `SyncFailure`'s.)
@@ -73,8 +82,12 @@ export class Utils {
     }
     slot.hidden = true;
     const ignore = () => undefined;
-    // A dismiss during the overlay's entrance waits for the entrance to end; it settles once the
-    // overlay is off the screen.
+    if (slot.overlay) {
+      // Off the screen in this frame; the toolkit's dismissal (which gives the screen back to
+      // screen readers) ends a frame or two later.
+      slot.overlay.style.display = 'none';
+    }
+    // Settles once the toolkit has dismissed the overlay.
     this.leaving = slot.overlay ? slot.overlay.dismiss().then(ignore, ignore) : slot.settled;
   }
 
@@ -87,14 +100,20 @@ export class Utils {
     const [message, loadings] = await Promise.all([
       this.translation.get(messageKey),
       this.overlays.loadings(),
+      // A wait that ends within the frame it began in (a read answered from memory) never
+      // flashes an overlay over a screen that is already there.
+      nextFrame(),
     ]);
     if (slot.hidden) {
-      return; // hidden before its text came: never shown
+      return; // hidden before its text came or within its first frame: never shown
     }
     const overlay = await loadings.create({
       message,
       backdropDismiss: false,
       keyboardClose: true,
+      // Without its animations: a dismiss during an entrance waits for the entrance to end and
+      // then plays the exit, which kept a ready screen covered for hundreds of milliseconds.
+      animated: false,
     });
     await previous;
     if (slot.hidden) {

@@ -90,6 +90,8 @@ export class FakeOverlay {
   presented = false;
   dismissed = false;
   removed = false;
+  /** The element's inline style, as far as overlays are hidden through it. */
+  readonly style = { display: '' };
   /** While true, dismiss() stays pending, as during an exit animation, until `finishExit()`. */
   holdExit = false;
   private exitDone: () => void = () => undefined;

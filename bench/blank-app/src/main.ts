@@ -1,29 +1,28 @@
-import { ChangeDetectionStrategy, Component, provideZoneChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
 import {
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  provideIonicAngular,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { BLANK_TEMPLATE, ROWS } from '../../blank-list';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { initialize } from '@ionic/core/components';
 
-/** As many rows as the benchmark student's week shows: 30 classes. */
-const ROWS = Array.from({ length: 30 }, (_, i) => ({
-  start: `${String(7 + (i % 12)).padStart(2, '0')}:00`,
-  subject: `Subject ${i + 1}`,
-  room: `A-${100 + i}`,
-  nrc: String(2000 + i),
-}));
-
-// The reference for the cold-start, bundle, Lighthouse and heap figures: Ionic's blank starter
-// (barrel imports, zone.js) showing a list shaped like the client's first schedule, one row per
-// class with its two badges, and nothing else, built with the same toolchain as the client.
+// The reference for the cold-start, bundle, Lighthouse and heap figures: the leanest Ionic
+// Angular app this toolchain builds (zoneless, each toolkit component imported on its own, the
+// toolkit set up without the root providers a list does not use), showing a list shaped like the
+// client's first schedule, one row per class with its two badges, and nothing else.
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,31 +37,19 @@ const ROWS = Array.from({ length: 30 }, (_, i) => ({
     IonLabel,
     IonBadge,
   ],
-  template: `
-    <ion-app>
-      <ion-header>
-        <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <ion-list>
-          @for (row of rows; track row.nrc) {
-            <ion-item class="blank-row">
-              <ion-label>
-                <h2>{{ row.start }} {{ row.subject }}</h2>
-                <ion-badge color="medium">Room: {{ row.room }}</ion-badge>
-                <ion-badge color="tertiary">NRC: {{ row.nrc }}</ion-badge>
-              </ion-label>
-            </ion-item>
-          }
-        </ion-list>
-      </ion-content>
-    </ion-app>
-  `,
+  template: BLANK_TEMPLATE,
 })
 class BlankApp {
   protected readonly rows = ROWS;
 }
 
 bootstrapApplication(BlankApp, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular()],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideAppInitializer(() => {
+      // What the toolkit's own set-up does for the custom-elements build, and nothing more.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize({});
+    }),
+  ],
 }).catch((err: unknown) => console.error(err));

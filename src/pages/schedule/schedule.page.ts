@@ -48,12 +48,15 @@ import { WEEKDAY_LISTS } from './class-days';
 import { ClassOpening, findClass } from './class-opening';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
+import { RowSlices } from './row-slices';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 import { FreshnessBar } from '../shared/freshness-bar.component';
 import { classroomOf } from '../schedule-detail/schedule-detail.rules';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 8;
+/** Rows built in each task after it: as many as a slow phone builds within a frame. */
+const ROWS_PER_SLICE = 6;
 
 /** One day of the stored week, with what the search and the period filter leave visible. */
 export interface DayGroup {
@@ -120,11 +123,10 @@ export class SchedulePage implements OnInit {
   /** The very list received with the last preferences write (the filter ticks it in place). */
   readonly periods = this.screenPeriods.list;
   /**
-   * How many rows the week builds: the first screenful at first, every row from the task after
-   * that first render on, so that the rows below the screen never delay the first ones.
+   * How many rows the week builds: the first screenful at first, the rest in slices after it, so
+   * that the rows below the screen never delay the first ones nor make a task too long.
    */
-  private readonly rowLimit = signal(FIRST_ROWS);
-  private readonly injector = inject(Injector);
+  private readonly rows = new RowSlices(FIRST_ROWS, ROWS_PER_SLICE, inject(Injector));
 
   /**
    * The week the rows are built from, as stored (a day that is no list counts as empty). A
@@ -154,7 +156,7 @@ export class SchedulePage implements OnInit {
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
     const periods = this.periods();
-    const limit = this.rowLimit();
+    const limit = this.rows.limit();
     let before = 0;
     return (this.wholeWeek() ?? []).map((day, position) => {
       const kept = displayed[position] ?? [];
@@ -197,16 +199,16 @@ export class SchedulePage implements OnInit {
     afterNextRender(() => this.clock.restWhileCovered(host));
     void inject(MenuController).enable(true, 'mainMenu');
     this.openWhenAsked(inject(ClassOpening));
+    // Each week that comes is built a slice at a time past the first screenful.
+    effect(() => {
+      const total = (this.wholeWeek() ?? []).reduce((count, day) => count + day.length, 0);
+      untracked(() => this.rows.growTo(total));
+    });
   }
 
   ngOnInit(): void {
     this.utils.presentLoading('LOADER_WAIT');
-    void this.stored.start().then(() => {
-      this.utils.hideLoading();
-      afterNextRender(() => setTimeout(() => this.rowLimit.set(Infinity)), {
-        injector: this.injector,
-      });
-    });
+    void this.stored.start().then(() => this.utils.hideLoading());
   }
 
   ionViewDidEnter(): void {
