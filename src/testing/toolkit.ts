@@ -74,6 +74,8 @@ export class FakeAlerts {
 interface PopoverRecord {
   component: unknown;
   componentProps?: Record<string, unknown>;
+  /** The tap the popover is anchored at. */
+  event?: Event;
   htmlAttributes?: Record<string, unknown>;
 }
 
