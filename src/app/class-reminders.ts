@@ -10,6 +10,7 @@ import {
   reminderTitle,
 } from '../pages/schedule/class-reminders.rules';
 import { PhoneSettings } from '../providers/phone-settings';
+import { Logger } from '../providers/platform/logger';
 import {
   LocalNotificationService,
   NoticeData,
@@ -49,6 +50,7 @@ export class ClassReminders {
   private readonly root = inject(RootStack);
   private readonly opening = inject(ClassOpening);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly log = inject(Logger);
   private readonly tabsShown = toObservable(this.homeTabs.selectedTab);
   private started = false;
   /** A stored session was found at start, and its home tabs may still be on their way. */
@@ -98,7 +100,9 @@ export class ClassReminders {
       let week;
       try {
         week = await this.student.read(Items.schedule);
-      } catch {
+      } catch (error: unknown) {
+        // The reminders pending stay as they are.
+        this.log.warn('reminders: schedule not read', error);
         return null;
       }
       const meetings = classReminders(week, new Date(), leadTime);

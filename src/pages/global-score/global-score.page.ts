@@ -20,6 +20,7 @@ import { bookOutline, personOutline, schoolOutline } from 'ionicons/icons';
 import { DetailCard, DetailLine } from '../../components/detail-card/detail-card.component';
 import { CapitalizePipe, capitalize } from '../../pipes/capitalize.pipe';
 import { openedRecord } from '../../providers/nav-params';
+import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { SubjectHistory } from '../../models/subject-history';
@@ -54,6 +55,7 @@ import { programmePeriods } from './record-chart.rules';
 })
 export class GlobalScorePage implements OnInit {
   private readonly student = inject(StudentData);
+  private readonly log = inject(Logger);
 
   readonly career: Partial<ProgrammeCard> = openedRecord<ProgrammeCard>('career') ?? {};
   /** The student's full name; empty until the stored profile is read, or when none is stored. */
@@ -90,10 +92,10 @@ export class GlobalScorePage implements OnInit {
     this.student
       .read(Items.profile)
       .then((profile) => this.studentName.set(profile?._nombreCompleto))
-      .catch(() => undefined);
+      .catch(this.log.traced('global score: profile not read'));
     this.student
       .read(Items.history)
       .then((history) => this.periods.set(programmePeriods(history, this.career.codigoNivel)))
-      .catch(() => undefined);
+      .catch(this.log.traced('global score: history not read'));
   }
 }

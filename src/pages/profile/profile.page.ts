@@ -17,6 +17,7 @@ import { DetailCard, DetailLine } from '../../components/detail-card/detail-card
 import { StudentPhotoDirective } from '../../components/student-photo/student-photo.directive';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 
@@ -41,6 +42,7 @@ import { StudentData } from '../../providers/student-data';
 })
 export class ProfilePage {
   private readonly student = inject(StudentData);
+  private readonly log = inject(Logger);
   private readonly menu = inject(MenuController);
 
   /** Empty until the stored profile has been read, so every value line starts empty. */
@@ -88,11 +90,11 @@ export class ProfilePage {
     this.student
       .read(Items.profile)
       .then((profile) => this.profile.set(profile ?? {}))
-      .catch(() => undefined);
+      .catch(this.log.traced('profile: profile not read'));
     this.student
       .photoUrl()
       .then((photo) => this.photo.set(photo))
-      .catch(() => undefined);
+      .catch(this.log.traced('profile: photo not read'));
   }
 
   ionViewWillLeave(): void {

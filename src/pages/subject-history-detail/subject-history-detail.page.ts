@@ -24,6 +24,7 @@ import { DetailCard, DetailLine } from '../../components/detail-card/detail-card
 import { SubjectHistory } from '../../models/subject-history';
 import { CapitalizePipe, capitalize } from '../../pipes/capitalize.pipe';
 import { openedRecord } from '../../providers/nav-params';
+import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { catalogDescription } from '../academic-report/academic-report.rules';
@@ -48,6 +49,7 @@ import { catalogDescription } from '../academic-report/academic-report.rules';
 })
 export class SubjectHistoryDetailPage implements OnInit {
   private readonly student = inject(StudentData);
+  private readonly log = inject(Logger);
 
   readonly materia: SubjectHistory = openedRecord<SubjectHistory>('materia') ?? {};
   /** The department's name; absent until the catalogue is read, and when it lacks the code. */
@@ -97,6 +99,6 @@ export class SubjectHistoryDetailPage implements OnInit {
       .then((catalog) =>
         this.department.set(catalogDescription(catalog, this.materia.codigoDepartamento)),
       )
-      .catch(() => undefined);
+      .catch(this.log.traced('subject detail: departments not read'));
   }
 }
