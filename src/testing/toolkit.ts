@@ -1,3 +1,4 @@
+import { Directive, input } from '@angular/core';
 import { Event as RouterEvent, NavigationEnd, NavigationStart } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -130,6 +131,12 @@ export class FakeOverlayController {
   get showing() {
     return this.created.filter((o) => o.presented && !o.dismissed && !o.removed);
   }
+}
+
+/** The shell's root outlet as its template binds it, with no router behind it. */
+@Directive({ selector: 'ion-router-outlet' })
+export class StubRouterOutlet {
+  readonly swipeGesture = input<boolean>();
 }
 
 /** The router as the shell reads it: its address and its navigation events. */
