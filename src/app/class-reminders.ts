@@ -9,6 +9,7 @@ import {
   classReminders,
   reminderTitle,
 } from '../pages/schedule/class-reminders.rules';
+import { classKey } from '../providers/opened-records';
 import { PhoneSettings } from '../providers/phone-settings';
 import { Logger } from '../providers/platform/logger';
 import {
@@ -113,20 +114,14 @@ export class ClassReminders {
 
   /** "Redes De Datos", "8:15 · Aula B-204". */
   private async notice(meeting: ClassMeeting, unassigned: string): Promise<ReminderNotice> {
-    const { entry, day, at } = meeting;
+    const { entry, at } = meeting;
     const start = String(entry.horaInicio ?? '').trim();
     const classroom = String(entry.lugar ?? '').trim() || unassigned;
     return {
       at,
       title: reminderTitle(entry),
       body: await this.translation.get('REMINDER_BODY', { time: start, classroom }),
-      data: {
-        kind: REMINDER_KIND,
-        periodo: String(entry.periodo ?? ''),
-        nrc: String(entry.nrc ?? ''),
-        day: String(day),
-        start,
-      },
+      data: { kind: REMINDER_KIND, ...classKey(entry) },
     };
   }
 
@@ -152,12 +147,7 @@ export class ClassReminders {
     if (tabs.getSelected() !== SCHEDULE_TAB) {
       await tabs.select(SCHEDULE_TAB);
     }
-    this.opening.ask({
-      periodo: data['periodo'] ?? '',
-      nrc: data['nrc'] ?? '',
-      day: Number(data['day']),
-      start: data['start'] ?? '',
-    });
+    this.opening.ask(classKey(data));
   }
 
   /** The home tabs once a start with a stored session has built them; null if it never does. */

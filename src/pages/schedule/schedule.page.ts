@@ -28,7 +28,7 @@ import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/emp
 import { Horario, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { opening } from '../../providers/nav-params';
-import { classKey } from '../../providers/opened-records';
+import { classKey, findClass } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
@@ -39,7 +39,7 @@ import { ScreenPeriods } from '../shared/screen-periods';
 import { MinuteClock } from '../shared/minute-clock';
 import { SearchIndex } from '../shared/search-index';
 import { WEEKDAY_LISTS } from './class-days';
-import { ClassOpening, findClass } from './class-opening';
+import { ClassOpening } from './class-opening';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
@@ -235,7 +235,7 @@ export class SchedulePage implements OnInit {
       }
       untracked(() => {
         const key = asked.take();
-        const entry = key && findClass(this.wholeWeek(), key);
+        const entry = key && findClass(this.wholeWeek(), key, true);
         if (entry) {
           void this.goToSubjectDetail(entry);
         }
