@@ -41,6 +41,19 @@ const notTheRestOfTheClient = {
   group: ['../*', '../**'],
   message: 'The environment files are plain build-time values: they import nothing of the client.',
 };
+/**
+ * A failure handler that takes no error lets the failure go without a trace. `Logger.traced` and
+ * `Logger.warn` leave one; a failure that is the expected outcome says why on an
+ * `eslint-disable-next-line` line.
+ */
+const DROPS_THE_ERROR =
+  'This handler drops the error without a trace: pass it to Logger (`.catch(this.log.traced(where))`, `log.warn(where, error)`), or say on an eslint-disable line why the failure is the expected outcome.';
+const silentFailures = [
+  "CallExpression[callee.property.name='catch'] > :function[params.length=0]",
+  "CallExpression[callee.property.name='then'] > :function[params.length=0]:nth-child(2)",
+  "CallExpression[callee.name='catchError'] > :function[params.length=0]",
+].map((selector) => ({ selector, message: DROPS_THE_ERROR }));
+
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
@@ -80,6 +93,8 @@ module.exports = tseslint.config(
       curly: 'error',
       eqeqeq: ['error', 'always'],
       'no-console': 'error',
+      'no-empty': ['error', { allowEmptyCatch: false }],
+      'no-restricted-syntax': ['error', ...silentFailures],
       // The barrel reaches every Ionic component, so the start-up bundle would carry them all.
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -168,7 +183,7 @@ module.exports = tseslint.config(
   { files: ['src/providers/platform/**/*.spec.ts'], rules: restrictImports(notTheShell) },
   {
     files: ['src/**/*.spec.ts'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -1,37 +1,86 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { provideTranslateService } from '@ngx-translate/core';
+import { DEFAULT_PHOTO } from '../components/student-photo/student-photo.directive';
 import { Constants } from '../models/constants';
-import { MENU_PAGES } from '../pages/orva-home/tabs';
 import {
   StoredItemsFixture,
   fillStores,
   settle,
   shellFakes,
   shellTestProviders,
+  texts,
+  useTable,
 } from '../testing/harness';
 import { JPEG_PHOTO, PHOTO, PROFILE, SIGNED_IN } from '../testing/records';
-import { FakeTabs } from '../testing/toolkit';
+import { FakeTabs, StubRouterOutlet } from '../testing/toolkit';
 import { ItemStore } from '../providers/item-store';
 import { Items } from '../providers/stored-items';
 import { MyApp } from './app.component';
 
+/** The menu's entries in Spanish, in order: the four tabs, then settings and logout. */
+const ENTRIES = ['Horarios', 'Calificaciones', 'Historial', 'Retenciones'];
+
+/**
+ * The shell rendered with its menu, over the shell's fakes and the client's Spanish table; the
+ * root outlet is a stand-in, since no screen is routed here.
+ */
 async function setUp(stores: StoredItemsFixture = {}, routerUrl = '/walkthrough') {
-  TestBed.configureTestingModule({ providers: shellTestProviders(routerUrl) });
-  TestBed.overrideComponent(MyApp, { set: { template: '', imports: [], styles: [] } });
+  TestBed.configureTestingModule({
+    providers: [...shellTestProviders(routerUrl), provideTranslateService()],
+  });
+  TestBed.overrideComponent(MyApp, {
+    remove: { imports: [IonRouterOutlet] },
+    add: { imports: [StubRouterOutlet] },
+  });
   // The shell's template has a deferred block, whose metadata resolves asynchronously.
   await TestBed.compileComponents();
   fillStores(stores);
+  useTable('es');
+  const fakes = shellFakes();
+  let fixture: ComponentFixture<MyApp> | undefined;
+  const root = () => fixture?.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle(fixture);
+    await fixture?.whenStable();
+    // Once the shell builds its menu, the entries come in an idle task after its header.
+    if (fixture?.componentInstance.menuBuilt()) {
+      await vi.waitFor(() => {
+        fixture?.detectChanges();
+        expect(root().querySelector('.menu-entry')).not.toBeNull();
+      });
+    }
+  };
   return {
-    ...shellFakes(),
+    ...fakes,
     /** Creates the shell, which runs its start-up once the platform is ready, and waits for it. */
     async start() {
-      const fixture = TestBed.createComponent(MyApp);
-      await settle();
+      fixture = TestBed.createComponent(MyApp);
+      await render();
       return fixture.componentInstance;
+    },
+    render,
+    root,
+    /** The menu entries' labels, with the colour their icon is drawn in. */
+    entries: () =>
+      Array.from(root().querySelectorAll('ion-menu ion-item'), (item) => [
+        texts(item as HTMLElement, 'ion-label')[0],
+        item.querySelector<HTMLElement & { color?: string }>('ion-icon')?.color,
+      ]),
+    /** The menu header: the student's name, id and picture. */
+    header: () => ({
+      name: texts(root(), '.menu-name')[0],
+      id: texts(root(), '.menu-id')[0],
+      photo: root().querySelector('.menu-photo img')?.getAttribute('src'),
+    }),
+    click: async (selector: string, nth = 0) => {
+      root().querySelectorAll<HTMLElement>(selector)[nth]?.click();
+      await render();
     },
   };
 }
 
-describe('MyApp creation', () => {
+describe('MyApp start-up', () => {
   afterEach(() => document.body.classList.remove('light-theme', 'dark-theme'));
 
   it('enables the menu and runs the start-up sequence in the light theme once the platform is ready', async () => {
@@ -41,8 +90,21 @@ describe('MyApp creation', () => {
     expect(t.statusBar.configured).toEqual(['#004D40']);
     expect(t.offline.calls).toEqual([['VERSION']]);
     expect(app.rootPage()).toBe('/home');
-    TestBed.tick();
     expect(document.body.classList.contains('light-theme')).toBe(true);
+    expect(t.root().querySelector('ion-menu')?.classList.contains('light-theme')).toBe(true);
+  });
+
+  it('builds the menu only once start-up has run', async () => {
+    const t = await setUp({ secure: SIGNED_IN });
+    let ready: (value: string) => void = () => undefined;
+    t.platform.ready = () => new Promise((resolve) => (ready = resolve));
+    await t.start();
+    expect(t.root().querySelector('orva-menu-content')).toBeNull();
+    expect(t.offline.calls).toEqual([]);
+    ready('dom');
+    await t.render();
+    expect(t.offline.calls).toEqual([['VERSION']]);
+    expect(texts(t.root(), '.menu-entry ion-label')).toEqual(ENTRIES);
   });
 });
 
@@ -63,80 +125,104 @@ describe('MyApp side menu', () => {
     ],
     ['light-theme', undefined, ['accent', 'accent', 'accent', 'accent']],
     ['dark-theme', undefined, ['accent', 'accent', 'accent', 'accent']],
-  ])('colours the entries in %s with %s selected', async (theme, selected, roles) => {
+  ])('marks the current entry in %s with %s selected', async (theme, selected, roles) => {
     const t = await setUp();
-    const app = await t.start();
+    await t.start();
     if (selected) {
       t.homeTabs.attach(new FakeTabs(selected), 'schedule');
     }
     t.events.publish('theme:dracula', theme === 'dark-theme');
-    expect(MENU_PAGES.map((p) => app.isActive(p))).toEqual(roles);
+    await t.render();
+    expect(t.entries()).toEqual([
+      ...ENTRIES.map((entry, i) => [entry, roles[i]]),
+      ['Configuración', 'accent'],
+      ['Cerrar Sesión', 'accent'],
+    ]);
   });
 
   it('follows tab changes made on the tab bar', async () => {
     const t = await setUp();
-    const app = await t.start();
+    await t.start();
     t.homeTabs.attach(new FakeTabs('schedule'), 'schedule');
     t.homeTabs.tabChanged('impediments');
-    expect(MENU_PAGES.map((p) => app.isActive(p))).toEqual([
-      'accent',
-      'accent',
-      'accent',
-      'primary',
+    await t.render();
+    expect(t.entries().slice(0, 4)).toEqual([
+      ['Horarios', 'accent'],
+      ['Calificaciones', 'accent'],
+      ['Historial', 'accent'],
+      ['Retenciones', 'primary'],
     ]);
   });
 
-  it('shows the stored profile and photo in the header, and each write of them', async () => {
+  it('shows the stored name, id and photo in the header, and each write of them', async () => {
     const t = await setUp({
       secure: SIGNED_IN,
       data: { [Constants.STORAGE_PROFILE]: PROFILE, [Constants.STORAGE_PROFILE_PICTURE]: PHOTO },
     });
-    const app = await t.start();
-    expect(app.profile()).toEqual(PROFILE);
-    expect(app.image()).toBe(`data:image/png;base64,${PHOTO}`);
+    await t.start();
+    expect(t.header()).toEqual({
+      name: 'Perez Lopez Juan',
+      id: 'L00012345',
+      photo: `data:image/png;base64,${PHOTO}`,
+    });
     const items = TestBed.inject(ItemStore);
-    await items.write(Items.profile, { _nombreCompleto: 'ANA' });
+    await items.write(Items.profile, { _nombreCompleto: 'ANA', _id: 'L2' });
     await items.write(Items.photo, JPEG_PHOTO);
-    expect(app.profile()).toEqual({ _nombreCompleto: 'ANA' });
-    expect(app.image()).toBe(`data:image/png;base64,${JPEG_PHOTO}`);
+    await t.render();
+    expect(t.header()).toEqual({
+      name: 'Ana',
+      id: 'L2',
+      photo: `data:image/png;base64,${JPEG_PHOTO}`,
+    });
+  });
+
+  it('shows the default picture and no name while no profile is stored', async () => {
+    const t = await setUp();
+    await t.start();
+    expect(t.header()).toEqual({ name: '', id: '', photo: DEFAULT_PHOTO });
   });
 
   it('switches the theme on the night-mode event, without storing it', async () => {
     const t = await setUp();
     const app = await t.start();
+    const menu = () => t.root().querySelector('ion-menu')!.classList;
     t.events.publish('theme:dracula', true);
-    TestBed.tick();
+    await t.render();
     expect(app.selectedTheme()).toBe('dark-theme');
     expect(t.statusBar.colors.at(-1)).toBe('#151E29');
     expect(document.body.classList.contains('dark-theme')).toBe(true);
+    expect([menu().contains('dark-theme'), menu().contains('light-theme')]).toEqual([true, false]);
     expect(t.menu.calls).toContain('close:mainMenu');
     t.events.publish('theme:dracula', false);
-    TestBed.tick();
+    await t.render();
     expect(app.selectedTheme()).toBe('light-theme');
     expect(t.statusBar.colors.at(-1)).toBe('#004D40');
     expect(document.body.classList.contains('dark-theme')).toBe(false);
+    expect([menu().contains('dark-theme'), menu().contains('light-theme')]).toEqual([false, true]);
     expect([...t.secure.items.keys(), ...t.data.items.keys()]).toEqual([]);
   });
 
-  it('opens settings with the current theme and closes the menu', async () => {
+  it('opens settings with the current theme from its entry, and the profile from the photo', async () => {
     const t = await setUp();
-    const app = await t.start();
+    await t.start();
     t.events.publish('theme:dracula', true);
-    app.openSettingsPage();
-    app.openProfilePage();
+    await t.click('.menu-settings');
+    await t.click('.menu-photo');
     expect(t.nav.forwards).toEqual([
       { url: '/settings', state: { selectedTheme: 'dark-theme' } },
       { url: '/profile', state: undefined },
     ]);
+    expect(t.menu.calls.filter((c) => c === 'close:mainMenu').length).toBeGreaterThanOrEqual(2);
+    expect(t.root().querySelector('.menu-photo')?.getAttribute('aria-label')).toBe('Perfil');
   });
 
-  it('selects the entry tab from the menu', async () => {
+  it("selects an entry's tab, once, closing the menu each time", async () => {
     const t = await setUp({}, '/home/schedule');
-    const app = await t.start();
+    await t.start();
     const tabs = new FakeTabs('schedule');
     t.homeTabs.attach(tabs, 'schedule');
-    await app.openPage(MENU_PAGES[2]);
-    await app.openPage(MENU_PAGES[2]);
+    await t.click('.menu-entry', 2);
+    await t.click('.menu-entry', 2);
     expect(tabs.selects).toEqual(['academic-report']);
     expect(t.menu.calls.filter((c) => c === 'close:mainMenu')).toHaveLength(2);
   });
@@ -152,25 +238,26 @@ describe('MyApp logout', () => {
     },
   });
 
+  /** Chooses logout in the menu: a dialog asks first. */
   async function openDialog() {
     const t = await setUp(stores(), '/home/schedule');
-    const app = await t.start();
+    await t.start();
     t.nav.roots = [];
-    await app.logoutMenu();
+    await t.click('.menu-logout');
     const options = t.alerts.created[0];
-    const buttons = (options.buttons ?? []) as {
+    const buttons = (options?.buttons ?? []) as {
       text: string;
       role?: string;
       handler?: () => void;
     }[];
-    return { t, app, options, buttons };
+    return { t, options, buttons };
   }
 
   it('asks with the four texts, cancel first', async () => {
     const { t, options, buttons } = await openDialog();
     expect(t.menu.calls).toContain('close:mainMenu');
-    expect(options.header).toBe('Cerrar Sesión');
-    expect(options.message).toBe('¿Seguro que desea cerrar la sesión?');
+    expect(options?.header).toBe('Cerrar Sesión');
+    expect(options?.message).toBe('¿Seguro que desea cerrar la sesión?');
     expect(buttons.map((b) => [b.text, b.role])).toEqual([
       ['Cancelar', 'cancel'],
       ['Aceptar', undefined],
@@ -178,23 +265,22 @@ describe('MyApp logout', () => {
     expect(t.alerts.presented).toBe(1);
   });
 
-  it('changes nothing when cancelled', async () => {
-    const { t, app } = await openDialog();
+  it('changes nothing until accepted', async () => {
+    const { t } = await openDialog();
     // Cancel has no handler: the dialog just closes.
     expect(t.secure.items.size).toBe(4);
     expect(t.data.items.size).toBe(3);
-    expect(app.profile()).toEqual(PROFILE);
+    expect(t.header().name).toBe('Perez Lopez Juan');
     expect(t.nav.roots).toEqual([]);
   });
 
   it('removes the session and every data item, keeps the walkthrough flag, empties the header', async () => {
-    const { t, app, buttons } = await openDialog();
-    buttons[1].handler?.();
-    await settle();
+    const { t, buttons } = await openDialog();
+    buttons[1]?.handler?.();
+    await t.render();
     expect([...t.secure.items.keys()]).toEqual([Constants.STORAGE_SKIP_WALKTHROUGH]);
     expect(t.data.items.size).toBe(0);
-    expect(app.profile()).toBeUndefined();
-    expect(app.image()).toBeUndefined();
+    expect(t.header()).toEqual({ name: '', id: '', photo: DEFAULT_PHOTO });
     expect(t.nav.roots).toEqual(['/login']);
   });
 });

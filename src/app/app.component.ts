@@ -20,6 +20,7 @@ import { MENU_PAGES, MenuEntry } from '../pages/orva-home/tabs';
 import { Events, Topics } from '../providers/events';
 import { MenuHeader } from '../providers/menu-header';
 import { NoRoomNotice } from '../providers/no-room-notice';
+import { Logger } from '../providers/platform/logger';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { PushNotice } from '../providers/platform/push.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
@@ -65,6 +66,7 @@ export class MyApp {
   private readonly backKey = inject(ShellBackKey);
   private readonly push = inject(PushMessages);
   private readonly document = inject(DOCUMENT);
+  private readonly log = inject(Logger);
   readonly motion = inject(ScreenMotion);
   private readonly rootOutlet = viewChild(IonRouterOutlet);
 
@@ -108,10 +110,10 @@ export class MyApp {
     this.platform
       .ready()
       .then(() => this.start.startUp(this.selectedTheme()))
-      .catch(() => undefined)
+      .catch(this.log.traced('start-up failed'))
       .then(() => whenIdle())
       .then(() => this.menuBuilt.set(true))
-      .catch(() => undefined);
+      .catch(this.log.traced('menu not built'));
   }
 
   /** Chooses the first screen from the stored session. */

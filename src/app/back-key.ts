@@ -16,7 +16,7 @@ export class ShellBackKey {
   private readonly root = inject(RootStack);
   private readonly motion = inject(ScreenMotion);
   /** The presses of the back key not yet applied, in order. */
-  private presses: Promise<void> = Promise.resolve();
+  private presses: Promise<unknown> = Promise.resolve();
 
   /** Start-up: from now on every press of the key runs `pressBack`. */
   register(): void {
@@ -37,7 +37,8 @@ export class ShellBackKey {
       }
       await this.customizeExit();
     });
-    this.presses = press.catch(() => undefined);
+    // The next press waits for this one, which fails only its own caller.
+    this.presses = Promise.allSettled([press]);
     return press;
   }
 

@@ -25,7 +25,7 @@ const redes = horario({
 const week = (...days: WeekSchedule): WeekSchedule =>
   Array.from({ length: 7 }, (_, i) => days[i] ?? []);
 /** Redes on Monday and Wednesday. */
-const WEEK = week([redes], [], [redes]);
+const WEEK = week([redes], [], [{ ...redes, dia: 'Miércoles' }]);
 
 const REMINDERS_ON = JSON.stringify({ reminders: true, leadTime: 10 });
 /** Notices the client did not schedule as reminders: the grade notice, and another app's. */
@@ -133,8 +133,8 @@ describe('ClassReminders', () => {
     expect(TestBed.inject(ClassOpening).pending()).toEqual({
       periodo: '202510',
       nrc: '4538',
-      day: 0,
-      start: '8:15',
+      dia: 'Lunes',
+      horaInicio: '8:15',
     });
   });
 
@@ -147,7 +147,12 @@ describe('ClassReminders', () => {
     TestBed.inject(HomeTabs).attach(new FakeTabs('schedule'), 'schedule');
     TestBed.tick();
     await settle();
-    expect(opening.pending()).toEqual({ periodo: '202510', nrc: '4538', day: 2, start: '8:15' });
+    expect(opening.pending()).toEqual({
+      periodo: '202510',
+      nrc: '4538',
+      dia: 'Miércoles',
+      horaInicio: '8:15',
+    });
   });
 
   it('ignores a tapped notice that is no reminder, and any tap while signed out', async () => {
@@ -156,8 +161,8 @@ describe('ClassReminders', () => {
       kind: 'class-reminder',
       periodo: '202510',
       nrc: '4538',
-      day: '0',
-      start: '8:15',
+      dia: 'Lunes',
+      horaInicio: '8:15',
     });
     t.notices.tap({});
     await settle();

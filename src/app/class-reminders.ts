@@ -9,7 +9,9 @@ import {
   classReminders,
   reminderTitle,
 } from '../pages/schedule/class-reminders.rules';
+import { classKey } from '../providers/opened-records';
 import { PhoneSettings } from '../providers/phone-settings';
+import { Logger } from '../providers/platform/logger';
 import {
   LocalNotificationService,
   NoticeData,
@@ -49,6 +51,7 @@ export class ClassReminders {
   private readonly root = inject(RootStack);
   private readonly opening = inject(ClassOpening);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly log = inject(Logger);
   private readonly tabsShown = toObservable(this.homeTabs.selectedTab);
   private started = false;
   /** A stored session was found at start, and its home tabs may still be on their way. */
@@ -98,7 +101,9 @@ export class ClassReminders {
       let week;
       try {
         week = await this.student.read(Items.schedule);
-      } catch {
+      } catch (error: unknown) {
+        // The reminders pending stay as they are.
+        this.log.warn('reminders: schedule not read', error);
         return null;
       }
       const meetings = classReminders(week, new Date(), leadTime);
@@ -109,20 +114,14 @@ export class ClassReminders {
 
   /** "Redes De Datos", "8:15 · Aula B-204". */
   private async notice(meeting: ClassMeeting, unassigned: string): Promise<ReminderNotice> {
-    const { entry, day, at } = meeting;
+    const { entry, at } = meeting;
     const start = String(entry.horaInicio ?? '').trim();
     const classroom = String(entry.lugar ?? '').trim() || unassigned;
     return {
       at,
       title: reminderTitle(entry),
       body: await this.translation.get('REMINDER_BODY', { time: start, classroom }),
-      data: {
-        kind: REMINDER_KIND,
-        periodo: String(entry.periodo ?? ''),
-        nrc: String(entry.nrc ?? ''),
-        day: String(day),
-        start,
-      },
+      data: { kind: REMINDER_KIND, ...classKey(entry) },
     };
   }
 
@@ -148,12 +147,7 @@ export class ClassReminders {
     if (tabs.getSelected() !== SCHEDULE_TAB) {
       await tabs.select(SCHEDULE_TAB);
     }
-    this.opening.ask({
-      periodo: data['periodo'] ?? '',
-      nrc: data['nrc'] ?? '',
-      day: Number(data['day']),
-      start: data['start'] ?? '',
-    });
+    this.opening.ask(classKey(data));
   }
 
   /** The home tabs once a start with a stored session has built them; null if it never does. */

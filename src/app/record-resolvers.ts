@@ -4,6 +4,7 @@ import { SubjectHistory } from '../models/subject-history';
 import { Horario, StudentListEntry, SubjectGrade } from '../models/wire';
 import { ProgrammeCard, mapPeriods } from '../pages/academic-report/academic-report.rules';
 import { OPENED, navParam } from '../providers/nav-params';
+import { Logger } from '../providers/platform/logger';
 import { ClassKey, GradeKey, HistoryKey, ProgrammeKey } from '../providers/opened-records';
 import { Items } from '../providers/stored-items';
 import { StudentData } from '../providers/student-data';
@@ -14,10 +15,15 @@ import { StudentData } from '../providers/student-data';
  * null: the screen then shows its empty form.
  */
 
-function read<K, T>(find: (student: StudentData, key: K) => Promise<T | null>): Promise<T | null> {
+function read<K, T>(
+  find: (student: StudentData, key: K, log: Logger) => Promise<T | null>,
+): Promise<T | null> {
   const key = navParam<K>(OPENED);
   const student = inject(StudentData);
-  return key ? find(student, key).catch(() => null) : Promise.resolve(null);
+  const log = inject(Logger);
+  return key
+    ? find(student, key, log).catch(log.traced('opened record not read', null))
+    : Promise.resolve(null);
 }
 
 export const openedClass: ResolveFn<Horario | null> = () =>
@@ -34,10 +40,11 @@ export const openedHistory: ResolveFn<SubjectHistory | null> = () =>
 
 /** The programme's card, named from the levels catalogue as the history screen names it. */
 export const openedProgramme: ResolveFn<ProgrammeCard | null> = () =>
-  read<ProgrammeKey, ProgrammeCard>(async (student, key) => {
+  read<ProgrammeKey, ProgrammeCard>(async (student, key, log) => {
     const [entry, levels] = await Promise.all([
       student.summaryEntry(key),
-      student.read(Items.levels).catch(() => null),
+      // Without the catalogue, the programme is named by its code.
+      student.read(Items.levels).catch(log.traced('levels not read', null)),
     ]);
     return entry ? (mapPeriods([entry], levels)[0] ?? null) : null;
   });

@@ -1,4 +1,5 @@
 import { ApplicationRef, EnvironmentProviders, provideAppInitializer, inject } from '@angular/core';
+import { Logger } from '../providers/platform/logger';
 
 /** At the latest this long after start, the worker is registered even if the client never settles. */
 const REGISTER_AT_LATEST_MS = 30_000;
@@ -13,10 +14,13 @@ export function provideServiceWorkerRegistration(enabled: boolean): EnvironmentP
     if (!enabled || !('serviceWorker' in navigator)) {
       return;
     }
+    const log = inject(Logger);
     const stable = inject(ApplicationRef).whenStable();
     const latest = new Promise<void>((done) => setTimeout(done, REGISTER_AT_LATEST_MS));
     void Promise.race([stable, latest]).then(() =>
-      navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }).catch(() => undefined),
+      navigator.serviceWorker
+        .register('ngsw-worker.js', { scope: './' })
+        .catch(log.traced('service worker not registered')),
     );
   });
 }

@@ -37,11 +37,12 @@ export function startUpReads(
   data: DataStoreService,
   firstPaint: FirstPaint,
 ): void {
-  const ignore = () => undefined;
+  const ignore = () => undefined; // warm-ups: what needs them reads or loads again itself
   const ahead = secure.prepare(SESSION_READS);
   const has = (key: string) =>
     (ahead.get(key) ?? firstPaint.done.then(() => secure.get(key))).then(
       () => true,
+      // eslint-disable-next-line no-restricted-syntax -- the secure store rejects for a key that holds nothing
       () => false,
     );
   const signedIn = has(Constants.STORAGE_BEARER);

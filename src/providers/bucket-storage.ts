@@ -1,6 +1,10 @@
 import { DATA_STORE_NAMES } from '../models/store-names';
 import { StorageBackend } from './ionic-data-store';
+import { Logger } from './platform/logger';
 import { StoragePlace, done, openDatabase, request } from './platform/storage-bucket';
+
+/** The store is made with `new`, outside injection. */
+const log = new Logger();
 
 /**
  * The data store's storage in a storage bucket of its own: clearing it deletes the bucket whole,
@@ -32,6 +36,7 @@ export class BucketStorage implements StorageBackend {
   async clear(): Promise<void> {
     const db = this.db;
     this.db = undefined;
+    // eslint-disable-next-line no-restricted-syntax -- a database that failed to open has nothing to close; its opener got the failure
     (await db?.catch(() => undefined))?.close();
     if (!(await this.place.delete())) {
       await this.change((store) => store.clear());
@@ -57,7 +62,7 @@ export class BucketStorage implements StorageBackend {
       );
       // What an earlier version kept in the origin's IndexedDB; an old store that cannot be
       // read is left as it is.
-      await this.place.takeOver(db, stores).catch(() => undefined);
+      await this.place.takeOver(db, stores).catch(log.traced('earlier data store not taken over'));
       return db;
     })().catch((error: unknown) => {
       this.db = undefined;

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Constants } from '../models/constants';
 import { DeviceFacts, DeviceService } from './platform/device.service';
+import { Logger } from './platform/logger';
 
 /** Values learned while the client runs. Kept in memory only. */
 @Injectable({ providedIn: 'root' })
 export class Configuration {
   private readonly device = inject(DeviceService);
+  private readonly log = inject(Logger);
 
   private _culture: string | undefined = Constants.DEFAULT_LANGUAGE;
   private _phoneUuid: string | undefined;
@@ -36,7 +38,7 @@ export class Configuration {
         this._platform = facts.runtimeVersion;
         this._os = facts.platform;
       })
-      .catch(() => undefined);
+      .catch(this.log.traced('device not read'));
     return this.ready;
   }
 

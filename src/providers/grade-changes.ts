@@ -57,7 +57,10 @@ export class GradeChanges {
   ): Promise<boolean> {
     // Answers take their turn, so that each is compared with the grades written before it.
     return this.queue(async () => {
-      const before = await this.items.read(Items.grades).catch(() => null);
+      // Unreadable, the grades before count as none.
+      const before = await this.items
+        .read(Items.grades)
+        .catch(this.log.traced('grades not read', null));
       const found = gradeChanges(before, after);
       const unseen = await this.read();
       const merged = mergeChanges(unseen, found, after);
@@ -88,12 +91,15 @@ export class GradeChanges {
   /** Runs `task` once every task queued before it has settled. */
   private queue<R>(task: () => Promise<R>): Promise<R> {
     const next = this.turn.then(task, task);
-    this.turn = next.catch(() => undefined);
+    // The next task waits for this one, which fails only its own caller.
+    this.turn = Promise.allSettled([next]);
     return next;
   }
 
   private async read(): Promise<GradeChange[]> {
-    const stored = await this.items.read(Items.gradeChanges).catch(() => null);
+    const stored = await this.items
+      .read(Items.gradeChanges)
+      .catch(this.log.traced('grade marks not read', null));
     return Array.isArray(stored) ? stored : [];
   }
 

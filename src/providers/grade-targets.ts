@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SubjectGrade } from '../models/wire';
 import { ItemStore } from './item-store';
+import { Logger } from './platform/logger';
 import { Items } from './stored-items';
 
 /** The stored targets: final averages by subject (see `targetKey`). */
@@ -22,11 +23,14 @@ export function targetKey(subject: Subject): string {
 @Injectable({ providedIn: 'root' })
 export class GradeTargets {
   private readonly items = inject(ItemStore);
+  private readonly log = inject(Logger);
   private turn: Promise<unknown> = Promise.resolve();
 
   /** The stored target of this subject; undefined when none was chosen or the store failed. */
   async target(subject: Subject): Promise<number | undefined> {
-    const stored = await this.read().catch(() => ({}) as StoredGradeTargets);
+    const stored = await this.read().catch(
+      this.log.traced<StoredGradeTargets>('grade targets not read', {}),
+    );
     const value = stored[targetKey(subject)];
     return typeof value === 'number' ? value : undefined;
   }
@@ -40,7 +44,8 @@ export class GradeTargets {
       const stored = await this.read();
       await this.items.write(Items.gradeTargets, { ...stored, [targetKey(subject)]: value });
     });
-    this.turn = run.catch(() => undefined);
+    // The next keep waits for this one, which fails only its own caller.
+    this.turn = Promise.allSettled([run]);
     return run;
   }
 

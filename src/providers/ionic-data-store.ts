@@ -53,7 +53,8 @@ export class IonicDataStore extends DataStoreService {
   private readonly ahead = new ReadsAhead<unknown>();
 
   override prepare(readAhead: readonly string[] = []): void {
-    this.opened().catch(() => undefined);
+    // Ahead of the first operation, which gets a failure itself.
+    void Promise.allSettled([this.opened()]);
     // After every operation issued before, but side by side with each other: one after another,
     // each read's answer waited for the main thread to be free before the next was asked for.
     const before = this.tail.then(() => this.opened());
@@ -92,7 +93,8 @@ export class IonicDataStore extends DataStoreService {
 
   private enqueue<R>(operation: (storage: StorageBackend) => Promise<R>): Promise<R> {
     const run = this.tail.then(() => this.opened()).then(operation);
-    this.tail = run.catch(() => undefined);
+    // The next operation waits for this one, which fails only its own caller.
+    this.tail = Promise.allSettled([run]);
     return run;
   }
 }

@@ -13,6 +13,7 @@ import {
 } from 'rxjs';
 import { DataStoreService } from './data-store.service';
 import { Events } from './events';
+import { Logger } from './platform/logger';
 import { SecureStoreService } from './platform/secure-store.service';
 import { StoredItem } from './stored-items';
 
@@ -59,6 +60,7 @@ interface Change {
 export class ItemStore {
   private readonly injector = inject(Injector);
   private readonly events = inject(Events);
+  private readonly log = inject(Logger);
   private readonly changes = new Subject<Change>();
   private readonly endings = new Subject<void>();
   private readonly refused = new Subject<FailedWrite>();
@@ -107,6 +109,7 @@ export class ItemStore {
     if (item.store === 'secure') {
       return this.secure.get(item.key).then(
         (text) => text as T,
+        // eslint-disable-next-line no-restricted-syntax -- the secure store rejects for a key that holds nothing: no item
         () => null,
       );
     }
@@ -169,7 +172,10 @@ export class ItemStore {
       const later = this.changesOf(item);
       const first = from(this.read(item)).pipe(
         map((value): Reading<T> => ({ value, origin: 'read', failed: false })),
-        catchError(() => of<Reading<T>>({ value: null, origin: 'read', failed: true })),
+        catchError((error: unknown) => {
+          this.log.warn(`${item.key} not read`, error);
+          return of<Reading<T>>({ value: null, origin: 'read', failed: true });
+        }),
         takeUntil(later.pipe(filter((reading) => reading.origin === 'write'))),
       );
       return merge(first, later);

@@ -156,6 +156,7 @@ export class OfflineServiceProvider {
       this.running = current;
       void steps.then(
         () => this.stampWhenWritten(run),
+        // eslint-disable-next-line no-restricted-syntax -- a failed step keeps the time; whoever asked for the synchronisation gets the failure
         () => undefined,
       );
       void run.done().then(() => {
@@ -369,7 +370,8 @@ export class OfflineServiceProvider {
   private async ask<T>(call: () => Promise<T>): Promise<T | ServiceAnswer> {
     try {
       return await call();
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn('service call failed', error);
       return { status: false, message: ErrorCodes.DEFAULT_ERROR };
     }
   }

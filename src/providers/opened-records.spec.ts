@@ -2,6 +2,7 @@ import { SubjectHistory } from '../models/subject-history';
 import { WeekSchedule } from '../models/wire';
 import { horario, subjectGrade, subjectHistory } from '../testing/records';
 import {
+  ClassKey,
   classKey,
   findClass,
   findGrade,
@@ -25,6 +26,25 @@ describe('opened records', () => {
     ['a meeting whose codes came as numbers', numbers],
   ])('finds %s again by its key', (_case, entry) => {
     expect(findClass(week, classKey(entry))).toBe(entry);
+  });
+
+  it.each<[string, Partial<ClassKey>, unknown, unknown]>([
+    ['another start on its day', { horaInicio: '7:00' }, null, wednesday],
+    ['a day the course no longer has', { dia: 'Viernes' }, null, monday],
+    ['a start it has on another day', { dia: 'Viernes', horaInicio: '9:00' }, null, monday],
+    ['another course', { nrc: '9999' }, null, null],
+  ])(
+    'for a meeting key with %s, finds no meeting, or the course as asked to open it',
+    (_case, change, exact, course) => {
+      const moved = { ...classKey(wednesday), ...change };
+      expect(findClass(week, moved)).toBe(exact);
+      expect(findClass(week, moved, true)).toBe(course);
+    },
+  );
+
+  it('finds the meeting of a tapped reminder, by the fields it carries', () => {
+    const data = { kind: 'class-reminder', ...classKey(wednesday) };
+    expect(findClass(week, classKey(data))).toBe(wednesday);
   });
 
   it('finds no class in a week that no longer holds it, or in no week', () => {

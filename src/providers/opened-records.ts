@@ -9,7 +9,10 @@ import { sameSubject } from './grade-changes.rules';
  * or text of the student's.
  */
 
-/** One meeting of a class: the course's codes and the meeting's day and start. */
+/**
+ * One meeting of a class: the course's codes and the meeting's day and start. A tapped class
+ * reminder carries one too.
+ */
 export interface ClassKey {
   periodo?: string;
   nrc?: string;
@@ -57,7 +60,10 @@ function present<K extends object>(key: K): K {
   return Object.fromEntries(Object.entries(key).filter(([, v]) => v !== undefined)) as K;
 }
 
-export function classKey(entry: Horario): ClassKey {
+/** The key of a meeting: of a row of the week, or of the fields a class reminder carries. */
+export function classKey(
+  entry: Pick<Horario, 'periodo' | 'nrc' | 'dia' | 'horaInicio'> | Record<string, string>,
+): ClassKey {
   return present({
     periodo: code(entry.periodo),
     nrc: code(entry.nrc),
@@ -66,16 +72,25 @@ export function classKey(entry: Horario): ClassKey {
   });
 }
 
-/** The first meeting of the week with the key's codes, day and start. */
-export function findClass(week: WeekSchedule | null, key: ClassKey): Horario | null {
-  const days = Array.isArray(week) ? week : [];
-  for (const day of days) {
-    const found = Array.isArray(day) ? day.find((entry) => matches(key, entry)) : undefined;
-    if (found) {
-      return found;
-    }
-  }
-  return null;
+/**
+ * The first meeting of the week with the key's codes, day and start. With `orSameCourse` (a
+ * class that the schedule is asked to open), else the course on the key's day at another time,
+ * else the course on another day; null when the week no longer holds it.
+ */
+export function findClass(
+  week: WeekSchedule | null | undefined,
+  key: ClassKey,
+  orSameCourse = false,
+): Horario | null {
+  const entries = (Array.isArray(week) ? week : []).flatMap((day) =>
+    Array.isArray(day) ? day : [],
+  );
+  const first = (codes: ClassKey) => entries.find((entry) => matches(codes, entry));
+  const { periodo, nrc, dia } = key;
+  const course = orSameCourse
+    ? (first(present({ periodo, nrc, dia })) ?? first(present({ periodo, nrc })))
+    : undefined;
+  return first(key) ?? course ?? null;
 }
 
 /**

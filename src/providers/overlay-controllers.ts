@@ -2,6 +2,7 @@ import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { Logger } from './platform/logger';
 
 /**
  * The overlay controllers, with their components, fetched apart from the first screen's code:
@@ -11,6 +12,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
   private readonly injector = inject(Injector);
+  private readonly log = inject(Logger);
   private alertsLoad: Promise<AlertController> | undefined;
   private toastsLoad: Promise<ToastController> | undefined;
   private loadingsLoad: Promise<LoadingController> | undefined;
@@ -24,7 +26,7 @@ export class OverlayControllers {
       .get(ApplicationRef)
       .whenStable()
       .then(() => Promise.all([this.alerts(), this.toasts()]))
-      .catch(() => undefined);
+      .catch(this.log.traced('dialog code not fetched'));
   }
 
   alerts(): Promise<AlertController> {

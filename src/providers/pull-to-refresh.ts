@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { OfflineServiceProvider } from './offline-service';
+import { Logger } from './platform/logger';
 import { SyncFailure } from './sync-failure';
 import { Utils } from './utils';
 
@@ -20,10 +21,11 @@ export class PullToRefresh {
   private readonly failures = inject(SyncFailure);
   private readonly offline = inject(OfflineServiceProvider);
   private readonly nav = inject(NavController);
+  private readonly log = inject(Logger);
 
   async doRefresh(refresher: RefresherLike): Promise<void> {
     const complete = () => {
-      void Promise.resolve(refresher.complete()).catch(() => undefined);
+      void Promise.resolve(refresher.complete()).catch(this.log.traced('refresher not closed'));
     };
     if (!this.utils.hasConnection()) {
       complete();
@@ -44,7 +46,8 @@ export class PullToRefresh {
           await this.nav.navigateRoot('/login');
         }
       }
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn('refresh failure not handled', error);
       complete();
       this.utils.presentToast('TOAST_SYNC_FAIL');
     }

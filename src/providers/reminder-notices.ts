@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotificationService, ScheduledNotice } from './platform/local-notification.service';
+import { Logger } from './platform/logger';
 
 /** The most class reminders pending at once: the lower of the two phone platforms' limits. */
 export const MAX_REMINDERS = 64;
@@ -22,7 +23,8 @@ export type ReminderNotice = Omit<ScheduledNotice, 'id'>;
 @Injectable({ providedIn: 'root' })
 export class ReminderNotices {
   private readonly notices = inject(LocalNotificationService);
-  private turn: Promise<void> = Promise.resolve();
+  private readonly log = inject(Logger);
+  private turn: Promise<unknown> = Promise.resolve();
   private cancels = 0;
 
   /**
@@ -53,7 +55,9 @@ export class ReminderNotices {
     let ids: readonly number[];
     try {
       ids = (await this.notices.pendingIds()).filter(isReminderId);
-    } catch {
+    } catch (error: unknown) {
+      // Unknown which are pending: every id a reminder can have goes.
+      this.log.warn('pending reminders not read', error);
       ids = REMINDER_IDS;
     }
     await this.notices.cancel(ids);
@@ -61,7 +65,8 @@ export class ReminderNotices {
 
   private queue(task: () => Promise<void>): Promise<void> {
     const next = this.turn.then(task);
-    this.turn = next.catch(() => undefined);
-    return next.catch(() => undefined);
+    // The next task waits for this one, which fails only its own caller.
+    this.turn = Promise.allSettled([next]);
+    return next.catch(this.log.traced('reminders not replaced'));
   }
 }

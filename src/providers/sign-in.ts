@@ -3,6 +3,7 @@ import { LoginRequest } from '../models/login-request';
 import { Configuration } from './configuration';
 import { Framework } from './framework';
 import { OfflineServiceProvider } from './offline-service';
+import { Logger } from './platform/logger';
 import { codeOf, signInToken } from './service-answers';
 import { Session } from './session';
 import { DEFAULT_LOGIN_ERROR, LoginAlert, loginErrorDisposition } from './sign-in-errors';
@@ -41,6 +42,7 @@ export class SignIn {
   private readonly offline = inject(OfflineServiceProvider);
   private readonly utils = inject(Utils);
   private readonly session = inject(Session);
+  private readonly log = inject(Logger);
 
   async signIn(username: string, password: string): Promise<SignInOutcome> {
     if (!this.utils.hasConnection()) {
@@ -78,7 +80,8 @@ export class SignIn {
       }
       this.utils.hideLoading();
       return { kind: 'home' };
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn('sign-in failed', error);
       this.utils.hideLoading();
       return DEFAULT_LOGIN_ERROR;
     }

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, of, shareReplay } from 'rxjs';
+import { Logger } from './platform/logger';
 import { TABLE_LANGUAGES } from './translation';
 
 /**
@@ -13,6 +14,7 @@ import { TABLE_LANGUAGES } from './translation';
 @Injectable()
 export class TranslationTables extends TranslateLoader {
   private readonly http = inject(HttpClient);
+  private readonly log = inject(Logger);
   private readonly tables = new Map<string, Observable<TranslationObject>>(
     TABLE_LANGUAGES.map((lang) => [lang, this.read(lang)]),
   );
@@ -23,7 +25,10 @@ export class TranslationTables extends TranslateLoader {
 
   private read(lang: string): Observable<TranslationObject> {
     const table = this.http.get<TranslationObject>(`assets/i18n/${lang}.json`).pipe(
-      catchError(() => of({})),
+      catchError((error: unknown) => {
+        this.log.warn(`table ${lang} not read`, error);
+        return of({});
+      }),
       shareReplay(1),
     );
     // Subscribed at once, so that the request goes out now.

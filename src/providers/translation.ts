@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Constants } from '../models/constants';
+import { Logger } from './platform/logger';
 
 /** Languages with a table under assets/i18n. */
 export const TABLE_LANGUAGES: readonly string[] = ['es', 'en'];
@@ -13,6 +14,7 @@ export const TABLE_LANGUAGES: readonly string[] = ['es', 'en'];
 @Injectable({ providedIn: 'root' })
 export class Translation {
   private readonly translate = inject(TranslateService);
+  private readonly log = inject(Logger);
   private readonly languageIn = signal(false);
   /**
    * True once the active language's table has loaded (or failed): until then a label would show
@@ -22,7 +24,7 @@ export class Translation {
 
   /** Loads the table that answers every key the active table lacks. Settles once it is in (or failed). */
   useFallback(fallback: string = Constants.DEFAULT_LANGUAGE): Promise<void> {
-    return settled(this.translate.setFallbackLang(fallback));
+    return this.loaded(this.translate.setFallbackLang(fallback), 'fallback table not loaded');
   }
 
   /**
@@ -34,7 +36,9 @@ export class Translation {
     fallback: string = Constants.DEFAULT_LANGUAGE,
   ): Promise<void> {
     const active = culture && TABLE_LANGUAGES.includes(culture) ? culture : fallback;
-    return settled(this.translate.use(active)).then(() => this.languageIn.set(true));
+    return this.loaded(this.translate.use(active), 'table not loaded').then(() =>
+      this.languageIn.set(true),
+    );
   }
 
   /**
@@ -47,15 +51,17 @@ export class Translation {
         defaultValue: key,
       });
       return typeof text === 'string' ? text : key;
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn('text not found', error);
       return key;
     }
   }
-}
 
-function settled(load: Observable<unknown>): Promise<void> {
-  return firstValueFrom(load, { defaultValue: undefined }).then(
-    () => undefined,
-    () => undefined,
-  );
+  /** Settles once `load` has ended, a failure left in the log. */
+  private loaded(load: Observable<unknown>, where: string): Promise<void> {
+    return firstValueFrom(load, { defaultValue: undefined }).then(
+      () => undefined,
+      this.log.traced(where),
+    );
+  }
 }

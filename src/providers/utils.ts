@@ -1,6 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { OverlayControllers } from './overlay-controllers';
+import { Logger } from './platform/logger';
 import { NetworkService, NetworkState } from './platform/network.service';
 import { Translation } from './translation';
 
@@ -42,6 +43,7 @@ export class Utils {
   private readonly network = inject(NetworkService);
   private readonly translation = inject(Translation);
   private readonly document = inject(DOCUMENT);
+  private readonly log = inject(Logger);
   private slot: LoadingSlot | undefined;
   /** Settles once the last overlay hidden has left the screen. */
   private leaving: Promise<void> = Promise.resolve();
@@ -50,7 +52,7 @@ export class Utils {
 
   constructor() {
     // The start-up overlay needs it once the table is in: both load side by side from now.
-    this.overlays.loadings().catch(() => undefined);
+    this.overlays.loadings().catch(this.log.traced('loading code not fetched'));
     let wasDisconnected = disconnected(this.network.current());
     this.network.changes.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((state) => {
       this.reported.set(state);
@@ -70,7 +72,9 @@ export class Utils {
     this.hideLoading();
     const slot: LoadingSlot = { hidden: false, settled: Promise.resolve() };
     this.slot = slot;
-    slot.settled = this.showLoading(slot, messageKey, this.leaving).catch(() => undefined);
+    slot.settled = this.showLoading(slot, messageKey, this.leaving).catch(
+      this.log.traced('loading not shown'),
+    );
   }
 
   /** Removes the overlay of the slot; one still waiting for its text is never shown. */
@@ -146,7 +150,7 @@ export class Utils {
         });
       })
       .then((toast) => toast.present())
-      .catch(() => undefined);
+      .catch(this.log.traced('toast not shown'));
   }
 
   /** The home tabs' bar when it is on screen: a toast over it would cover the tabs. */

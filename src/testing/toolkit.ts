@@ -1,3 +1,4 @@
+import { Directive, input } from '@angular/core';
 import { Event as RouterEvent, NavigationEnd, NavigationStart } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -74,6 +75,8 @@ export class FakeAlerts {
 interface PopoverRecord {
   component: unknown;
   componentProps?: Record<string, unknown>;
+  /** The tap the popover is anchored at. */
+  event?: Event;
   htmlAttributes?: Record<string, unknown>;
 }
 
@@ -130,6 +133,12 @@ export class FakeOverlayController {
   get showing() {
     return this.created.filter((o) => o.presented && !o.dismissed && !o.removed);
   }
+}
+
+/** The shell's root outlet as its template binds it, with no router behind it. */
+@Directive({ selector: 'ion-router-outlet' })
+export class StubRouterOutlet {
+  readonly swipeGesture = input<boolean>();
 }
 
 /** The router as the shell reads it: its address and its navigation events. */

@@ -38,6 +38,7 @@ import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { opening } from '../../providers/nav-params';
 import { historyKey, programmeKey } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
@@ -109,6 +110,7 @@ interface Pinned {
 })
 export class AcademicReportPage implements OnInit {
   private readonly student = inject(StudentData);
+  private readonly log = inject(Logger);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
@@ -205,8 +207,14 @@ export class AcademicReportPage implements OnInit {
     this.utils.presentLoading('LOADER_WAIT');
     try {
       // A missing or unreadable summary or catalogue counts as an empty one.
-      this.summary = listOrEmpty(await this.student.read(Items.summary).catch(() => null));
-      this.catalogLevels.set(listOrEmpty(await this.student.read(Items.levels).catch(() => null)));
+      this.summary = listOrEmpty(
+        await this.student.read(Items.summary).catch(this.log.traced('summary not read', null)),
+      );
+      this.catalogLevels.set(
+        listOrEmpty(
+          await this.student.read(Items.levels).catch(this.log.traced('levels not read', null)),
+        ),
+      );
       this.mapPeriods();
       // A failed history read leaves the screen as it is (saying so); the overlay still goes.
       await this.history.start();

@@ -1,26 +1,26 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { bookOutline, personOutline, schoolOutline } from 'ionicons/icons';
-import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { DetailCard, DetailLine } from '../../components/detail-card/detail-card.component';
+import { CapitalizePipe, capitalize } from '../../pipes/capitalize.pipe';
 import { openedRecord } from '../../providers/nav-params';
+import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { SubjectHistory } from '../../models/subject-history';
@@ -44,14 +44,7 @@ import { programmePeriods } from './record-chart.rules';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
+    DetailCard,
     IonGrid,
     IonRow,
     IonCol,
@@ -62,6 +55,7 @@ import { programmePeriods } from './record-chart.rules';
 })
 export class GlobalScorePage implements OnInit {
   private readonly student = inject(StudentData);
+  private readonly log = inject(Logger);
 
   readonly career: Partial<ProgrammeCard> = openedRecord<ProgrammeCard>('career') ?? {};
   /** The student's full name; empty until the stored profile is read, or when none is stored. */
@@ -69,18 +63,39 @@ export class GlobalScorePage implements OnInit {
   /** The programme's periods; none until the stored history is read, or when none is stored. */
   readonly periods = signal<SubjectHistory[]>([]);
 
-  constructor() {
-    addIcons({ personOutline, bookOutline, schoolOutline });
-  }
+  readonly programme = computed<DetailLine[]>(() => [
+    {
+      icon: personOutline,
+      label: 'GLOBAL_SCORE_STUDENT',
+      value: capitalize(this.studentName(), true),
+      name: 'student-name',
+      wrap: true,
+    },
+    {
+      // The programme's name leads, its average under it.
+      icon: bookOutline,
+      value: capitalize(this.career.nombre, true),
+      name: 'programme-name',
+      note: { text: `Promedio Final: ${this.career.promedio ?? ''}`, name: 'programme-average' },
+      wrap: true,
+    },
+    {
+      icon: schoolOutline,
+      label: 'GLOBAL_SCORE_TITLE',
+      value: capitalize(this.career.grado, true),
+      name: 'programme-degree',
+      wrap: true,
+    },
+  ]);
 
   ngOnInit(): void {
     this.student
       .read(Items.profile)
       .then((profile) => this.studentName.set(profile?._nombreCompleto))
-      .catch(() => undefined);
+      .catch(this.log.traced('global score: profile not read'));
     this.student
       .read(Items.history)
       .then((history) => this.periods.set(programmePeriods(history, this.career.codigoNivel)))
-      .catch(() => undefined);
+      .catch(this.log.traced('global score: history not read'));
   }
 }

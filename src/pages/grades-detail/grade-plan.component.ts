@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { SubjectGrade } from '../../models/wire';
 import { GradeTargets } from '../../providers/grade-targets';
+import { Logger } from '../../providers/platform/logger';
 import {
   earnedText,
   outlook,
@@ -53,6 +54,7 @@ let instances = 0;
 })
 export class GradePlanComponent {
   private readonly targets = inject(GradeTargets);
+  private readonly log = inject(Logger);
 
   readonly record = input.required<SubjectGrade>();
 
@@ -114,7 +116,7 @@ export class GradePlanComponent {
     this.moved = true;
     this.target.set(next);
     // Kept for the next visit; when the store fails, this visit still shows the choice.
-    this.targets.keep(this.record(), next).catch(() => undefined);
+    this.targets.keep(this.record(), next).catch(this.log.traced('grade target not kept'));
   }
 
   onKey(event: KeyboardEvent): void {

@@ -7,24 +7,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp } from 'ionicons/icons';
-import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -34,6 +26,7 @@ import { gradeKey } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { Items } from '../../providers/stored-items';
 import { FollowedItem } from '../shared/followed-item';
+import { ListHeader } from '../shared/list-header.component';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { SearchIndex } from '../shared/search-index';
 import { PARTIAL_KEYS, SubjectGrade, allPartialsIn } from '../../models/wire';
@@ -49,7 +42,6 @@ import {
   tokenColor,
 } from './grades.rules';
 import { changeText } from './grade-changes.rules';
-import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** What one subject row shows, worked out once per record. */
 export interface GradeRow {
@@ -74,15 +66,7 @@ const CHANGE_PX = 28;
   styleUrl: './grades.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FreshnessBar,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonSearchbar,
-    SearchbarTap,
+    ListHeader,
     IonContent,
     IonRefresher,
     IonRefresherContent,

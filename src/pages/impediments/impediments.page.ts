@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { ImpedimentView, impedimentView } from './impediments.rules';
@@ -41,6 +42,7 @@ import { FreshnessBar } from '../shared/freshness-bar.component';
 })
 export class ImpedimentsPage implements OnInit {
   private readonly student = inject(StudentData);
+  private readonly log = inject(Logger);
 
   /** Null while no profile is stored (or the read failed): only the title bar shows. */
   readonly profile = signal<StoredProfile | null>(null);
@@ -55,6 +57,6 @@ export class ImpedimentsPage implements OnInit {
           this.view.set(impedimentView(profile));
         }
       })
-      .catch(() => undefined);
+      .catch(this.log.traced('holds: profile not read'));
   }
 }

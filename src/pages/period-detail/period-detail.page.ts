@@ -1,21 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { bookOutline, informationCircleOutline, podiumOutline, timeOutline } from 'ionicons/icons';
+import { DetailCard, DetailLine } from '../../components/detail-card/detail-card.component';
 import { SubjectHistory } from '../../models/subject-history';
 import { openedRecord } from '../../providers/nav-params';
 
@@ -32,21 +24,43 @@ import { openedRecord } from '../../providers/nav-params';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
+    DetailCard,
     TranslatePipe,
   ],
 })
 export class PeriodDetailPage {
   readonly periodo: SubjectHistory = openedRecord<SubjectHistory>('periodo') ?? {};
 
-  constructor() {
-    addIcons({ bookOutline, timeOutline, informationCircleOutline, podiumOutline });
-  }
+  readonly general: DetailLine[] = [
+    {
+      icon: bookOutline,
+      label: 'PERIOD_DETAIL_NAME',
+      value: this.periodo.periodoNombre,
+      name: 'period-name',
+      wrap: true,
+    },
+    {
+      icon: timeOutline,
+      label: 'PERIOD_DETAIL_TIME',
+      // The separator stays when the term is missing.
+      value: `${this.periodo.periodoInicio ?? ''} - ${this.periodo.periodoFin ?? ''}`,
+      name: 'period-term',
+      wrap: true,
+    },
+    {
+      icon: informationCircleOutline,
+      label: 'PERIOD_DETAIL_STATUS',
+      value: this.periodo.partePeriodo,
+      name: 'period-status',
+      wrap: true,
+    },
+  ];
+  readonly score: DetailLine[] = [
+    {
+      icon: podiumOutline,
+      label: 'FINAL_GRADE',
+      value: this.periodo.notaPeriodo,
+      name: 'period-grade',
+    },
+  ];
 }

@@ -1,30 +1,23 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import {
   cardOutline,
   informationCircleOutline,
   personOutline,
   schoolOutline,
 } from 'ionicons/icons';
+import { DetailCard, DetailLine } from '../../components/detail-card/detail-card.component';
 import { StudentPhotoDirective } from '../../components/student-photo/student-photo.directive';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 
@@ -41,14 +34,7 @@ import { StudentData } from '../../providers/student-data';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
+    DetailCard,
     TranslatePipe,
     CapitalizePipe,
     StudentPhotoDirective,
@@ -56,14 +42,47 @@ import { StudentData } from '../../providers/student-data';
 })
 export class ProfilePage {
   private readonly student = inject(StudentData);
+  private readonly log = inject(Logger);
   private readonly menu = inject(MenuController);
 
   /** Empty until the stored profile has been read, so every value line starts empty. */
   readonly profile = signal<StoredProfile>({});
   readonly photo = signal<string | undefined>(undefined);
 
+  readonly general = computed<DetailLine[]>(() => {
+    const profile = this.profile();
+    return [
+      {
+        icon: schoolOutline,
+        label: 'PROFILE_ACADEMIC_ID_CARD',
+        value: profile._id,
+        name: 'profile-id',
+      },
+      {
+        icon: personOutline,
+        label: 'PROFILE_USERNAME_CARD',
+        value: profile._nombreUsuario,
+        name: 'profile-username',
+      },
+      {
+        icon: cardOutline,
+        label: 'PROFILE_LEGAL_ID_CARD',
+        value: profile._cedula,
+        name: 'profile-cedula',
+      },
+    ];
+  });
+  readonly status = computed<DetailLine[]>(() => [
+    {
+      icon: informationCircleOutline,
+      label: 'PROFILE_CONDITION_CARD',
+      value: this.profile()._condicion,
+      name: 'profile-condition',
+      wrap: true,
+    },
+  ]);
+
   constructor() {
-    addIcons({ schoolOutline, personOutline, cardOutline, informationCircleOutline });
     void this.menu.swipeGesture(false, 'mainMenu');
   }
 
@@ -71,11 +90,11 @@ export class ProfilePage {
     this.student
       .read(Items.profile)
       .then((profile) => this.profile.set(profile ?? {}))
-      .catch(() => undefined);
+      .catch(this.log.traced('profile: profile not read'));
     this.student
       .photoUrl()
       .then((photo) => this.photo.set(photo))
-      .catch(() => undefined);
+      .catch(this.log.traced('profile: photo not read'));
   }
 
   ionViewWillLeave(): void {

@@ -3,7 +3,8 @@ import { Constants } from '../../models/constants';
 import { WeekSchedule } from '../../models/wire';
 import { screenTestProviders, settle, storedData } from '../../testing/harness';
 import { horario } from '../../testing/records';
-import { ClassKey, ClassOpening } from './class-opening';
+import { ClassKey } from '../../providers/opened-records';
+import { ClassOpening } from './class-opening';
 import { SchedulePage } from './schedule.page';
 
 const monday = horario({ nrc: '4521', periodo: '202510', horaInicio: '9:00', dia: 'Lunes' });
@@ -13,8 +14,8 @@ const WEEK: WeekSchedule = [[monday, redes], [], [wednesday], [], [], [], []];
 const key = (over: Partial<ClassKey>): ClassKey => ({
   periodo: '202510',
   nrc: '4521',
-  day: 0,
-  start: '9:00',
+  dia: 'Lunes',
+  horaInicio: '9:00',
   ...over,
 });
 
@@ -35,10 +36,14 @@ async function open(asked?: ClassKey) {
 
 describe('SchedulePage opening a class asked for from outside', () => {
   it.each<[string, ClassKey, unknown]>([
-    ['that meeting of the day', key({ day: 2, start: '14:00' }), wednesday],
-    ['the class on its day at another time', key({ day: 2, start: '7:00' }), wednesday],
-    ['the class on another day when its day no longer has it', key({ day: 4 }), monday],
-    ['a period code stored as a number', key({ nrc: '4538', start: '8:15' }), redes],
+    ['that meeting of the day', key({ dia: 'Miércoles', horaInicio: '14:00' }), wednesday],
+    [
+      'the class on its day at another time',
+      key({ dia: 'Miércoles', horaInicio: '7:00' }),
+      wednesday,
+    ],
+    ['the class on another day when its day no longer has it', key({ dia: 'Viernes' }), monday],
+    ['a period code stored as a number', key({ nrc: '4538', horaInicio: '8:15' }), redes],
   ])('opens %s once the week is read, as a tap on its row', async (_case, asked, entry) => {
     const { opened, opening } = await open(asked);
     expect(opened.mock.calls).toEqual([[entry]]);

@@ -1,38 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { Horario, WeekSchedule } from '../../models/wire';
-import { WEEKDAY_LISTS } from './class-days';
-
-/** What names one meeting of a class, in texts (as a notification carries it). */
-export interface ClassKey {
-  periodo: string;
-  nrc: string;
-  /** Position of the day in the week: 0 Monday … 5 Saturday. */
-  day: number;
-  /** The start time as the service writes it. */
-  start: string;
-}
-
-const same = (a: unknown, b: string) => String(a ?? '').trim() === b;
-
-/**
- * The class of `key` in the stored week: the meeting of that day and time, else the same class
- * on its day at another time, else on any day; null when the week no longer holds it.
- */
-export function findClass(week: WeekSchedule | null | undefined, key: ClassKey): Horario | null {
-  const days = Array.isArray(week) ? week.slice(0, WEEKDAY_LISTS) : [];
-  const course = (entry: Horario) =>
-    typeof entry === 'object' &&
-    entry !== null &&
-    same(entry.periodo, key.periodo) &&
-    same(entry.nrc, key.nrc);
-  const ofDay = Array.isArray(days[key.day]) ? (days[key.day] ?? []).filter(course) : [];
-  return (
-    ofDay.find((entry) => same(entry.horaInicio, key.start)) ??
-    ofDay[0] ??
-    days.flatMap((list) => (Array.isArray(list) ? list.filter(course) : []))[0] ??
-    null
-  );
-}
+import { ClassKey } from '../../providers/opened-records';
 
 /**
  * A class that the schedule is asked to open from outside its screen (a tapped reminder): the

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { PeriodPreference } from '../../models/preferences';
 import { Horario, WeekSchedule } from '../../models/wire';
 import { FileShareService, HandOver } from '../../providers/platform/file-share.service';
+import { Logger } from '../../providers/platform/logger';
 import { Translation } from '../../providers/translation';
 import { Utils } from '../../providers/utils';
 import { ClassDay, shownClassDays } from './class-days';
@@ -21,6 +22,7 @@ export class ScheduleExport {
   private readonly files = inject(FileShareService);
   private readonly translation = inject(Translation);
   private readonly utils = inject(Utils);
+  private readonly log = inject(Logger);
   private readonly running = signal(false);
   /** True while an export is being made or handed over. */
   readonly busy = this.running.asReadonly();
@@ -37,7 +39,8 @@ export class ScheduleExport {
     this.running.set(true);
     try {
       await this.run(shownClassDays(week, periods), today);
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn('schedule not exported', error);
       this.utils.presentToast('EXPORT_FAILED');
     } finally {
       this.running.set(false);

@@ -12,45 +12,38 @@ import {
   untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Horario, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { opening } from '../../providers/nav-params';
-import { classKey } from '../../providers/opened-records';
+import { classKey, findClass } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
 import { FollowedItem } from '../shared/followed-item';
+import { ListHeader } from '../shared/list-header.component';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { MinuteClock } from '../shared/minute-clock';
 import { SearchIndex } from '../shared/search-index';
 import { WEEKDAY_LISTS } from './class-days';
-import { ClassOpening, findClass } from './class-opening';
+import { ClassOpening } from './class-opening';
 import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { RowSlices } from './row-slices';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
-import { FreshnessBar } from '../shared/freshness-bar.component';
 import { classroomOf } from '../schedule-detail/schedule-detail.rules';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
@@ -82,15 +75,8 @@ export interface ScheduleRow {
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FreshnessBar,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    ListHeader,
     IonButton,
-    IonSearchbar,
-    SearchbarTap,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -251,7 +237,7 @@ export class SchedulePage implements OnInit {
       }
       untracked(() => {
         const key = asked.take();
-        const entry = key && findClass(this.wholeWeek(), key);
+        const entry = key && findClass(this.wholeWeek(), key, true);
         if (entry) {
           void this.goToSubjectDetail(entry);
         }

@@ -1,6 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, catchError, filter, from, map, of } from 'rxjs';
+import { Logger } from '../../providers/platform/logger';
 import { DataItem } from '../../providers/stored-items';
 import { Reading, StudentData } from '../../providers/student-data';
 import { nextTask } from './next-task';
@@ -44,6 +45,7 @@ export interface FollowOptions {
 export class FollowedItem<T> {
   private readonly student = inject(StudentData);
   private readonly destroyed = inject(DestroyRef);
+  private readonly log = inject(Logger);
   private latest = 0;
   private started: Promise<void> | undefined;
   /** The store refused the last write of the item that came (and none has been taken since). */
@@ -65,7 +67,10 @@ export class FollowedItem<T> {
         ? this.student.follow(this.item)
         : from(this.student.read(this.item)).pipe(
             map((value): Reading<T> => ({ value, origin: 'read', failed: false })),
-            catchError(() => of<Reading<T>>({ value: null, origin: 'read', failed: true })),
+            catchError((error: unknown) => {
+              this.log.warn(`${this.item.key} not read`, error);
+              return of<Reading<T>>({ value: null, origin: 'read', failed: true });
+            }),
           );
       source
         .pipe(
@@ -87,7 +92,8 @@ export class FollowedItem<T> {
     let stored: T | null;
     try {
       stored = await this.student.read(this.item);
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn(`${this.item.key} not searched`, error);
       return;
     }
     // A huge read is delivered in one task: the search works on it in a task of its own.

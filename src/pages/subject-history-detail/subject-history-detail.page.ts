@@ -1,20 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import {
   bookOutline,
   cardOutline,
@@ -22,9 +20,11 @@ import {
   peopleOutline,
   podiumOutline,
 } from 'ionicons/icons';
+import { DetailCard, DetailLine } from '../../components/detail-card/detail-card.component';
 import { SubjectHistory } from '../../models/subject-history';
-import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { CapitalizePipe, capitalize } from '../../pipes/capitalize.pipe';
 import { openedRecord } from '../../providers/nav-params';
+import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { catalogDescription } from '../academic-report/academic-report.rules';
@@ -42,28 +42,56 @@ import { catalogDescription } from '../academic-report/academic-report.rules';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
+    DetailCard,
     TranslatePipe,
     CapitalizePipe,
   ],
 })
 export class SubjectHistoryDetailPage implements OnInit {
   private readonly student = inject(StudentData);
+  private readonly log = inject(Logger);
 
   readonly materia: SubjectHistory = openedRecord<SubjectHistory>('materia') ?? {};
   /** The department's name; absent until the catalogue is read, and when it lacks the code. */
   readonly department = signal<string | undefined>(undefined);
 
-  constructor() {
-    addIcons({ bookOutline, peopleOutline, cardOutline, podiumOutline, informationCircleOutline });
-  }
+  readonly general = computed<DetailLine[]>(() => [
+    {
+      icon: bookOutline,
+      label: 'SUBJECT_HISTORY_NAME',
+      value: capitalize(this.materia.nombreAsignatura, true),
+      name: 'subject-name',
+      wrap: true,
+    },
+    {
+      icon: peopleOutline,
+      label: 'SUBJECT_HISTORY_DEPARTMENT',
+      value: capitalize(this.department(), true),
+      name: 'subject-department',
+      wrap: true,
+    },
+    {
+      icon: cardOutline,
+      label: 'SUBJECT_HISTORY_CREDITS',
+      value: this.materia.creditos,
+      name: 'subject-credits',
+    },
+  ]);
+  readonly score: DetailLine[] = [
+    {
+      icon: podiumOutline,
+      label: 'SUBJECT_HISTORY_AVERAGE',
+      value: this.materia.nota,
+      name: 'subject-grade',
+    },
+    {
+      icon: informationCircleOutline,
+      label: 'SUBJECT_HISTORY_STATUS',
+      value: this.materia.observacion,
+      name: 'subject-status',
+      wrap: true,
+    },
+  ];
 
   ngOnInit(): void {
     this.student
@@ -71,6 +99,6 @@ export class SubjectHistoryDetailPage implements OnInit {
       .then((catalog) =>
         this.department.set(catalogDescription(catalog, this.materia.codigoDepartamento)),
       )
-      .catch(() => undefined);
+      .catch(this.log.traced('subject detail: departments not read'));
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
+import { Logger } from './logger';
 
 /**
  * Above the side menu's own handler (99), which drops a press while the menu slides, and below
@@ -34,12 +35,13 @@ export function listenToToolkitBackKey(platform: Platform, handler: () => void):
 @Injectable()
 export class NativeBackKeyService extends BackKeyService {
   private readonly platform = inject(Platform);
+  private readonly log = inject(Logger);
 
   listen(handler: () => void): void {
     listenToToolkitBackKey(this.platform, handler);
   }
 
   exitApp(): void {
-    App.exitApp().catch(() => undefined);
+    App.exitApp().catch(this.log.traced('app not ended'));
   }
 }

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Device } from '@capacitor/device';
+import { Logger } from './logger';
 
 export interface DeviceFacts {
   /** The device's unique identifier. */
@@ -20,11 +21,14 @@ export abstract class DeviceService {
 
 @Injectable()
 export class CapacitorDeviceService extends DeviceService {
+  private readonly log = inject(Logger);
+
+  /** A fact the device does not give is left out. */
   async facts(): Promise<DeviceFacts> {
     const [id, info, lang] = await Promise.all([
-      Device.getId().catch(() => undefined),
-      Device.getInfo().catch(() => undefined),
-      Device.getLanguageTag().catch(() => undefined),
+      Device.getId().catch(this.log.traced('device id not read')),
+      Device.getInfo().catch(this.log.traced('device info not read')),
+      Device.getLanguageTag().catch(this.log.traced('device language not read')),
     ]);
     const platform =
       info?.platform === 'android' || info?.platform === 'ios' ? info.platform : 'web';

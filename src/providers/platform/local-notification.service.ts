@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { EMPTY, Observable } from 'rxjs';
+import { Logger } from './logger';
 import { GRADES_CHANNEL_ID, REMINDERS_CHANNEL_ID } from './native-resources';
 
 /** A notification that the client shows itself. */
@@ -70,6 +71,7 @@ const textsOnly = (extra: unknown): NoticeData | null => {
 @Injectable()
 export class CapacitorLocalNotificationService extends LocalNotificationService {
   private readonly plugin = inject(NATIVE_LOCAL_NOTIFICATIONS);
+  private readonly log = inject(Logger);
   readonly offered = true;
 
   readonly taps = new Observable<NoticeData>((subscriber) => {
@@ -79,7 +81,7 @@ export class CapacitorLocalNotificationService extends LocalNotificationService 
         subscriber.next(data);
       }
     });
-    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+    return () => void handle.then((h) => h.remove()).catch(this.log.traced('notice taps not left'));
   });
 
   async notify(notice: LocalNotice): Promise<boolean> {
@@ -91,7 +93,8 @@ export class CapacitorLocalNotificationService extends LocalNotificationService 
         notifications: [{ ...notice, channelId: GRADES_CHANNEL_ID }],
       });
       return true;
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn('notice not shown', error);
       return false;
     }
   }
@@ -99,7 +102,8 @@ export class CapacitorLocalNotificationService extends LocalNotificationService 
   async allowed(): Promise<boolean> {
     try {
       return (await this.plugin.checkPermissions()).display === 'granted';
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn('notice permission not read', error);
       return false;
     }
   }
@@ -107,7 +111,8 @@ export class CapacitorLocalNotificationService extends LocalNotificationService 
   async requestPermission(): Promise<boolean> {
     try {
       return (await this.plugin.requestPermissions()).display === 'granted';
-    } catch {
+    } catch (error: unknown) {
+      this.log.warn('notice permission not asked', error);
       return false;
     }
   }

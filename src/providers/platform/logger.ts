@@ -13,6 +13,19 @@ export class Logger {
     console.warn(`[orva] ${where}${error === undefined ? '' : `: ${kindOf(error)}`}`);
   }
 
+  /**
+   * A failure handler for `.catch`: leaves the failure's trace as `warn` does, and answers
+   * `fallback` in place of what failed.
+   */
+  traced(where: string): (error: unknown) => undefined;
+  traced<T>(where: string, fallback: T): (error: unknown) => T;
+  traced<T>(where: string, fallback?: T): (error: unknown) => T | undefined {
+    return (error) => {
+      this.warn(where, error);
+      return fallback;
+    };
+  }
+
   /** A fact about this build or phone for whoever reads the log (a fixed text). */
   note(text: string): void {
     console.info(`[orva] ${text}`);

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { Observable, Subject } from 'rxjs';
+import { Logger } from './logger';
 
 export interface NetworkState {
   connected: boolean;
@@ -17,6 +18,7 @@ export abstract class NetworkService {
 @Injectable()
 export class CapacitorNetworkService extends NetworkService {
   private readonly zone = inject(NgZone);
+  private readonly log = inject(Logger);
   private state: NetworkState | undefined;
   private readonly subject = new Subject<NetworkState>();
   readonly changes = this.subject.asObservable();
@@ -27,13 +29,13 @@ export class CapacitorNetworkService extends NetworkService {
       .then((s) => {
         this.state ??= { connected: s.connected, connectionType: s.connectionType };
       })
-      .catch(() => undefined);
+      .catch(this.log.traced('network status not read'));
     Network.addListener('networkStatusChange', (s) => {
       this.zone.run(() => {
         this.state = { connected: s.connected, connectionType: s.connectionType };
         this.subject.next(this.state);
       });
-    }).catch(() => undefined);
+    }).catch(this.log.traced('network changes not followed'));
   }
 
   current(): NetworkState | undefined {

@@ -58,19 +58,19 @@ export class CapacitorPushService extends PushService {
     const { plugin } = this.native;
     plugin
       .addListener('registration', (t) => this.zone.run(() => this.tokenSubject.next(t.value)))
-      .catch(() => undefined);
+      .catch(this.log.traced('push registration not followed'));
     plugin
       .addListener('registrationError', () =>
         this.zone.run(() => this.tokenSubject.error(new Error('push registration failed'))),
       )
-      .catch(() => undefined);
+      .catch(this.log.traced('push registration errors not followed'));
     plugin
       .addListener('pushNotificationReceived', (n) =>
         this.zone.run(() =>
           this.noticeSubject.next({ wasTapped: false, title: n.title, message: n.body }),
         ),
       )
-      .catch(() => undefined);
+      .catch(this.log.traced('push messages not followed'));
     plugin
       .addListener('pushNotificationActionPerformed', (a) =>
         this.zone.run(() =>
@@ -81,7 +81,7 @@ export class CapacitorPushService extends PushService {
           }),
         ),
       )
-      .catch(() => undefined);
+      .catch(this.log.traced('push taps not followed'));
   }
 
   requestPermission(): void {
@@ -90,7 +90,7 @@ export class CapacitorPushService extends PushService {
       this.native.plugin
         .requestPermissions()
         .then(() => this.native.plugin.register())
-        .catch(() => undefined);
+        .catch(this.log.traced('push not registered'));
     } else if (this.native.platform !== 'web') {
       this.log.note(
         `Push messaging is off: this build has no push settings for ${this.native.platform}.`,

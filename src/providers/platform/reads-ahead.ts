@@ -19,7 +19,8 @@ export class ReadsAhead<T> {
     const issued = new Map<string, Promise<T>>();
     for (const key of keys) {
       const early = read(key);
-      early.catch(() => undefined);
+      // Its failure is the taker's: meanwhile it counts as handled.
+      void Promise.allSettled([early]);
       this.reads.set(key, early);
       issued.set(key, early);
     }

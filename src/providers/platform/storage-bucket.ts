@@ -1,3 +1,8 @@
+import { Logger } from './logger';
+
+/** The places are made with `new`, outside injection. */
+const log = new Logger();
+
 /** The part of the Storage Buckets API that the stores use (not in TypeScript's DOM types yet). */
 interface StorageBucket {
   readonly indexedDB: IDBFactory;
@@ -46,7 +51,8 @@ export class StoragePlace {
       this.bucket ??= buckets.open(this.name, { durability: 'strict' });
       try {
         return (await this.bucket).indexedDB;
-      } catch {
+      } catch (error: unknown) {
+        log.warn('storage bucket refused', error);
         this.bucket = undefined;
         this.fellBack = true;
       }

@@ -1,6 +1,10 @@
+import { Logger } from './logger';
 import { ReadsAhead } from './reads-ahead';
 import { SecureStoreService } from './secure-store.service';
 import { StoragePlace, done, openDatabase } from './storage-bucket';
+
+/** The stores are made with `new`, outside injection. */
+const log = new Logger();
 
 /** One encrypted value: AES-GCM ciphertext (with its tag) and the 96-bit IV it was sealed with. */
 export interface SealedItem {
@@ -86,6 +90,7 @@ export class IndexedDbSecureRecords implements SecureRecords {
     }
     const db = this.db;
     this.db = undefined;
+    // eslint-disable-next-line no-restricted-syntax -- a database that failed to open has nothing to close; its opener got the failure
     (await db?.catch(() => undefined))?.close();
     return this.place.delete();
   }
@@ -96,7 +101,10 @@ export class IndexedDbSecureRecords implements SecureRecords {
       const db = await openDatabase(await this.place.indexedDB(), SECURE_DB.name, stores, () => {
         this.db = undefined;
       });
-      await this.place.takeOver(db, stores).catch(() => undefined); // an old store that cannot be read is left
+      // An old store that cannot be read is left as it is.
+      await this.place
+        .takeOver(db, stores)
+        .catch(log.traced('earlier secure store not taken over'));
       return db;
     })().catch((error: unknown) => {
       this.db = undefined; // try again on the next operation
@@ -178,7 +186,8 @@ export class WebCryptoSecureStore extends SecureStoreService {
 
   /** Opens the database and loads the key, the slow part of the first read, and reads ahead. */
   override prepare(readAhead: readonly string[] = []): ReadonlyMap<string, Promise<string>> {
-    this.cryptoKey().catch(() => undefined);
+    // Ahead of the first operation, which gets a failure itself.
+    void Promise.allSettled([this.cryptoKey()]);
     return this.ahead.issue(readAhead, (key) => this.get(key));
   }
 
@@ -213,7 +222,7 @@ export class WebCryptoSecureStore extends SecureStoreService {
   private async renew(): Promise<void> {
     const kept: [string, string][] = [];
     for (const name of await this.records.names()) {
-      const value = await this.unseal(name).catch(() => undefined);
+      const value = await this.unseal(name).catch(log.traced('secure item dropped on renewal'));
       if (value !== undefined) {
         kept.push([name, value]);
       }
@@ -247,7 +256,8 @@ export class WebCryptoSecureStore extends SecureStoreService {
 
   private enqueue<R>(operation: () => Promise<R>): Promise<R> {
     const run = this.tail.then(operation);
-    this.tail = run.catch(() => undefined);
+    // The next operation waits for this one, which fails only its own caller.
+    this.tail = Promise.allSettled([run]);
     return run;
   }
 }
