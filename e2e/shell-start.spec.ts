@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectHomeReachable, openApp, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DATA_DB, SECURE_DB, readDataStore, readSecureStore } from './support/stores';
@@ -11,6 +12,14 @@ import {
   topAlert,
   visible,
 } from './shell-helpers';
+
+/** Signs Ana in and waits for the secure store's writes, which nobody waits for, to land. */
+async function signedInForARestart(page: Page): Promise<void> {
+  await signInFromStart(page, ANA.user, ANA.password);
+  await expect
+    .poll(async () => Object.keys(await readSecureStore(page)))
+    .toContain('orva.skipWalkthrough');
+}
 
 test.describe('start-up', () => {
   test('a first start shows the walkthrough, and it stays the root', async ({ page }) => {
@@ -145,11 +154,7 @@ test.describe('start-up', () => {
     page,
     demo,
   }) => {
-    await signInFromStart(page, ANA.user, ANA.password);
-    // Store writes are not waited for: let them land before the restart.
-    await expect
-      .poll(async () => Object.keys(await readSecureStore(page)))
-      .toContain('orva.skipWalkthrough');
+    await signedInForARestart(page);
     await demo.setFaults({ version: '9.9.9' });
     await page.reload();
     const dialog = await topAlert(page);
@@ -176,10 +181,7 @@ test.describe('start-up', () => {
     page,
     demo,
   }) => {
-    await signInFromStart(page, ANA.user, ANA.password);
-    await expect
-      .poll(async () => Object.keys(await readSecureStore(page)))
-      .toContain('orva.skipWalkthrough');
+    await signedInForARestart(page);
     for (const version of ['', ' ']) {
       await demo.setFaults({ version });
       await page.reload();

@@ -620,16 +620,19 @@ describe('OfflineServiceProvider time of the last synchronisation', () => {
   });
 });
 
+/** CÁLCULO with its P1 in, and its P2 once `nota2` is given. */
+const calculo = (nota2: number | null, promedio = 15.46) => ({
+  nombreAsignatura: 'CÁLCULO',
+  codigoPeriodo: '202610',
+  numeroNotas: 2,
+  numeroNotasPasadas: nota2 === null ? 1 : 2,
+  nota1: { nombreCorto: 'P1', nota: 16 },
+  nota2: nota2 === null ? null : { nombreCorto: 'P2', nota: nota2 },
+  promedioPonderado: promedio,
+});
+
 describe('OfflineServiceProvider grade changes', () => {
-  const grade = (nota2: number | null, promedio = 15.46) => ({
-    nombreAsignatura: 'CÁLCULO',
-    codigoPeriodo: '202610',
-    numeroNotas: 2,
-    numeroNotasPasadas: nota2 === null ? 1 : 2,
-    nota1: { nombreCorto: 'P1', nota: 16 },
-    nota2: nota2 === null ? null : { nombreCorto: 'P2', nota: nota2 },
-    promedioPonderado: promedio,
-  });
+  const grade = calculo;
 
   function withNotices() {
     const setup = setUp();
@@ -735,35 +738,33 @@ describe('OfflineServiceProvider on a full storage', () => {
 });
 
 describe('OfflineServiceProvider grade marks and their grades', () => {
-  const calculo = (nota2: number | null) => ({
-    nombreAsignatura: 'CÁLCULO',
-    codigoPeriodo: '202610',
-    numeroNotas: 2,
-    numeroNotasPasadas: nota2 === null ? 1 : 2,
-    nota1: { nombreCorto: 'P1', nota: 16 },
-    nota2: nota2 === null ? null : { nombreCorto: 'P2', nota: nota2 },
-    promedioPonderado: 15.46,
-  });
-
-  it('writes the marks before the grades, so that an interrupted write leaves them to be found again', async () => {
-    const { sync, framework, store, log } = setUp();
+  /** A synchronisation bringing P2 of CÁLCULO while the store refuses the writes of `key`. */
+  async function refusing(key: string, error: DOMException) {
+    const setup = setUp();
+    const { sync, framework, store } = setup;
     store.items.set(Constants.STORAGE_GRADES, [calculo(null)]);
     answerEverything(framework);
     framework.answers.grades = () => ok([calculo(15)]);
-    // The page closes while the grades are being written: that write never lands.
     const set = store.set.bind(store);
-    store.set = <T>(key: string, value: T) =>
-      key === Constants.STORAGE_GRADES
-        ? Promise.reject(new DOMException('closed', 'AbortError'))
-        : set(key, value);
+    store.set = <T>(k: string, value: T) => (k === key ? Promise.reject(error) : set(k, value));
     await sync.syncronizeData();
     await settle();
+    await settle();
+    return { ...setup, restore: () => (store.set = set) };
+  }
+
+  it('writes the marks before the grades, so that an interrupted write leaves them to be found again', async () => {
+    // The page closes while the grades are being written: that write never lands.
+    const { sync, store, log, restore } = await refusing(
+      Constants.STORAGE_GRADES,
+      new DOMException('closed', 'AbortError'),
+    );
     const marks = store.items.get(Constants.STORAGE_GRADE_CHANGES);
     expect(log.indexOf(`set ${Constants.STORAGE_GRADE_CHANGES}`)).toBeGreaterThanOrEqual(0);
     expect(store.items.get(Constants.STORAGE_GRADES)).toEqual([calculo(null)]);
 
     // The next start's refresh compares the same grades again and keeps the same marks.
-    store.set = set;
+    restore();
     TestBed.inject(ItemStore).endSession();
     await sync.syncronizeData();
     await settle();
@@ -779,18 +780,10 @@ describe('OfflineServiceProvider grade marks and their grades', () => {
   });
 
   it('writes no grades when their marks could not be written', async () => {
-    const { sync, framework, store } = setUp();
-    store.items.set(Constants.STORAGE_GRADES, [calculo(null)]);
-    answerEverything(framework);
-    framework.answers.grades = () => ok([calculo(15)]);
-    const set = store.set.bind(store);
-    store.set = <T>(key: string, value: T) =>
-      key === Constants.STORAGE_GRADE_CHANGES
-        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
-        : set(key, value);
-    await sync.syncronizeData();
-    await settle();
-    await settle();
+    const { store } = await refusing(
+      Constants.STORAGE_GRADE_CHANGES,
+      new DOMException('full', 'QuotaExceededError'),
+    );
     expect(store.items.get(Constants.STORAGE_GRADES)).toEqual([calculo(null)]);
   });
 });
