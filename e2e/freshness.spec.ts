@@ -156,11 +156,12 @@ for (const language of ['es', 'en'] as const) {
       page,
     }) => {
       await signInAs(page, 'acardenas', 'ana2025');
-      // From the next start on, the store fails every read of the week and the grades.
+      // From the next start on, the store fails every read of the week, the grades and the profile.
       await page.addInitScript(() => {
         const get = IDBObjectStore.prototype.get;
         IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey) {
-          if ((key === 'schedule' || key === 'grades') && !('orvaReadsAgain' in window)) {
+          const broken = ['schedule', 'grades', 'profile'];
+          if (typeof key === 'string' && broken.includes(key) && !('orvaReadsAgain' in window)) {
             throw new DOMException('the store is broken', 'UnknownError');
           }
           return get.call(this, key);
@@ -176,6 +177,15 @@ for (const language of ['es', 'en'] as const) {
         await expect(shown.getByText(texts['EMPTY_SCHEDULE'] ?? '')).toBeHidden();
         await expect(shown.getByText(texts['EMPTY_GRADES'] ?? '')).toBeHidden();
       }
+      // The holds screen, which reads the stored profile, says so too.
+      await openTab(page, 3);
+      await expect(
+        page
+          .locator(SCREENS[3])
+          .getByRole('status')
+          .filter({ hasText: texts['EMPTY_UNREADABLE'] ?? '' }),
+      ).toBeVisible();
+      await openTab(page, 1);
       await page.evaluate(() => Object.assign(window, { orvaReadsAgain: true }));
       await pullToRefresh(page, SCREENS[1]);
       await expect(page.locator(`${SCREENS[1]} .grade-row`).first()).toBeVisible();

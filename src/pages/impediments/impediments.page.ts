@@ -10,6 +10,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { Logger } from '../../providers/platform/logger';
@@ -38,6 +39,7 @@ import { FreshnessBar } from '../shared/freshness-bar.component';
     IonCardContent,
     TranslatePipe,
     CapitalizePipe,
+    EmptyStateComponent,
   ],
 })
 export class ImpedimentsPage implements OnInit {
@@ -47,6 +49,8 @@ export class ImpedimentsPage implements OnInit {
   /** Null while no profile is stored (or the read failed): only the title bar shows. */
   readonly profile = signal<StoredProfile | null>(null);
   readonly view = signal<ImpedimentView | null>(null);
+  /** The stored profile could not be read: said so, rather than shown as none. */
+  readonly unreadable = signal(false);
 
   ngOnInit(): void {
     this.student
@@ -57,6 +61,9 @@ export class ImpedimentsPage implements OnInit {
           this.view.set(impedimentView(profile));
         }
       })
-      .catch(this.log.traced('holds: profile not read'));
+      .catch((error: unknown) => {
+        this.log.warn('holds: profile not read', error);
+        this.unreadable.set(true);
+      });
   }
 }

@@ -14,6 +14,7 @@ import {
   schoolOutline,
 } from 'ionicons/icons';
 import { DetailCard, DetailLine } from '../../components/detail-card/detail-card.component';
+import { EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { StudentPhotoDirective } from '../../components/student-photo/student-photo.directive';
 import { StoredProfile } from '../../models/profile';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -28,6 +29,7 @@ import { StudentData } from '../../providers/student-data';
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    EmptyStateComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -48,6 +50,8 @@ export class ProfilePage {
   /** Empty until the stored profile has been read, so every value line starts empty. */
   readonly profile = signal<StoredProfile>({});
   readonly photo = signal<string | undefined>(undefined);
+  /** The stored profile could not be read: said so, in place of empty lines. */
+  readonly unreadable = signal(false);
 
   readonly general = computed<DetailLine[]>(() => {
     const profile = this.profile();
@@ -89,8 +93,14 @@ export class ProfilePage {
   ionViewWillEnter(): void {
     this.student
       .read(Items.profile)
-      .then((profile) => this.profile.set(profile ?? {}))
-      .catch(this.log.traced('profile: profile not read'));
+      .then((profile) => {
+        this.profile.set(profile ?? {});
+        this.unreadable.set(false);
+      })
+      .catch((error: unknown) => {
+        this.log.warn('profile: profile not read', error);
+        this.unreadable.set(true);
+      });
     this.student
       .photoUrl()
       .then((photo) => this.photo.set(photo))
