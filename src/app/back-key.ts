@@ -6,6 +6,7 @@ import { BackKeyService } from '../providers/platform/back-key.service';
 import { RootStack } from './root-stack';
 import { ScreenMotion } from './screen-motion';
 import { MAIN_MENU, backKeyAction } from './shell-rules';
+import { OneAtATime } from '../models/one-at-a-time';
 
 /** What the back key does: the phone's key and, in a browser, the browser's back alike. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +17,7 @@ export class ShellBackKey {
   private readonly root = inject(RootStack);
   private readonly motion = inject(ScreenMotion);
   /** The presses of the back key not yet applied, in order. */
-  private presses: Promise<unknown> = Promise.resolve();
+  private readonly presses = new OneAtATime();
 
   /** Start-up: from now on every press of the key runs `pressBack`. */
   register(): void {
@@ -29,7 +30,7 @@ export class ShellBackKey {
    * shut): an open menu closes, else the rule runs.
    */
   pressBack(): Promise<void> {
-    const press = this.presses.then(async () => {
+    return this.presses.run(async () => {
       await this.motion.settled();
       if (await this.menu.isOpen(MAIN_MENU)) {
         await this.menu.close(MAIN_MENU);
@@ -37,9 +38,6 @@ export class ShellBackKey {
       }
       await this.customizeExit();
     });
-    // The next press waits for this one, which fails only its own caller.
-    this.presses = Promise.allSettled([press]);
-    return press;
   }
 
   /** The back-key rule. */

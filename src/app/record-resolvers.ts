@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
 import { SubjectHistory } from '../models/subject-history';
 import { Horario, StudentListEntry, SubjectGrade } from '../models/wire';
-import { ProgrammeCard, mapPeriods } from '../pages/academic-report/academic-report.rules';
+import { ProgrammeCard, mapPeriods } from '../models/history';
 import { OPENED, navParam } from '../providers/nav-params';
 import { Logger } from '../providers/platform/logger';
 import { ClassKey, GradeKey, HistoryKey, ProgrammeKey } from '../providers/opened-records';

@@ -1,5 +1,5 @@
 import { DATA_STORE_NAMES } from '../models/store-names';
-import { StorageBackend } from './ionic-data-store';
+import { StorageBackend } from './data-store.service';
 import { Logger } from './platform/logger';
 import { StoragePlace, done, openDatabase, request } from './platform/storage-bucket';
 

@@ -16,3 +16,11 @@ export abstract class DataStoreService {
     void readAhead; // opened by the first operation on most stores
   }
 }
+
+/** What the data store needs of Ionic Storage, once it has been created. */
+export interface StorageBackend {
+  set(key: string, value: unknown): Promise<unknown>;
+  get(key: string): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+  clear(): Promise<void>;
+}

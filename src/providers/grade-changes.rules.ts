@@ -1,3 +1,4 @@
+import { sameGrade, sameSubject, subjectKey } from '../models/grades';
 import { Code, PARTIAL_KEYS, PartialKey, SubjectGrade, allPartialsIn } from '../models/wire';
 
 /** One grade that appeared or changed: a partial, or the final average. */
@@ -15,31 +16,11 @@ export interface GradeChange {
   items: GradeChangeItem[];
 }
 
-type Subject = Pick<SubjectGrade, 'nombreAsignatura' | 'codigoPeriodo'>;
-
-/** Subjects are matched by name and period; a period code as a number equals its text. */
-function subjectKey(s: Subject): string {
-  return `${String(s.nombreAsignatura ?? '')}\u0000${String(s.codigoPeriodo ?? '')}`;
-}
-
-export function sameSubject(a: Subject, b: Subject): boolean {
-  return subjectKey(a) === subjectKey(b);
-}
-
 function hasValue(value: unknown): value is number | string {
   return (
     (typeof value === 'number' && !Number.isNaN(value)) ||
     (typeof value === 'string' && value.trim() !== '')
   );
-}
-
-const NUMERIC = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/** Grades are equal by value: 15, "15" and "15.0" are one grade; texts otherwise compare whole. */
-function sameGrade(a: number | string, b: number | string): boolean {
-  const x = typeof a === 'number' ? a : NUMERIC.test(a) ? Number(a) : null;
-  const y = typeof b === 'number' ? b : NUMERIC.test(b) ? Number(b) : null;
-  return x !== null && y !== null ? x === y : String(a) === String(b);
 }
 
 /** The final average as the grades list shows it: only once every partial is in. */

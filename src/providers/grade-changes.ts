@@ -8,6 +8,7 @@ import { LocalNotificationService } from './platform/local-notification.service'
 import { Logger } from './platform/logger';
 import { Items } from './stored-items';
 import { Translation } from './translation';
+import { OneAtATime } from '../models/one-at-a-time';
 
 /** The notification of new grades replaces the one before it: one on the phone at a time. */
 export const GRADE_NOTICE_ID = 4601;
@@ -28,7 +29,7 @@ export class GradeChanges {
   private readonly list = signal<GradeChange[]>([]);
   /** The unseen changes as stored; empty before the store has answered and once it is emptied. */
   readonly unseen = this.list.asReadonly();
-  private turn: Promise<unknown> = Promise.resolve();
+  private readonly turns = new OneAtATime();
 
   constructor() {
     this.items
@@ -90,10 +91,7 @@ export class GradeChanges {
 
   /** Runs `task` once every task queued before it has settled. */
   private queue<R>(task: () => Promise<R>): Promise<R> {
-    const next = this.turn.then(task, task);
-    // The next task waits for this one, which fails only its own caller.
-    this.turn = Promise.allSettled([next]);
-    return next;
+    return this.turns.run(task);
   }
 
   private async read(): Promise<GradeChange[]> {

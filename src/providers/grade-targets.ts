@@ -1,18 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { SubjectGrade } from '../models/wire';
+import { GradeSubject, StoredGradeTargets, subjectKey } from '../models/grades';
 import { ItemStore } from './item-store';
 import { Logger } from './platform/logger';
 import { Items } from './stored-items';
-
-/** The stored targets: final averages by subject (see `targetKey`). */
-export type StoredGradeTargets = Record<string, number>;
-
-type Subject = Pick<SubjectGrade, 'nombreAsignatura' | 'codigoPeriodo'>;
-
-/** A subject is its name in its period, as the grades list tells subjects apart. */
-export function targetKey(subject: Subject): string {
-  return `${String(subject.nombreAsignatura ?? '')}\u0000${String(subject.codigoPeriodo ?? '')}`;
-}
+import { OneAtATime } from '../models/one-at-a-time';
 
 /**
  * The final average the student aims at in each subject, kept on the phone: a choice of the
@@ -24,14 +15,14 @@ export function targetKey(subject: Subject): string {
 export class GradeTargets {
   private readonly items = inject(ItemStore);
   private readonly log = inject(Logger);
-  private turn: Promise<unknown> = Promise.resolve();
+  private readonly turns = new OneAtATime();
 
   /** The stored target of this subject; undefined when none was chosen or the store failed. */
-  async target(subject: Subject): Promise<number | undefined> {
+  async target(subject: GradeSubject): Promise<number | undefined> {
     const stored = await this.read().catch(
       this.log.traced<StoredGradeTargets>('grade targets not read', {}),
     );
-    const value = stored[targetKey(subject)];
+    const value = stored[subjectKey(subject)];
     return typeof value === 'number' ? value : undefined;
   }
 
@@ -39,14 +30,12 @@ export class GradeTargets {
    * Keeps `value` as this subject's target. Rejects when the store could not be read or written;
    * a failed read writes nothing, so the other subjects' targets stay.
    */
-  keep(subject: Subject, value: number): Promise<void> {
-    const run = this.turn.then(async () => {
-      const stored = await this.read();
-      await this.items.write(Items.gradeTargets, { ...stored, [targetKey(subject)]: value });
-    });
+  keep(subject: GradeSubject, value: number): Promise<void> {
     // The next keep waits for this one, which fails only its own caller.
-    this.turn = Promise.allSettled([run]);
-    return run;
+    return this.turns.run(async () => {
+      const stored = await this.read();
+      await this.items.write(Items.gradeTargets, { ...stored, [subjectKey(subject)]: value });
+    });
   }
 
   private async read(): Promise<StoredGradeTargets> {

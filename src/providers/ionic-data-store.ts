@@ -1,16 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DATA_STORE_NAMES } from '../models/store-names';
-import { DataStoreService } from './data-store.service';
+import { DataStoreService, StorageBackend } from './data-store.service';
 import { ReadsAhead } from './platform/reads-ahead';
 import { storageBuckets } from './platform/storage-bucket';
-
-/** What the data store needs of Ionic Storage, once it has been created. */
-export interface StorageBackend {
-  set(key: string, value: unknown): Promise<unknown>;
-  get(key: string): Promise<unknown>;
-  remove(key: string): Promise<unknown>;
-  clear(): Promise<void>;
-}
+import { OneAtATime } from '../models/one-at-a-time';
 
 /**
  * Opens the storage behind the data store: a storage bucket of its own where the browser has
@@ -49,7 +42,7 @@ export const DATA_STORE_BACKEND = new InjectionToken<() => Promise<StorageBacken
 export class IonicDataStore extends DataStoreService {
   private readonly openBackend = inject(DATA_STORE_BACKEND);
   private ready: Promise<StorageBackend> | undefined;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly operations = new OneAtATime();
   private readonly ahead = new ReadsAhead<unknown>();
 
   override prepare(readAhead: readonly string[] = []): void {
@@ -57,7 +50,7 @@ export class IonicDataStore extends DataStoreService {
     void Promise.allSettled([this.opened()]);
     // After every operation issued before, but side by side with each other: one after another,
     // each read's answer waited for the main thread to be free before the next was asked for.
-    const before = this.tail.then(() => this.opened());
+    const before = this.operations.settled().then(() => this.opened());
     this.ahead.issue(readAhead, (key) =>
       before.then((s) => s.get(key) as Promise<unknown>).then((v) => v ?? null),
     );
@@ -92,9 +85,6 @@ export class IonicDataStore extends DataStoreService {
   }
 
   private enqueue<R>(operation: (storage: StorageBackend) => Promise<R>): Promise<R> {
-    const run = this.tail.then(() => this.opened()).then(operation);
-    // The next operation waits for this one, which fails only its own caller.
-    this.tail = Promise.allSettled([run]);
-    return run;
+    return this.operations.run(() => this.opened().then(operation));
   }
 }

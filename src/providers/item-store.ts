@@ -170,16 +170,25 @@ export class ItemStore {
   follow<T>(item: StoredItem<T>): Observable<Reading<T>> {
     return defer(() => {
       const later = this.changesOf(item);
-      const first = from(this.read(item)).pipe(
-        map((value): Reading<T> => ({ value, origin: 'read', failed: false })),
-        catchError((error: unknown) => {
-          this.log.warn(`${item.key} not read`, error);
-          return of<Reading<T>>({ value: null, origin: 'read', failed: true });
-        }),
+      const first = this.reading(item).pipe(
         takeUntil(later.pipe(filter((reading) => reading.origin === 'write'))),
       );
       return merge(first, later);
     });
+  }
+
+  /**
+   * One read of the item as a reading: what is stored, or `failed` (with a trace) when the store
+   * could not say. The first answer of `follow`, and of a screen that takes no writes.
+   */
+  reading<T>(item: StoredItem<T>): Observable<Reading<T>> {
+    return defer(() => from(this.read(item))).pipe(
+      map((value): Reading<T> => ({ value, origin: 'read', failed: false })),
+      catchError((error: unknown) => {
+        this.log.warn(`${item.key} not read`, error);
+        return of<Reading<T>>({ value: null, origin: 'read', failed: true });
+      }),
+    );
   }
 
   /** Each later write and removal of the item, as they complete; no read of what is stored. */

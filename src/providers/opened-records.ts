@@ -1,6 +1,6 @@
 import { SubjectHistory } from '../models/subject-history';
 import { Horario, SubjectGrade, SummaryRecord, WeekSchedule } from '../models/wire';
-import { sameSubject } from './grade-changes.rules';
+import { sameSubject } from '../models/grades';
 
 /**
  * What identifies a record that a detail screen opens. A list screen hands this over in the

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotificationService, ScheduledNotice } from './platform/local-notification.service';
 import { Logger } from './platform/logger';
+import { OneAtATime } from '../models/one-at-a-time';
 
 /** The most class reminders pending at once: the lower of the two phone platforms' limits. */
 export const MAX_REMINDERS = 64;
@@ -24,7 +25,7 @@ export type ReminderNotice = Omit<ScheduledNotice, 'id'>;
 export class ReminderNotices {
   private readonly notices = inject(LocalNotificationService);
   private readonly log = inject(Logger);
-  private turn: Promise<unknown> = Promise.resolve();
+  private readonly turns = new OneAtATime();
   private cancels = 0;
 
   /**
@@ -64,9 +65,6 @@ export class ReminderNotices {
   }
 
   private queue(task: () => Promise<void>): Promise<void> {
-    const next = this.turn.then(task);
-    // The next task waits for this one, which fails only its own caller.
-    this.turn = Promise.allSettled([next]);
-    return next.catch(this.log.traced('reminders not replaced'));
+    return this.turns.run(task).catch(this.log.traced('reminders not replaced'));
   }
 }

@@ -1,4 +1,5 @@
 import { Constants } from '../models/constants';
+import { StoredGradeTargets } from '../models/grades';
 import { PeriodPreference } from '../models/preferences';
 import { StoredProfile } from '../models/profile';
 import { studentListKey } from '../models/student-list-key';
@@ -14,7 +15,6 @@ import {
 } from '../models/wire';
 import { Events, Topics } from './events';
 import { GradeChange } from './grade-changes.rules';
-import type { StoredGradeTargets } from './grade-targets';
 
 /**
  * The moments that clear stored items: the service refused the session ("expired": an expired

@@ -49,14 +49,11 @@ import {
   HISTORY_SEARCHED,
   HistoryRow,
   PeriodHeaderRow,
-  ProgrammeCard,
   composeHistory,
   fillCareers,
-  fillPeriods,
-  periodSource,
-  mapPeriods,
   searchHistory,
 } from './academic-report.rules';
+import { ProgrammeCard, fillPeriods, mapPeriods, periodSource } from '../../models/history';
 import { FreshnessBar } from '../shared/freshness-bar.component';
 
 /** Heights of the two kinds of rows before they have been on screen, in pixels. */

@@ -3,12 +3,10 @@ import {
   CareerSwitch,
   composeHistory,
   fillCareers,
-  fillPeriods,
-  periodSource,
-  mapPeriods,
   searchHistory,
   stripeColor,
 } from './academic-report.rules';
+import { fillPeriods, mapPeriods, periodSource } from '../../models/history';
 import { historyLines, programmeSwitch } from '../../testing/history';
 import { subjectHistory } from '../../testing/records';
 

@@ -5,7 +5,7 @@ import { SubjectHistory } from '../../models/subject-history';
 import { GlobalScorePage } from '../global-score/global-score.page';
 import { PeriodDetailPage } from '../period-detail/period-detail.page';
 import { SubjectHistoryDetailPage } from '../subject-history-detail/subject-history-detail.page';
-import { ProgrammeCard } from './academic-report.rules';
+import { ProgrammeCard } from '../../models/history';
 import {
   openedRecords,
   screenTestProviders,

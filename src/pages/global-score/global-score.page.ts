@@ -24,7 +24,7 @@ import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { SubjectHistory } from '../../models/subject-history';
-import { ProgrammeCard } from '../academic-report/academic-report.rules';
+import { ProgrammeCard } from '../../models/history';
 import { RecordChartComponent } from './record-chart.component';
 import { programmePeriods } from './record-chart.rules';
 

@@ -1,9 +1,9 @@
 import { GRADE_SCALE } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { Code } from '../../models/wire';
-import { fillPeriods } from '../academic-report/academic-report.rules';
-import { formatAverage } from '../grades/grades.rules';
-import { compare, div, floorWhole, mul, ratio, ratioOf } from '../shared/ratio';
+import { asText, fillPeriods } from '../../models/history';
+import { formatAverage } from '../../models/grades';
+import { compare, div, floorWhole, mul, ratio, ratioOf } from '../../models/ratio';
 
 /** One period of the picture: its mark as the service sent it, and as a number where it is one. */
 export interface PeriodPoint {
@@ -15,9 +15,6 @@ export interface PeriodPoint {
   /** Null for a mark that is not a number: a gap in the line, never a zero. */
   value: number | null;
 }
-
-const asText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /**
  * The periods of one programme, one entry each as the period detail takes it: the first subject

@@ -1,6 +1,6 @@
 import { GRADE_SCALE } from '../../models/constants';
 import { SubjectGrade, allPartialsIn } from '../../models/wire';
-import { presentPartials } from '../grades/grades.rules';
+import { planWeight, presentPartials } from '../../models/grades';
 import {
   Ratio,
   add,
@@ -13,7 +13,7 @@ import {
   ratioOf,
   shortText,
   sub,
-} from '../shared/ratio';
+} from '../../models/ratio';
 
 const HUNDRED = ratio(100n);
 const ZERO = ratio(0n);
@@ -42,11 +42,8 @@ export function planBasis(record: SubjectGrade): PlanBasis | null {
   let counted = 0;
   for (const { partial } of presentPartials(record)) {
     const grade = ratioOf(partial.nota);
-    const weight = ratioOf(partial.peso);
+    const weight = planWeight(partial.peso);
     if (grade === null || weight === null || compare(grade, ZERO) < 0) {
-      continue;
-    }
-    if (compare(weight, ZERO) <= 0) {
       continue;
     }
     earned = add(earned, div(mul(grade, weight), HUNDRED));

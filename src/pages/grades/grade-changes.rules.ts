@@ -1,5 +1,5 @@
 import { GradeChangeItem } from '../../providers/grade-changes.rules';
-import { formatAverage } from './grades.rules';
+import { formatAverage } from '../../models/grades';
 
 /**
  * What changed, as the grades list writes it: a partial by its short name ("P2: 15"), the final

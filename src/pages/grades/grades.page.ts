@@ -29,18 +29,10 @@ import { FollowedItem } from '../shared/followed-item';
 import { ListHeader } from '../shared/list-header.component';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { SearchIndex } from '../shared/search-index';
+import { PresentPartial, formatAverage, presentPartials } from '../../models/grades';
 import { PARTIAL_KEYS, SubjectGrade, allPartialsIn } from '../../models/wire';
 import { changeOf } from '../../providers/grade-changes.rules';
-import {
-  Arrow,
-  GRADES_SEARCHED,
-  PresentPartial,
-  arrowFor,
-  formatAverage,
-  presentPartials,
-  searchGrades,
-  tokenColor,
-} from './grades.rules';
+import { Arrow, GRADES_SEARCHED, arrowFor, searchGrades, tokenColor } from './grades.rules';
 import { changeText } from './grade-changes.rules';
 
 /** What one subject row shows, worked out once per record. */

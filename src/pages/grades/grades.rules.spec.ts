@@ -1,5 +1,6 @@
 import { SubjectGrade, allPartialsIn } from '../../models/wire';
-import { arrowFor, formatAverage, presentPartials, searchGrades, tokenColor } from './grades.rules';
+import { formatAverage, presentPartials } from '../../models/grades';
+import { arrowFor, searchGrades, tokenColor } from './grades.rules';
 
 const grade = (g: Partial<SubjectGrade>): SubjectGrade => ({
   nombreAsignatura: 'PROGRAMACION I',

@@ -1,23 +1,6 @@
-import { PARTIAL_KEYS, PartialGrade, PartialKey, SubjectGrade } from '../../models/wire';
+import { SubjectGrade } from '../../models/wire';
 import { ROW_STRIPES } from '../shared/row-stripes';
 import { SearchIndex } from '../shared/search-index';
-
-export interface PresentPartial {
-  key: PartialKey;
-  partial: PartialGrade;
-}
-
-/** The partials a record holds, in order; an absent one leaves no gap. */
-export function presentPartials(record: SubjectGrade): PresentPartial[] {
-  const out: PresentPartial[] = [];
-  for (const key of PARTIAL_KEYS) {
-    const partial = record[key];
-    if (partial !== undefined && partial !== null) {
-      out.push({ key, partial });
-    }
-  }
-  return out;
-}
 
 /** The field that the grades' search looks at: the subject name only. */
 export const GRADES_SEARCHED = ['nombreAsignatura'] as const;
@@ -29,42 +12,6 @@ export function searchGrades(
   index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED),
 ): SubjectGrade[] {
   return Array.isArray(grades) ? index.filter(grades, text) : [];
-}
-
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
-
-/**
- * The average to two decimals, half up, as "7.00" or "15.46". It rounds the number's shortest
- * decimal text rather than its binary value, so 1.005 gives 1.01 as a reader expects (toFixed
- * would give 1.00). A value that is not a number is shown as it stands.
- */
-export function formatAverage(value: number | string | null | undefined): string {
-  if (value === undefined || value === null) {
-    return '';
-  }
-  const text = typeof value === 'number' ? String(value) : value.trim();
-  const m = typeof value === 'number' && !Number.isFinite(value) ? null : DECIMAL.exec(text);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) {
-    return String(value);
-  }
-  const sign = m[1] === '-' ? '-' : '';
-  const exponent = Number(m[4] ?? 0);
-  // All digits as one integer string with the decimal point `point` places from its start.
-  let digits = (m[2] ?? '') + (m[3] ?? '');
-  let point = (m[2] ?? '').length + exponent;
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  digits = digits.padEnd(point + 3, '0');
-  // Keep two decimals, look at the third for rounding (ties away from zero: grades are positive).
-  const kept = digits.slice(0, point + 2);
-  const roundUp = Number(digits[point + 2]) >= 5;
-  let cents = BigInt(kept === '' ? '0' : kept) + (roundUp ? 1n : 0n);
-  const isZero = cents === 0n;
-  const whole = (cents / 100n).toString();
-  cents %= 100n;
-  return `${sign && !isZero ? '-' : ''}${whole}.${cents.toString().padStart(2, '0')}`;
 }
 
 export type Arrow = 'up' | 'down' | null;

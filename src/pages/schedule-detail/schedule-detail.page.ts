@@ -22,7 +22,8 @@ import { Horario, StudentListEntry } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { ExternalService } from '../../providers/platform/external.service';
 import { openedRecord } from '../../providers/nav-params';
-import { addressParts, classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
+import { classroomOf } from '../../models/schedule';
+import { addressParts, mailtoFor, sortStudents } from './schedule-detail.rules';
 
 const STUDENT_ROW_PX = 72;
 

@@ -1,4 +1,5 @@
-import { addressParts, classroomOf, mailtoFor, sortStudents } from './schedule-detail.rules';
+import { classroomOf } from '../../models/schedule';
+import { addressParts, mailtoFor, sortStudents } from './schedule-detail.rules';
 
 describe('sortStudents', () => {
   it('orders the stored names in Spanish: accented capitals with their letter, Ñ after N', () => {

@@ -13,14 +13,6 @@ export function sortStudents(list: readonly StudentListEntry[] | null | undefine
   return [...list].sort((a, b) => SPANISH.compare(name(a), name(b)));
 }
 
-/** The classroom to show, or null when the class has none assigned (absent, empty or blank). */
-export function classroomOf(lugar: unknown): string | null {
-  if (lugar === undefined || lugar === null || String(lugar).trim() === '') {
-    return null;
-  }
-  return String(lugar);
-}
-
 /**
  * An address cut after each "@" and each ".", where a long address may wrap onto the next line
  * ("ana.", "perez@", "uni.", "edu"); nothing for a value that is not a text.

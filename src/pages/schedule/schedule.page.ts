@@ -44,7 +44,7 @@ import { NowNextCardComponent } from './now-next-card.component';
 import { ScheduleExport } from './schedule-export';
 import { RowSlices } from './row-slices';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
-import { classroomOf } from '../schedule-detail/schedule-detail.rules';
+import { classroomOf } from '../../models/schedule';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
 const FIRST_ROWS = 8;

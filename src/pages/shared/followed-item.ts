@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, catchError, filter, from, map, of } from 'rxjs';
+import { Observable, filter } from 'rxjs';
 import { Logger } from '../../providers/platform/logger';
 import { DataItem } from '../../providers/stored-items';
 import { Reading, StudentData } from '../../providers/student-data';
@@ -65,13 +65,7 @@ export class FollowedItem<T> {
     this.started ??= new Promise<void>((answered) => {
       const source: Observable<Reading<T>> = this.options.writes
         ? this.student.follow(this.item)
-        : from(this.student.read(this.item)).pipe(
-            map((value): Reading<T> => ({ value, origin: 'read', failed: false })),
-            catchError((error: unknown) => {
-              this.log.warn(`${this.item.key} not read`, error);
-              return of<Reading<T>>({ value: null, origin: 'read', failed: true });
-            }),
-          );
+        : this.student.reading(this.item);
       source
         .pipe(
           // A removal is the session ending: the screen keeps what it shows until it goes.

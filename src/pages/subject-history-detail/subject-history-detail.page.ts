@@ -27,7 +27,7 @@ import { openedRecord } from '../../providers/nav-params';
 import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
-import { catalogDescription } from '../academic-report/academic-report.rules';
+import { catalogDescription } from '../../models/history';
 
 /** One subject of the academic history on its own, with its department from the catalogue. */
 @Component({

@@ -2,6 +2,7 @@ import { Logger } from './logger';
 import { ReadsAhead } from './reads-ahead';
 import { SecureStoreService } from './secure-store.service';
 import { StoragePlace, done, openDatabase } from './storage-bucket';
+import { OneAtATime } from '../../models/one-at-a-time';
 
 /** The stores are made with `new`, outside injection. */
 const log = new Logger();
@@ -136,7 +137,7 @@ const AES = 'AES-GCM';
  */
 export class WebCryptoSecureStore extends SecureStoreService {
   private key: Promise<CryptoKey> | undefined;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly operations = new OneAtATime();
   /**
    * Start-up reads the session's few small items more than once; this store is their only
    * writer, so a read ahead answers every read of its key until the key is written or removed.
@@ -255,9 +256,6 @@ export class WebCryptoSecureStore extends SecureStoreService {
   }
 
   private enqueue<R>(operation: () => Promise<R>): Promise<R> {
-    const run = this.tail.then(operation);
-    // The next operation waits for this one, which fails only its own caller.
-    this.tail = Promise.allSettled([run]);
-    return run;
+    return this.operations.run(operation);
   }
 }

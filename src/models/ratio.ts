@@ -10,7 +10,11 @@ export interface Ratio {
   readonly d: bigint;
 }
 
-const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?\s*$/i;
+/**
+ * A decimal number as a text: sign, whole digits, decimals, exponent (either part may be empty,
+ * not both). The one reading of a grade, a weight or an average that the client does.
+ */
+export const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?\s*$/i;
 
 /**
  * The exact value of a number (its shortest decimal text) or of a text holding a decimal
