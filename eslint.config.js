@@ -24,6 +24,25 @@ const notTheScreens = {
   group: ['**/pages/**'],
   message: 'Layers point down: shared services and everything below them never import a screen.',
 };
+/**
+ * From a screen's folder: another screen's folder is one up (`../other/`). A screen imports only
+ * its own folder and `pages/shared/`; a rule that two screens use is a record's, in src/models/.
+ */
+const notAnotherScreen = {
+  regex: String.raw`^\.\./(?!shared/|\.\./)|/pages/(?!shared/)`,
+  message:
+    "A screen imports only its own folder and pages/shared/: a record's rule that several places use belongs in src/models/.",
+};
+/** The one exception: the list screens' period filter (pages/shared/) opens the filter's popover. */
+const notAnotherScreenButThePopover = {
+  regex: String.raw`^\.\./(?!shared/|\.\./|filter-period/period-filter$)|/pages/(?!shared/)`,
+  message: notAnotherScreen.message,
+};
+/** `import()` of a screen from below the shell: the routes (src/app/) are the only loader of screens. */
+const loadsAScreen = {
+  selector: 'ImportExpression[source.value=/(^|\\/)pages\\//]',
+  message: 'Layers point down: only the shell (src/app/) loads a screen, by its route.',
+};
 const notTheDisplayPieces = {
   group: ['**/components/**', '**/pipes/**'],
   message: 'Layers point down: services and records never import display pieces.',
@@ -126,6 +145,10 @@ module.exports = tseslint.config(
     ),
   },
   {
+    files: ['src/{providers,models,components,pipes}/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...silentFailures, loadsAScreen] },
+  },
+  {
     files: ['src/{components,pipes}/**/*.ts'],
     rules: restrictImports(
       platformOnly,
@@ -152,7 +175,23 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/pages/**/*.ts'],
-    rules: restrictImports(platformOnly, notTestSupport, notTheShell, notTheStores),
+    rules: restrictImports(
+      platformOnly,
+      notTestSupport,
+      notTheShell,
+      notTheStores,
+      notAnotherScreen,
+    ),
+  },
+  {
+    files: ['src/pages/shared/screen-periods.ts'],
+    rules: restrictImports(
+      platformOnly,
+      notTestSupport,
+      notTheShell,
+      notTheStores,
+      notAnotherScreenButThePopover,
+    ),
   },
   {
     files: ['src/providers/platform/**/*.ts'],
