@@ -18,7 +18,7 @@ export function asText(value: unknown): string {
 }
 
 export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(value) ? value : [];
+  return value ?? [];
 }
 
 /** A catalogue name: the description of the first entry whose code equals `code` as text. */

@@ -59,22 +59,17 @@ export function gradeChanges(
   before: readonly SubjectGrade[] | null | undefined,
   after: readonly SubjectGrade[] | null | undefined,
 ): GradeChange[] {
-  if (!Array.isArray(before) || !Array.isArray(after)) {
+  if (!before || !after) {
     return [];
   }
   // Records sharing a name and period are paired in their order.
   const baseline = new Map<string, SubjectGrade[]>();
   for (const record of before) {
-    if (typeof record === 'object' && record !== null) {
-      const key = subjectKey(record);
-      baseline.set(key, [...(baseline.get(key) ?? []), record]);
-    }
+    const key = subjectKey(record);
+    baseline.set(key, [...(baseline.get(key) ?? []), record]);
   }
   const changes: GradeChange[] = [];
   for (const record of after) {
-    if (typeof record !== 'object' || record === null) {
-      continue;
-    }
     const old = baseline.get(subjectKey(record))?.shift();
     const items = changedItems(old, record);
     if (!old || items.length > 0) {

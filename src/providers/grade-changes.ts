@@ -38,7 +38,7 @@ export class GradeChanges {
       .subscribe(({ value, origin }) => {
         // A refused write leaves the marks as they were.
         if (origin !== 'unsaved') {
-          this.list.set(Array.isArray(value) ? value : []);
+          this.list.set(value ?? []);
         }
       });
   }
@@ -98,7 +98,7 @@ export class GradeChanges {
     const stored = await this.items
       .read(Items.gradeChanges)
       .catch(this.log.traced('grade marks not read', null));
-    return Array.isArray(stored) ? stored : [];
+    return stored ?? [];
   }
 
   /**

@@ -39,7 +39,6 @@ export class GradeTargets {
   }
 
   private async read(): Promise<StoredGradeTargets> {
-    const stored = await this.items.read(Items.gradeTargets);
-    return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
+    return (await this.items.read(Items.gradeTargets)) ?? {};
   }
 }

@@ -3,9 +3,9 @@ import { Constants } from '../models/constants';
 import { MemoryDataStore, MemorySecureStore } from '../testing/platform';
 import { DataStoreService } from './data-store.service';
 import { Events, Topics } from './events';
-import { ItemStore, Reading } from './item-store';
+import { ItemStore, Reading, UnreadableItem } from './item-store';
 import { SecureStoreService } from './platform/secure-store.service';
-import { Items } from './stored-items';
+import { ClassLists, Items, StoredItem } from './stored-items';
 
 /** A data store whose reads wait until the test lets them go. */
 class SlowReads extends MemoryDataStore {
@@ -123,3 +123,42 @@ export function writesAreTypedByTheirItem(items: ItemStore): void {
   // @ts-expect-error the secure store holds texts
   void items.write(Items.bearer, { token: 'x' });
 }
+
+describe('ItemStore: what is stored must be of its item’s shape', () => {
+  const grade = { nombreAsignatura: 'FÍSICA' };
+  const cls = { asignatura: 'REDES', horaInicio: '7:00' };
+  it.each<[string, StoredItem<unknown>, unknown, boolean]>([
+    ['grades: a list of records', Items.grades, [grade], true],
+    ['grades: an entry that is no record', Items.grades, [grade, null], false],
+    ['grades: no list', Items.grades, { 0: grade }, false],
+    ['week: lists of records', Items.schedule, [[cls], [], [cls]], true],
+    ['week: a day that is no list', Items.schedule, [[cls], 'x'], false],
+    ['week: a class that is no record', Items.schedule, [[null]], false],
+    ['profile: a record', Items.profile, { _nombreCompleto: 'ANA' }, true],
+    ['profile: a list', Items.profile, [{ _nombreCompleto: 'ANA' }], false],
+    ['photo: a text', Items.photo, 'iVBORw0KGgo=', true],
+    ['photo: no text', Items.photo, 42, false],
+    ['last synchronisation: a time', Items.lastSync, 1_700_000_000_000, true],
+    ['last synchronisation: a text', Items.lastSync, '1700000000000', false],
+    ['grade targets: numbers by subject', Items.gradeTargets, { 'FÍSICA\u00002026': 14 }, true],
+    ['grade targets: a value that is no number', Items.gradeTargets, { a: 14, b: '15' }, false],
+    ['grade marks: changes with their items', Items.gradeChanges, [{ items: [] }], true],
+    ['grade marks: a change without items', Items.gradeChanges, [{ isNew: true }], false],
+    ['class list: records', ClassLists.item({ nrc: '1', periodo: '2' }), [{ nombres: 'A' }], true],
+    ['class list: a text', ClassLists.item({ nrc: '1', periodo: '2' }), 'A', false],
+  ])('%s', async (_case, item, stored, readable) => {
+    const { items, data } = setUp();
+    data.items.set(item.key, stored);
+    const seen: Reading<unknown>[] = [];
+    items.follow(item).subscribe((r) => seen.push(r));
+    await settle();
+    if (readable) {
+      await expect(items.read(item)).resolves.toEqual(stored);
+      expect(seen).toEqual([{ value: stored, origin: 'read', failed: false }]);
+    } else {
+      await expect(items.read(item)).rejects.toBeInstanceOf(UnreadableItem);
+      // Followers are told the read failed, never handed a value of another shape.
+      expect(seen).toEqual([{ value: null, origin: 'read', failed: true }]);
+    }
+  });
+});

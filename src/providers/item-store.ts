@@ -17,6 +17,15 @@ import { Logger } from './platform/logger';
 import { SecureStoreService } from './platform/secure-store.service';
 import { StoredItem } from './stored-items';
 
+/** A stored value that is not of its item's shape: the read fails, as for a broken store. */
+export class UnreadableItem extends Error {
+  override readonly name = 'UnreadableItem';
+
+  constructor(readonly key: string) {
+    super(`${key}: the stored value is not of the item's shape`);
+  }
+}
+
 /** The session a write belongs to (see `ItemStore.ticket`). */
 export interface SessionTicket {
   readonly generation: number;
@@ -102,18 +111,28 @@ export class ItemStore {
   }
 
   /**
-   * The item as stored, or null when nothing is. Rejects when the data store fails; a secure
-   * store's read that fails counts as an item that is not there.
+   * The item as stored, or null when nothing is. Rejects when the data store fails, and with
+   * `UnreadableItem` when what is stored is not of the item's shape (its declaration's `parse`):
+   * a reader gets the item's type or nothing, never a value of another shape. A secure store's
+   * read that fails counts as an item that is not there.
    */
-  read<T>(item: StoredItem<T>): Promise<T | null> {
-    if (item.store === 'secure') {
-      return this.secure.get(item.key).then(
-        (text) => text as T,
-        // eslint-disable-next-line no-restricted-syntax -- the secure store rejects for a key that holds nothing: no item
-        () => null,
-      );
+  async read<T>(item: StoredItem<T>): Promise<T | null> {
+    const stored: unknown =
+      item.store === 'secure'
+        ? await this.secure.get(item.key).then(
+            (text) => text,
+            // eslint-disable-next-line no-restricted-syntax -- the secure store rejects for a key that holds nothing: no item
+            () => null,
+          )
+        : await this.data.get<unknown>(item.key);
+    if (stored === null || stored === undefined) {
+      return null;
     }
-    return this.data.get<T>(item.key);
+    const value = item.parse(stored);
+    if (value === undefined) {
+      throw new UnreadableItem(item.key);
+    }
+    return value;
   }
 
   /**

@@ -82,9 +82,7 @@ export function findClass(
   key: ClassKey,
   orSameCourse = false,
 ): Horario | null {
-  const entries = (Array.isArray(week) ? week : []).flatMap((day) =>
-    Array.isArray(day) ? day : [],
-  );
+  const entries = (week ?? []).flat();
   const first = (codes: ClassKey) => entries.find((entry) => matches(codes, entry));
   const { periodo, nrc, dia } = key;
   const course = orSameCourse
@@ -110,7 +108,7 @@ export function gradeKey(
 
 /** The subject at the key's place, when it is still of the key's period. */
 export function findGrade(grades: SubjectGrade[] | null, key: GradeKey): SubjectGrade | null {
-  const record = Array.isArray(grades) ? grades[key.at] : undefined;
+  const record = grades?.[key.at];
   return record && matches(present({ codigoPeriodo: key.codigoPeriodo }), record) ? record : null;
 }
 
@@ -136,7 +134,7 @@ export function findHistory(
   key: HistoryKey,
 ): SubjectHistory | null {
   const { nth, ...codes } = key;
-  const alike = (Array.isArray(history) ? history : []).filter((r) => matches(codes, r));
+  const alike = (history ?? []).filter((r) => matches(codes, r));
   return alike[nth] ?? alike[0] ?? null;
 }
 
@@ -148,5 +146,5 @@ export function findProgramme(
   summary: SummaryRecord[] | null,
   key: ProgrammeKey,
 ): SummaryRecord | null {
-  return (Array.isArray(summary) ? summary : []).find((entry) => matches(key, entry)) ?? null;
+  return (summary ?? []).find((entry) => matches(key, entry)) ?? null;
 }

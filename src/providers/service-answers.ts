@@ -1,14 +1,12 @@
 import { ErrorCodes } from '../models/base-response';
 import { PROFILE_FIELDS } from '../models/profile';
+import { WireObject, isObject, isRecordList } from '../models/parsers';
 import { InfoRecord, WEEK_LISTS } from '../models/wire';
 
 /** What the synchronisation accepts from the service before it writes anything. */
 
-export type WireObject = Record<string, unknown>;
-
-export function isObject(value: unknown): value is WireObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isObject, isRecordList } from '../models/parsers';
+export type { WireObject } from '../models/parsers';
 
 /** An answer whose `status` is true: only the boolean counts, not a truthy look-alike. */
 export function isSuccess(answer: unknown): answer is { status: true; message: unknown } {
@@ -42,15 +40,6 @@ export function signInToken(answer: unknown): string | undefined {
 export function codeOf(answer: unknown): string {
   const message = isObject(answer) ? answer['message'] : undefined;
   return typeof message === 'string' && message !== '' ? message : ErrorCodes.DEFAULT_ERROR;
-}
-
-/**
- * A list of records (grades, history, summary, catalogue entries, students of a class). Records
- * are taken as the service sent them: their fields are read where they are shown, each checked
- * there, so a list of objects is all that is asked of the answer as a whole.
- */
-export function isRecordList<T extends object = WireObject>(value: unknown): value is T[] {
-  return Array.isArray(value) && value.every(isObject);
 }
 
 /** A value the service sends as a code (pidm, period, NRC): a text or a number, as text. */

@@ -1,5 +1,17 @@
 import { Constants } from '../models/constants';
 import { StoredGradeTargets } from '../models/grades';
+import {
+  Parser,
+  finiteNumber,
+  isObject,
+  isRecordList,
+  listOf,
+  numbersByName,
+  record,
+  recordList,
+  recordLists,
+  text,
+} from '../models/parsers';
 import { PeriodPreference } from '../models/preferences';
 import { StoredProfile } from '../models/profile';
 import { studentListKey } from '../models/student-list-key';
@@ -35,10 +47,13 @@ export interface StoredItem<T> {
   readonly key: string;
   readonly store: StoreName;
   readonly clearedOn: readonly Clearing[];
+  /**
+   * What a stored value must be to be read as `T`: the value as `T`, or undefined for one of
+   * another shape (a read of it fails). `ItemStore` applies it to every value it reads.
+   */
+  readonly parse: Parser<T>;
   /** Publishes the written value on the event bus once the write has completed. */
   announce?(written: T, events: Events): void;
-  /** Carries `T` for the compiler only; never set. */
-  holds?(value: T): T;
 }
 
 /** An item of the data store, which screens may read and follow. */
@@ -72,16 +87,24 @@ const SESSION: readonly Clearing[] = [...SESSION_LOST, 'logout'];
 const SESSION_DATA: readonly Clearing[] = [...SESSION_LOST, ...STUDENT_GONE];
 
 function secure(key: string, clearedOn: readonly Clearing[]): SecureItem {
-  return { key, store: 'secure', clearedOn };
+  return { key, store: 'secure', clearedOn, parse: text };
 }
 
 function data<T>(
   key: string,
   clearedOn: readonly Clearing[],
+  parse: Parser<T>,
   announce?: (written: T, events: Events) => void,
 ): DataItem<T> {
-  return announce ? { key, store: 'data', clearedOn, announce } : { key, store: 'data', clearedOn };
+  return announce
+    ? { key, store: 'data', clearedOn, parse, announce }
+    : { key, store: 'data', clearedOn, parse };
 }
+
+/** Each unseen change names its subject and lists what changed. */
+const gradeChangeList = listOf<GradeChange>(
+  (change) => isObject(change) && isRecordList(change['items']),
+);
 
 /**
  * Every stored item of the client, declared once. Items are cleared in this order at each of
@@ -101,53 +124,77 @@ export const Items = {
   phoneSettings: secure(Constants.STORAGE_PHONE_SETTINGS, []),
 
   // Data store: what a lost session takes along.
-  careers: data<CareerRecord[]>(Constants.STORAGE_CAREERS, SESSION_DATA, (list, events) =>
-    events.publish(Topics.CAREERS, list),
+  careers: data<CareerRecord[]>(
+    Constants.STORAGE_CAREERS,
+    SESSION_DATA,
+    recordList(),
+    (list, events) => events.publish(Topics.CAREERS, list),
   ),
-  profile: data<StoredProfile>(Constants.STORAGE_PROFILE, SESSION_DATA, (profile, events) =>
-    events.publish(Topics.PROFILE, profile, Date.now()),
+  profile: data<StoredProfile>(
+    Constants.STORAGE_PROFILE,
+    SESSION_DATA,
+    record(),
+    (profile, events) => events.publish(Topics.PROFILE, profile, Date.now()),
   ),
-  schedule: data<WeekSchedule>(Constants.STORAGE_SCHEDULE, SESSION_DATA, (week, events) =>
-    events.publish(Topics.SCHEDULE, week, Date.now()),
+  schedule: data<WeekSchedule>(
+    Constants.STORAGE_SCHEDULE,
+    SESSION_DATA,
+    recordLists(),
+    (week, events) => events.publish(Topics.SCHEDULE, week, Date.now()),
   ),
 
   // Data store: the rest of the student's data, still shown offline after a lost session.
   /** The photo as Base64 text, as the service sent it. */
-  photo: data<string>(Constants.STORAGE_PROFILE_PICTURE, STUDENT_GONE, (photo, events) =>
+  photo: data<string>(Constants.STORAGE_PROFILE_PICTURE, STUDENT_GONE, text, (photo, events) =>
     events.publish(Topics.IMAGE, photoDataUrl(photo), Date.now()),
   ),
   periodPreferences: data<PeriodPreference[]>(
     Constants.STORAGE_PREFERENCES_PERIODS,
     STUDENT_GONE,
+    recordList(),
     (list, events) => {
       events.publish(Topics.PREFERENCES_PERIODS, list);
       events.publish(Topics.PREFERENCES_GRADES, list);
     },
   ),
-  grades: data<SubjectGrade[]>(Constants.STORAGE_GRADES, STUDENT_GONE, (grades, events) =>
-    events.publish(Topics.GRADES, grades),
+  grades: data<SubjectGrade[]>(
+    Constants.STORAGE_GRADES,
+    STUDENT_GONE,
+    recordList(),
+    (grades, events) => events.publish(Topics.GRADES, grades),
   ),
-  history: data<SubjectHistory[]>(Constants.STORAGE_ACADEMIC_REPORT, STUDENT_GONE, (h, events) =>
-    events.publish(Topics.ACADEMIC_REPORT, h),
+  history: data<SubjectHistory[]>(
+    Constants.STORAGE_ACADEMIC_REPORT,
+    STUDENT_GONE,
+    recordList(),
+    (h, events) => events.publish(Topics.ACADEMIC_REPORT, h),
   ),
   summary: data<SummaryRecord[]>(
     Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
     STUDENT_GONE,
+    recordList(),
     (summary, events) => events.publish(Topics.ACADEMIC_SUMMARY, summary),
   ),
-  departments: data<CatalogRecord[]>(Constants.STORAGE_DEPARTMENTS, STUDENT_GONE),
-  levels: data<CatalogRecord[]>(Constants.STORAGE_LEVELS, STUDENT_GONE, (levels, events) =>
-    events.publish(Topics.LEVELS, levels),
+  departments: data<CatalogRecord[]>(Constants.STORAGE_DEPARTMENTS, STUDENT_GONE, recordList()),
+  levels: data<CatalogRecord[]>(
+    Constants.STORAGE_LEVELS,
+    STUDENT_GONE,
+    recordList(),
+    (levels, events) => events.publish(Topics.LEVELS, levels),
   ),
   // They describe the items above, so they stay and go with them.
   /** When the last full synchronisation came in (epoch milliseconds). */
-  lastSync: data<number>(Constants.STORAGE_LAST_SYNC, STUDENT_GONE, (time, events) =>
+  lastSync: data<number>(Constants.STORAGE_LAST_SYNC, STUDENT_GONE, finiteNumber, (time, events) =>
     events.publish(Topics.SYNCED, time),
   ),
   /** Grade changes the student has not looked at yet. */
-  gradeChanges: data<GradeChange[]>(Constants.STORAGE_GRADE_CHANGES, STUDENT_GONE),
+  gradeChanges: data<GradeChange[]>(Constants.STORAGE_GRADE_CHANGES, STUDENT_GONE, gradeChangeList),
   /** The final averages the student aims at, by subject: the student's own, not the service's. */
-  gradeTargets: data<StoredGradeTargets>(Constants.STORAGE_GRADE_TARGETS, STUDENT_GONE),
+  gradeTargets: data<StoredGradeTargets>(
+    Constants.STORAGE_GRADE_TARGETS,
+    STUDENT_GONE,
+    numbersByName,
+  ),
 } as const satisfies Record<string, StoredItem<unknown>>;
 
 /** One class list per course (see `studentListKey`). */
@@ -155,7 +202,7 @@ export const ClassLists: ItemFamily<StudentListEntry[], Pick<Horario, 'nrc' | 'p
   prefix: Constants.STORAGE_STUDENTS_PREFIX,
   store: 'data',
   clearedOn: STUDENT_GONE,
-  item: (entry) => data<StudentListEntry[]>(studentListKey(entry), STUDENT_GONE),
+  item: (entry) => data<StudentListEntry[]>(studentListKey(entry), STUDENT_GONE, recordList()),
 };
 
 /** Every declared item with a fixed key, in the order of their removal. */

@@ -132,7 +132,7 @@ export class AcademicReportPage implements OnInit {
   /** The stored history as last read, unsearched (its entries that are records). */
   private readonly stored = computed<SubjectHistory[]>(() => {
     const history = this.history.value();
-    return Array.isArray(history) ? searchHistory(history, '', this.index) : [];
+    return history ? searchHistory(history, '', this.index) : [];
   });
   /** Shown subjects: the stored history, narrowed by the search. */
   readonly materias = computed<SubjectHistory[]>(() =>
@@ -204,13 +204,12 @@ export class AcademicReportPage implements OnInit {
     this.utils.presentLoading('LOADER_WAIT');
     try {
       // A missing or unreadable summary or catalogue counts as an empty one.
-      this.summary = listOrEmpty(
-        await this.student.read(Items.summary).catch(this.log.traced('summary not read', null)),
-      );
+      this.summary =
+        (await this.student.read(Items.summary).catch(this.log.traced('summary not read', null))) ??
+        [];
       this.catalogLevels.set(
-        listOrEmpty(
-          await this.student.read(Items.levels).catch(this.log.traced('levels not read', null)),
-        ),
+        (await this.student.read(Items.levels).catch(this.log.traced('levels not read', null))) ??
+          [],
       );
       this.mapPeriods();
       // A failed history read leaves the screen as it is (saying so); the overlay still goes.
@@ -297,8 +296,4 @@ export class AcademicReportPage implements OnInit {
       }
     }
   }
-}
-
-function listOrEmpty<T>(value: T[] | null): T[] {
-  return Array.isArray(value) ? value : [];
 }

@@ -24,7 +24,7 @@ export function programmePeriods(
   history: readonly SubjectHistory[] | null | undefined,
   codigoNivel: Code | undefined,
 ): SubjectHistory[] {
-  if (!Array.isArray(history)) {
+  if (!history) {
     return [];
   }
   const level = asText(codigoNivel);

@@ -145,11 +145,6 @@ describe('gradeChanges', () => {
     expect(gradeChanges(undefined, [calculo])).toEqual([]);
     expect(gradeChanges(null, [calculo])).toEqual([]);
   });
-
-  it('passes over entries that are not records', () => {
-    const odd = [null, 'x'] as unknown as SubjectGrade[];
-    expect(gradeChanges(odd, [...odd, calculo]).map((c) => c.isNew)).toEqual([true]);
-  });
 });
 
 describe('changeText', () => {

@@ -92,8 +92,7 @@ export class GradesPage implements OnInit {
 
   /** The list the rows are built from, as stored; null while none is. */
   private readonly whole = computed(() => {
-    const grades = this.stored.value();
-    return Array.isArray(grades) ? grades : null;
+    return this.stored.value();
   });
   /** The displayed list (the search result); null while no list is stored. */
   readonly grades = computed<SubjectGrade[] | null>(() => {

@@ -11,7 +11,7 @@ export function searchGrades(
   text: string,
   index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED),
 ): SubjectGrade[] {
-  return Array.isArray(grades) ? index.filter(grades, text) : [];
+  return grades ? index.filter(grades, text) : [];
 }
 
 export type Arrow = 'up' | 'down' | null;

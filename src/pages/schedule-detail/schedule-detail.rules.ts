@@ -6,7 +6,7 @@ const SPANISH = new Intl.Collator('es', { caseFirst: 'upper' });
 
 /** A sorted copy of the class list by the stored names; a missing list is an empty one. */
 export function sortStudents(list: readonly StudentListEntry[] | null | undefined) {
-  if (!Array.isArray(list)) {
+  if (!list) {
     return [];
   }
   const name = (s: StudentListEntry) => (typeof s?.nombres === 'string' ? s.nombres : '');

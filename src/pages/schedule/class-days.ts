@@ -40,16 +40,13 @@ export function shownClassDays(
   week: WeekSchedule | null | undefined,
   periods: readonly PeriodPreference[] | null | undefined,
 ): ClassDay[] {
-  if (!Array.isArray(week)) {
+  if (!week) {
     return [];
   }
   const out: ClassDay[] = [];
   week.slice(0, WEEKDAY_LISTS).forEach((list, day) => {
-    if (!Array.isArray(list)) {
-      return;
-    }
     for (const entry of list) {
-      if (typeof entry === 'object' && entry !== null && isPeriodShown(entry.periodo, periods)) {
+      if (isPeriodShown(entry.periodo, periods)) {
         out.push({ entry, day });
       }
     }

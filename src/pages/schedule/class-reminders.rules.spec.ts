@@ -120,9 +120,8 @@ describe('classReminders', () => {
     }
   });
 
-  it('gives nothing for no stored week or a malformed one', () => {
+  it('gives nothing for no stored week', () => {
     expect(classReminders(null, NOW, 10)).toEqual([]);
-    expect(classReminders([null, 'x', [null]] as unknown as WeekSchedule, NOW, 10)).toEqual([]);
   });
 
   it('titles a reminder with the subject as the rows show it', () => {

@@ -32,19 +32,13 @@ export function classReminders(
   now: Date,
   leadMinutes: number,
 ): ClassMeeting[] {
-  if (!Array.isArray(week)) {
+  if (!week) {
     return [];
   }
   const found: (ClassMeeting & { order: number })[] = [];
   const seen = new Set<string>();
   week.slice(0, WEEKDAY_LISTS).forEach((list, day) => {
-    if (!Array.isArray(list)) {
-      return;
-    }
     for (const entry of list) {
-      if (typeof entry !== 'object' || entry === null) {
-        continue;
-      }
       const times = meetingTimes(entry);
       if (!times) {
         continue;

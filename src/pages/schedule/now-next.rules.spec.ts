@@ -173,7 +173,6 @@ describe('nowNext', () => {
       undefined,
     ],
     ['every period unticked', week, ticked()],
-    ['a malformed week', [null, 'x', [null]] as unknown as WeekSchedule, undefined],
   ])('shows no card with %s', (_, w, periods) => {
     expect(nowNext(w, periods, at(MON, 8))).toBeNull();
   });

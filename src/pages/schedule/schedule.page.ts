@@ -115,13 +115,13 @@ export class SchedulePage implements OnInit {
   private readonly rows = new RowSlices(FIRST_ROWS, ROWS_PER_SLICE, inject(Injector));
 
   /**
-   * The week the rows are built from, as stored (a day that is no list counts as empty). A
+   * The week the rows are built from, as stored. A
    * search only hides rows of it, so clearing the search text shows rows again instead of
    * building them anew. The now/next card and the export follow the filter, not the search.
    */
   readonly wholeWeek = computed<WeekSchedule | null>(() => {
     const week = this.stored.value();
-    return Array.isArray(week) ? week.map((day) => (Array.isArray(day) ? day : [])) : null;
+    return week;
   });
   /** The displayed week (the search result); null while no week is stored. */
   readonly week = computed<WeekSchedule | null>(() => {

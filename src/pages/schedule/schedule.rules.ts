@@ -20,15 +20,12 @@ export function searchWeek(
   text: string,
   index = new SearchIndex<Horario>(SCHEDULE_SEARCHED),
 ): WeekSchedule {
-  if (!Array.isArray(week)) {
-    return [];
-  }
-  return week.map((day) => (Array.isArray(day) ? index.filter(day, text) : []));
+  return (week ?? []).map((day) => index.filter(day, text));
 }
 
 /** A day shows as a group only when it has entries and its first one names a subject. */
 export function isDayShown(day: readonly Horario[] | null | undefined): boolean {
-  if (!Array.isArray(day) || day.length === 0) {
+  if (!day || day.length === 0) {
     return false;
   }
   const first: unknown = day[0]?.asignatura;

@@ -29,7 +29,7 @@ export class ScreenPeriods {
       .subscribe(({ value, origin, failed }) => {
         // A removal is the session ending: the screen keeps its list until it goes.
         if ((origin === 'read' || origin === 'write') && !failed) {
-          this.list.set(Array.isArray(value) ? value : undefined);
+          this.list.set(value ?? undefined);
         }
       });
   }
