@@ -83,6 +83,8 @@ export function startRoute(found: StoredStart): string {
     case 'signed-in':
       return '/home';
     case 'signed-out':
+    // Nobody can be restored from a store that cannot be read: the student signs in again.
+    case 'unreadable':
       return '/login';
     case 'first-start':
       return '/walkthrough';

@@ -1,6 +1,7 @@
 import { Constants } from '../models/constants';
 import { DataStoreService } from '../providers/data-store.service';
-import { SecureStoreService } from '../providers/platform/secure-store.service';
+import { Logger } from '../providers/platform/logger';
+import { NoSecureItemError, SecureStoreService } from '../providers/platform/secure-store.service';
 import { FIRST_SCREENS } from './app.routes';
 import { FirstPaint } from './first-paint';
 
@@ -37,16 +38,24 @@ export function startUpReads(
   data: DataStoreService,
   firstPaint: FirstPaint,
 ): void {
-  const ignore = () => undefined; // warm-ups: what needs them reads or loads again itself
+  // Warm-ups: what needs them reads or loads again itself, and says what fails then; a failure
+  // here leaves its trace all the same.
+  const log = new Logger();
   const ahead = secure.prepare(SESSION_READS);
   const has = (key: string) =>
     (ahead.get(key) ?? firstPaint.done.then(() => secure.get(key))).then(
       () => true,
-      // eslint-disable-next-line no-restricted-syntax -- the secure store rejects for a key that holds nothing
-      () => false,
+      (error: unknown) => {
+        if (!(error instanceof NoSecureItemError)) {
+          log.warn('session not read ahead', error);
+        }
+        return false;
+      },
     );
   const signedIn = has(Constants.STORAGE_BEARER);
-  void signedIn.then((session) => data.prepare(session ? SIGNED_IN_READS : [])).catch(ignore);
+  void signedIn
+    .then((session) => data.prepare(session ? SIGNED_IN_READS : []))
+    .catch(log.traced('data store not opened ahead'));
   void firstPaint.done
     .then(() => signedIn)
     .then(async (session) => {
@@ -56,5 +65,5 @@ export function startUpReads(
         await FIRST_SCREENS.login();
       }
     })
-    .catch(ignore);
+    .catch(log.traced('first screens not loaded ahead'));
 }

@@ -3,7 +3,7 @@ import { Constants } from '../models/constants';
 import { MemoryDataStore, MemorySecureStore } from '../testing/platform';
 import { DataStoreService } from './data-store.service';
 import { Events, Topics } from './events';
-import { ItemStore, Reading, UnreadableItem } from './item-store';
+import { ItemStore, Reading, UnreadableItemError } from './item-store';
 import { SecureStoreService } from './platform/secure-store.service';
 import { ClassLists, Items, StoredItem } from './stored-items';
 
@@ -156,7 +156,7 @@ describe('ItemStore: what is stored must be of its item’s shape', () => {
       await expect(items.read(item)).resolves.toEqual(stored);
       expect(seen).toEqual([{ value: stored, origin: 'read', failed: false }]);
     } else {
-      await expect(items.read(item)).rejects.toBeInstanceOf(UnreadableItem);
+      await expect(items.read(item)).rejects.toBeInstanceOf(UnreadableItemError);
       // Followers are told the read failed, never handed a value of another shape.
       expect(seen).toEqual([{ value: null, origin: 'read', failed: true }]);
     }

@@ -14,12 +14,12 @@ import {
 import { DataStoreService } from './data-store.service';
 import { Events } from './events';
 import { Logger } from './platform/logger';
-import { SecureStoreService } from './platform/secure-store.service';
+import { NoSecureItemError, SecureStoreService } from './platform/secure-store.service';
 import { StoredItem } from './stored-items';
 
 /** A stored value that is not of its item's shape: the read fails, as for a broken store. */
-export class UnreadableItem extends Error {
-  override readonly name = 'UnreadableItem';
+export class UnreadableItemError extends Error {
+  override readonly name = 'UnreadableItemError';
 
   constructor(readonly key: string) {
     super(`${key}: the stored value is not of the item's shape`);
@@ -112,25 +112,27 @@ export class ItemStore {
 
   /**
    * The item as stored, or null when nothing is. Rejects when the data store fails, and with
-   * `UnreadableItem` when what is stored is not of the item's shape (its declaration's `parse`):
-   * a reader gets the item's type or nothing, never a value of another shape. A secure store's
-   * read that fails counts as an item that is not there.
+   * `UnreadableItemError` when what is stored is not of the item's shape (its declaration's `parse`):
+   * a reader gets the item's type or nothing, never a value of another shape. The secure store
+   * says a key holds nothing by rejecting with `NoSecureItemError`: that is null; any other failure
+   * of it is a failed read, never taken for an item that is not there.
    */
   async read<T>(item: StoredItem<T>): Promise<T | null> {
     const stored: unknown =
       item.store === 'secure'
-        ? await this.secure.get(item.key).then(
-            (text) => text,
-            // eslint-disable-next-line no-restricted-syntax -- the secure store rejects for a key that holds nothing: no item
-            () => null,
-          )
+        ? await this.secure.get(item.key).catch((error: unknown) => {
+            if (error instanceof NoSecureItemError) {
+              return null;
+            }
+            throw error;
+          })
         : await this.data.get<unknown>(item.key);
     if (stored === null || stored === undefined) {
       return null;
     }
     const value = item.parse(stored);
     if (value === undefined) {
-      throw new UnreadableItem(item.key);
+      throw new UnreadableItemError(item.key);
     }
     return value;
   }

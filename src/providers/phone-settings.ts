@@ -63,11 +63,15 @@ export class PhoneSettings {
 
   /** The stored choices (defaults where nothing readable is stored); the store is read once. */
   async load(): Promise<PhoneChoices> {
-    this.loading ??= this.items.read(Items.phoneSettings).then((text) => {
-      if (text !== null) {
-        this.current.set(parseChoices(text));
-      }
-    });
+    this.loading ??= this.items
+      .read(Items.phoneSettings)
+      .then((text) => {
+        if (text !== null) {
+          this.current.set(parseChoices(text));
+        }
+      })
+      // A store that cannot be read leaves the defaults, as one that holds nothing does.
+      .catch(this.log.traced('phone settings not read'));
     await this.loading;
     return this.current();
   }

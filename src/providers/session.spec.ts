@@ -103,3 +103,40 @@ describe('Session loss during a synchronisation', () => {
     expect([config.bearer, config.user]).toEqual(['Bearer tok', undefined]);
   });
 });
+
+describe('Session.restore', () => {
+  const broken = () => Promise.reject(new DOMException('key not found', 'OperationError'));
+  it.each<[string, Record<string, string>, boolean, string]>([
+    [
+      'a stored session',
+      { [Constants.STORAGE_BEARER]: 'Bearer t', [Constants.STORAGE_USER]: 'ana' },
+      false,
+      'signed-in',
+    ],
+    [
+      'only the walkthrough flag',
+      { [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES' },
+      false,
+      'signed-out',
+    ],
+    ['nothing', {}, false, 'first-start'],
+    // A store that cannot be read is not one that holds nothing: nobody is taken for signed out.
+    ['a store that cannot be read', { [Constants.STORAGE_BEARER]: 'Bearer t' }, true, 'unreadable'],
+    ['a store that cannot be read, holding nothing', {}, true, 'unreadable'],
+  ])('finds %s: %s', async (_case, secure, unreadable, found) => {
+    TestBed.configureTestingModule({ providers: shellTestProviders() });
+    const stores = fillStores({ secure, data: {} });
+    if (unreadable) {
+      stores.secure.get = broken;
+    }
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(TestBed.inject(Session).restore()).resolves.toBe(found);
+    const config = TestBed.inject(Configuration);
+    expect(config.bearer).toBe(found === 'signed-in' ? 'Bearer t' : undefined);
+    // The failure leaves its trace, the error's kind only.
+    expect(warned.mock.calls.flat()).toEqual(
+      unreadable ? ['[orva] stored session not read: OperationError'] : [],
+    );
+    warned.mockRestore();
+  });
+});

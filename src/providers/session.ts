@@ -6,8 +6,11 @@ import { MenuHeader } from './menu-header';
 import { ReminderNotices } from './reminder-notices';
 import { ALL_FAMILIES, ALL_ITEMS, Clearing, Items, SecureItem } from './stored-items';
 
-/** What start-up finds stored: a session, only someone who signed in before, or nothing. */
-export type StoredStart = 'signed-in' | 'signed-out' | 'first-start';
+/**
+ * What start-up finds stored: a session, only someone who signed in before, nothing, or a
+ * secure store that could not be read (whether anyone is signed in is not known).
+ */
+export type StoredStart = 'signed-in' | 'signed-out' | 'first-start' | 'unreadable';
 
 /** The ways a session is lost without a logout. */
 export type SessionLoss = Extract<Clearing, 'expired' | 'outdated'>;
@@ -47,14 +50,24 @@ export class Session {
   /**
    * Reads the stored session at start-up, each read after the one before. With a session, the
    * user name and bearer value go into memory and the menu header follows the stored profile
-   * and photo. A secure-store read that fails counts as an item that is not there.
+   * and photo. A secure-store read that fails (traced by the store) answers 'unreadable':
+   * no session is restored, and nobody is taken for signed out either.
    */
   async restore(): Promise<StoredStart> {
-    if ((await this.items.read(Items.bearer)) === null) {
-      return (await this.items.read(Items.walkthroughSeen)) !== null ? 'signed-out' : 'first-start';
+    try {
+      if ((await this.items.read(Items.bearer)) === null) {
+        return (await this.items.read(Items.walkthroughSeen)) !== null
+          ? 'signed-out'
+          : 'first-start';
+      }
+      this.config.user = (await this.items.read(Items.user)) ?? undefined;
+      this.config.bearer = (await this.items.read(Items.bearer)) ?? undefined;
+    } catch (error: unknown) {
+      this.config.user = undefined;
+      this.config.bearer = undefined;
+      this.log.warn('stored session not read', error);
+      return 'unreadable';
     }
-    this.config.user = (await this.items.read(Items.user)) ?? undefined;
-    this.config.bearer = (await this.items.read(Items.bearer)) ?? undefined;
     this.header.follow();
     return 'signed-in';
   }
@@ -95,7 +108,10 @@ export class Session {
    * removed, so that the caller does not go on into it.
    */
   async claimData(user: string): Promise<void> {
-    const owner = await this.items.read(Items.dataOwner);
+    // An owner that cannot be read may be anyone: the data goes, as for another student.
+    const owner = await this.items
+      .read(Items.dataOwner)
+      .catch(this.log.traced<string | null>('data owner not read', null));
     if (owner === user) {
       return;
     }

@@ -36,11 +36,6 @@ export class StudentData {
     return this.items.follow(item);
   }
 
-  /** One read of the item, a failure included (see `ItemStore.reading`). */
-  reading<T>(item: DataItem<T>): Observable<Reading<T>> {
-    return this.items.reading(item);
-  }
-
   /** Each later write and removal of the item, without reading what is stored now. */
   changesOf<T>(item: DataItem<T>): Observable<Reading<T>> {
     return this.items.changesOf(item);

@@ -14,7 +14,7 @@ import {
 import { NetworkService, NetworkState } from '../providers/platform/network.service';
 import { PictureDecoder } from '../providers/platform/picture-decoder';
 import { PushNotice, PushService } from '../providers/platform/push.service';
-import { SecureStoreService } from '../providers/platform/secure-store.service';
+import { NoSecureItemError, SecureStoreService } from '../providers/platform/secure-store.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
 
 /** Test doubles of the platform seams and the two stores. */
@@ -187,7 +187,7 @@ export class MemorySecureStore extends SecureStoreService {
   }
   get(key: string): Promise<string> {
     const v = this.items.get(key);
-    return v === undefined ? Promise.reject(new Error(`no item ${key}`)) : Promise.resolve(v);
+    return v === undefined ? Promise.reject(new NoSecureItemError()) : Promise.resolve(v);
   }
   remove(key: string): Promise<void> {
     this.items.delete(key);

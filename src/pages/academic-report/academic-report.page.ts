@@ -114,29 +114,27 @@ export class AcademicReportPage implements OnInit {
   // Lower-cased names worked out once per text, not on every keystroke.
   private readonly index = new SearchIndex<SubjectHistory>(HISTORY_SEARCHED);
   private summary: SummaryRecord[] = [];
+  /** The stored history, followed; equal data keeps its objects (see `takeStoredHistory`). */
+  private readonly history = new FollowedItem(Items.history, true);
   /**
-   * The stored history: read once, then again by every search, whose reads may finish out of
-   * order (only the latest keystroke's is shown); no write reaches the screen until then.
-   * Unchanged reads keep their objects, so the rows and their measured heights stay put.
+   * The history the screen shows: the stored one as it was on entry and at each search since;
+   * a write waits for the next search. Unchanged data keeps its objects, so the rows and their
+   * measured heights stay put.
    */
-  private readonly history = new FollowedItem(Items.history, {
-    writes: false,
-    overlapping: 'latest',
-    compare: true,
-    keepWhenGone: true,
-  });
+  private readonly shownHistory = signal<SubjectHistory[] | null>(null);
+  private readonly searchedFor = signal('');
 
   /** Programme cards, one per summary entry. */
   readonly periods = signal<ProgrammeCard[]>([]);
   readonly catalogLevels = signal<CatalogRecord[]>([]);
   /** The stored history as last read, unsearched (its entries that are records). */
   private readonly stored = computed<SubjectHistory[]>(() => {
-    const history = this.history.value();
+    const history = this.shownHistory();
     return history ? searchHistory(history, '', this.index) : [];
   });
   /** Shown subjects: the stored history, narrowed by the search. */
   readonly materias = computed<SubjectHistory[]>(() =>
-    searchHistory(this.stored(), this.history.searchedFor(), this.index),
+    searchHistory(this.stored(), this.searchedFor(), this.index),
   );
   readonly careersFilter = signal<CareerSwitch[]>([]);
   /** Period entries, one per distinct period name of the shown subjects. */
@@ -214,6 +212,7 @@ export class AcademicReportPage implements OnInit {
       this.mapPeriods();
       // A failed history read leaves the screen as it is (saying so); the overlay still goes.
       await this.history.start();
+      this.takeStoredHistory();
       this.fillCareers();
     } finally {
       this.loaded.set(true);
@@ -229,10 +228,26 @@ export class AcademicReportPage implements OnInit {
     this.careersFilter.set(fillCareers(this.materias(), this.catalogLevels()));
   }
 
-  /** Searches the stored history afresh; switches and programme cards stay as they are. */
+  /**
+   * Searches the history as stored now (what was written since the last search comes in with
+   * it); switches and programme cards stay as they are.
+   */
   updateAcademicReport(text: string): Promise<void> {
     this.filterTerm.set(text);
-    return this.history.search(text);
+    // A search while no history is stored changes nothing.
+    if (this.takeStoredHistory()) {
+      this.searchedFor.set(text);
+    }
+    return Promise.resolve();
+  }
+
+  /** The history as followed becomes the one shown; with none stored, the screen stays as it was. */
+  private takeStoredHistory(): boolean {
+    const stored = this.history.value();
+    if (stored !== null) {
+      this.shownHistory.set(stored);
+    }
+    return stored !== null;
   }
 
   toggleCareer(position: number): void {

@@ -12,6 +12,7 @@ import { StudentData } from '../../providers/student-data';
 import { GradesDetailPage } from '../grades-detail/grades-detail.page';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { SchedulePage } from '../schedule/schedule.page';
+import { PeriodTicks } from '../shared/period-ticks';
 import { GradesPage } from './grades.page';
 import {
   openedRecords,
@@ -132,7 +133,7 @@ describe('GradesPage', () => {
     expect(texts(root, '.subject')).toEqual(['Materia 9998']);
     // The filter looks at every record, rendered or not.
     page.periods()![0]!.isChecked = false;
-    page.periods.set([...page.periods()!]);
+    TestBed.inject(PeriodTicks).bump();
     await settle(fixture);
     expect(texts(root, 'orva-empty-state')).toEqual(['EMPTY_PERIODS']);
   });

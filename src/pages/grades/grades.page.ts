@@ -5,6 +5,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +28,7 @@ import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { Items } from '../../providers/stored-items';
 import { FollowedItem } from '../shared/followed-item';
 import { ListHeader } from '../shared/list-header.component';
-import { ScreenPeriods } from '../shared/screen-periods';
+import { ScreenPeriods, followedPeriods } from '../shared/screen-periods';
 import { SearchIndex } from '../shared/search-index';
 import { PresentPartial, formatAverage, presentPartials } from '../../models/grades';
 import { PARTIAL_KEYS, SubjectGrade, allPartialsIn } from '../../models/wire';
@@ -77,16 +78,17 @@ export class GradesPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
   private readonly changes = inject(GradeChanges);
-  private readonly screenPeriods = new ScreenPeriods(true);
+  private readonly screenPeriods = new ScreenPeriods(followedPeriods());
   private readonly index = new SearchIndex<SubjectGrade>(GRADES_SEARCHED);
   /**
-   * The stored grades: read on entry, then each write; read again by every search. Rows are
-   * windowed: records are taken as read, with no comparison with the read before.
+   * The stored grades: read on entry, then each write. Rows are windowed: records are taken as
+   * read, with no comparison with the read before.
    */
-  private readonly stored = new FollowedItem(Items.grades, {
-    writes: true,
-    overlapping: 'each',
-    compare: false,
+  private readonly stored = new FollowedItem(Items.grades);
+  /** The text the shown list is searched for: a write of the grades brings them whole again. */
+  private readonly searchedFor = linkedSignal({
+    source: this.stored.writes,
+    computation: () => '',
   });
   private readonly rowCache = new WeakMap<SubjectGrade, GradeRow>();
 
@@ -97,7 +99,7 @@ export class GradesPage implements OnInit {
   /** The displayed list (the search result); null while no list is stored. */
   readonly grades = computed<SubjectGrade[] | null>(() => {
     const whole = this.whole();
-    const text = this.stored.searchedFor();
+    const text = this.searchedFor();
     return whole && text !== '' ? searchGrades(whole, text, this.index) : whole;
   });
   readonly searchText = signal('');
@@ -145,10 +147,11 @@ export class GradesPage implements OnInit {
     void this.stored.start();
   }
 
-  /** Searches the stored grades afresh by subject name. */
+  /** Searches the grades as followed (the grades as stored) by subject name. */
   updateGrades(text: string): Promise<void> {
     this.searchText.set(text);
-    return this.stored.search(text);
+    this.searchedFor.set(text);
+    return Promise.resolve();
   }
 
   validateShowing(record: SubjectGrade, periods = this.periods()): boolean {

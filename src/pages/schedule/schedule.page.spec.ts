@@ -11,7 +11,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { Utils } from '../../providers/utils';
 import { SchedulePage } from './schedule.page';
-import { screenTestProviders, settle, storedData, texts, written } from '../../testing/harness';
+import {
+  screenTestProviders,
+  settle,
+  storeItems,
+  storedData,
+  texts,
+  written,
+} from '../../testing/harness';
 import { Items } from '../../providers/stored-items';
 import { horario } from '../../testing/records';
 import { FakeUtils } from '../../testing/services';
@@ -96,15 +103,15 @@ describe('SchedulePage', () => {
     expect(texts(root, 'orva-empty-state')).toEqual(['EMPTY_SCHEDULE']);
   });
 
-  it('searches the stored week afresh on every keystroke and hides emptied days', async () => {
-    const { page, fixture, store, headers, subjects } = await open();
+  it('searches the stored week on every keystroke and hides emptied days', async () => {
+    const { page, fixture, headers, subjects } = await open();
     await page.updateSchedule('LAB');
     await settle(fixture);
     expect(headers()).toEqual(['Lunes']);
     expect(subjects()).toEqual(['Redes De Datos']);
 
-    // The next keystroke works on what is stored now, not on the earlier result.
-    await store.set(Constants.STORAGE_SCHEDULE, [
+    // A write brings the whole week; the next keystroke works on it, not on the earlier result.
+    await storeItems().write(Items.schedule, [
       [],
       [etica, horario({ asignatura: 'LABORATORIO', dia: 'Martes' })],
       [],
@@ -113,6 +120,8 @@ describe('SchedulePage', () => {
       [],
       [],
     ]);
+    await settle(fixture);
+    expect(headers()).toEqual(['Martes']);
     await page.updateSchedule('LABO');
     await settle(fixture);
     expect(subjects()).toEqual(['Laboratorio']);

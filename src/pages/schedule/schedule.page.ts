@@ -8,6 +8,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -38,6 +39,7 @@ import { ListHeader } from '../shared/list-header.component';
 import { ScreenPeriods } from '../shared/screen-periods';
 import { MinuteClock } from '../shared/minute-clock';
 import { SearchIndex } from '../shared/search-index';
+import { announcedPeriods } from './announced-periods';
 import { WEEKDAY_LISTS } from './class-days';
 import { ClassOpening } from './class-opening';
 import { NowNextCardComponent } from './now-next-card.component';
@@ -95,17 +97,17 @@ export class SchedulePage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
   private readonly refresher = inject(PullToRefresh);
-  // The schedule has no preferences until the first write after it was created.
-  private readonly screenPeriods = new ScreenPeriods(false);
+  private readonly screenPeriods = new ScreenPeriods(announcedPeriods());
   private readonly index = new SearchIndex<Horario>(SCHEDULE_SEARCHED);
-  /** The stored week: read on entry, then each write; read again by every search. */
-  private readonly stored = new FollowedItem(Items.schedule, {
-    writes: true,
-    overlapping: 'each',
-    compare: true,
-  });
+  /** The stored week: read on entry, then each write. */
+  private readonly stored = new FollowedItem(Items.schedule, true);
 
   readonly searchText = signal('');
+  /** The text the shown week is searched for: a write of the week brings it whole again. */
+  private readonly searchedFor = linkedSignal({
+    source: this.stored.writes,
+    computation: () => '',
+  });
   /** The very list received with the last preferences write (the filter ticks it in place). */
   readonly periods = this.screenPeriods.list;
   /**
@@ -119,14 +121,11 @@ export class SchedulePage implements OnInit {
    * search only hides rows of it, so clearing the search text shows rows again instead of
    * building them anew. The now/next card and the export follow the filter, not the search.
    */
-  readonly wholeWeek = computed<WeekSchedule | null>(() => {
-    const week = this.stored.value();
-    return week;
-  });
+  readonly wholeWeek = computed<WeekSchedule | null>(() => this.stored.value());
   /** The displayed week (the search result); null while no week is stored. */
   readonly week = computed<WeekSchedule | null>(() => {
     const whole = this.wholeWeek();
-    const text = this.stored.searchedFor();
+    const text = this.searchedFor();
     return whole && text !== '' ? searchWeek(whole, text, this.index) : whole;
   });
   /** The card's clock: it runs only while this screen is shown. */
@@ -176,7 +175,7 @@ export class SchedulePage implements OnInit {
     if (state === 'reading' || this.groups().some((group) => group.shown)) {
       return null;
     }
-    return this.stored.searchedFor() === '' ? 'schedule' : 'search';
+    return this.searchedFor() === '' ? 'schedule' : 'search';
   });
 
   constructor() {
@@ -210,10 +209,11 @@ export class SchedulePage implements OnInit {
     return this.calendar.export(this.wholeWeek(), this.periods());
   }
 
-  /** Runs the search on the stored week afresh, so a search never works on stale results. */
+  /** Searches the week as followed, which is the week as stored. */
   updateSchedule(text: string): Promise<void> {
     this.searchText.set(text);
-    return this.stored.search(text);
+    this.searchedFor.set(text);
+    return Promise.resolve();
   }
 
   validateShowing(entry: Horario, periods = this.periods()): boolean {

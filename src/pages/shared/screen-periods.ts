@@ -1,38 +1,22 @@
-import { inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Signal, computed, inject } from '@angular/core';
 import { PeriodPreference } from '../../models/preferences';
 import { Code } from '../../models/wire';
 import { Items } from '../../providers/stored-items';
-import { StudentData } from '../../providers/student-data';
 import { PeriodFilter } from '../filter-period/period-filter';
+import { FollowedItem } from './followed-item';
 import { isPeriodShown } from './period-check';
 import { PeriodTicks } from './period-ticks';
 
 /**
  * The period preferences that a list screen filters by: the very list received (the period filter
- * ticks it in place, so no copy is made), replaced by each write of the stored list. With
- * `storedFirst` the screen starts from the list as stored; without, it has none until the first
- * write after its creation. Create it in a field initialiser (injection context); it follows as
- * long as the screen lives.
+ * ticks it in place, so no copy is made). Create it in a field initialiser (injection context).
  */
 export class ScreenPeriods {
   private readonly filter = inject(PeriodFilter);
   private readonly ticks = inject(PeriodTicks);
-  /** Absent until the store or a write supplies a list. */
-  readonly list = signal<PeriodPreference[] | undefined>(undefined);
 
-  constructor(storedFirst: boolean) {
-    const student = inject(StudentData);
-    const item = Items.periodPreferences;
-    (storedFirst ? student.follow(item) : student.changesOf(item))
-      .pipe(takeUntilDestroyed())
-      .subscribe(({ value, origin, failed }) => {
-        // A removal is the session ending: the screen keeps its list until it goes.
-        if ((origin === 'read' || origin === 'write') && !failed) {
-          this.list.set(value ?? undefined);
-        }
-      });
-  }
+  /** Absent until a list comes. */
+  constructor(readonly list: Signal<PeriodPreference[] | undefined>) {}
 
   /** Whether a record of period `code` shows; read in a computed, it follows every tick too. */
   shows(code: Code | null | undefined, periods = this.list()): boolean {
@@ -44,4 +28,14 @@ export class ScreenPeriods {
   openFilter(event: Event): Promise<void> {
     return this.filter.open(event, this.list());
   }
+}
+
+/**
+ * The stored period list, then each write of it, as long as the screen lives; a list that could
+ * not be read is none.
+ */
+export function followedPeriods(): Signal<PeriodPreference[] | undefined> {
+  const periods = new FollowedItem(Items.periodPreferences);
+  void periods.start();
+  return computed(() => periods.value() ?? undefined);
 }

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { SecureStoreService } from './secure-store.service';
+import { NoSecureItemError, SecureStoreService } from './secure-store.service';
 
 /** The phone's keychain / keystore. The plugin answers null for a missing key: that rejects. */
 export class NativeSecureStore extends SecureStoreService {
@@ -10,7 +10,7 @@ export class NativeSecureStore extends SecureStoreService {
   async get(key: string): Promise<string> {
     const value = await SecureStorage.getItem(key);
     if (value === null) {
-      throw new Error('secure store: no item');
+      throw new NoSecureItemError();
     }
     return value;
   }

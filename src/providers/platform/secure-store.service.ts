@@ -1,10 +1,20 @@
+/** What `get` of a key that holds nothing rejects with: any other rejection is a broken store. */
+export class NoSecureItemError extends Error {
+  override readonly name = 'NoSecureItemError';
+
+  constructor() {
+    super('secure store: no item');
+  }
+}
+
 /**
- * The platform's secure key-value store for texts. `get` of a key that holds nothing rejects.
+ * The platform's secure key-value store for texts. `get` of a key that holds nothing rejects
+ * with `NoSecureItemError`.
  * Implementations live beside this file; pages never use them directly.
  */
 export abstract class SecureStoreService {
   abstract set(key: string, value: string): Promise<void>;
-  /** Resolves with the text, rejects when the key holds nothing. */
+  /** Resolves with the text; rejects with `NoSecureItemError` when the key holds nothing. */
   abstract get(key: string): Promise<string>;
   abstract remove(key: string): Promise<void>;
 

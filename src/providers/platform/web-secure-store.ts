@@ -1,6 +1,6 @@
 import { Logger } from './logger';
 import { ReadsAhead } from './reads-ahead';
-import { SecureStoreService } from './secure-store.service';
+import { NoSecureItemError, SecureStoreService } from './secure-store.service';
 import { StoragePlace, done, openDatabase } from './storage-bucket';
 import { OneAtATime } from '../../models/one-at-a-time';
 
@@ -205,7 +205,7 @@ export class WebCryptoSecureStore extends SecureStoreService {
   private async unseal(key: string): Promise<string> {
     const item = await this.records.get(key);
     if (!item) {
-      throw new Error('secure store: no item');
+      throw new NoSecureItemError();
     }
     const plain = await this.crypto.subtle.decrypt(
       {
