@@ -82,8 +82,8 @@ export function startRoute(found: StoredStart): string {
   switch (found) {
     case 'signed-in':
       return '/home';
-    case 'signed-out':
     // Nobody can be restored from a store that cannot be read: the student signs in again.
+    case 'signed-out':
     case 'unreadable':
       return '/login';
     case 'first-start':
