@@ -180,6 +180,8 @@ test.describe('academic history', () => {
     await expect(period.locator('ion-title')).toHaveText('ABRIL 2024 - AGOSTO 2024');
     await expect(period.locator('.period-name')).toHaveText('ABRIL 2024 - AGOSTO 2024');
     await expect(period.locator('.period-term')).toHaveText('15/04/2024 - 09/08/2024');
+    // The caption spelt as a Spanish reader expects it.
+    await expect(period.getByText('Duración del Periodo', { exact: true })).toBeVisible();
     await expect(period.locator('.period-status')).toHaveText('CERRADO');
     await expect(period.locator('.period-grade')).toHaveText('15.4');
     await period.locator('ion-back-button').click();

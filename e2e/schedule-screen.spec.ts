@@ -377,6 +377,8 @@ test.describe('the class detail', () => {
     await signInAs(page, ANA.user, ANA.password);
     await openMenu(page);
     await page.locator('ion-menu .menu-settings').click();
+    // The version caption spelt as a Spanish reader expects it.
+    await expect(page.locator('page-settings').getByText('Versión: 1.0.0')).toBeVisible();
     await page.locator('page-settings ion-toggle.dracula-toggle').click();
     await expect(page.locator('body')).toHaveClass(/dark-theme/);
     await pressBack(page);

@@ -5,6 +5,9 @@ import { FirstPaint } from './first-paint';
 import { NextScreensPreloading } from './next-screens-preloading';
 import { startRoute } from './shell-rules';
 import { FIRST_TAB } from '../pages/orva-home/tabs';
+import { LoginPage } from '../pages/login/login.page';
+import { OrvaHomePage } from '../pages/orva-home/orva-home.page';
+import { SchedulePage } from '../pages/schedule/schedule.page';
 
 function strategyAfter(firstPaint: Promise<void>): NextScreensPreloading {
   TestBed.configureTestingModule({
@@ -32,7 +35,9 @@ describe('NextScreensPreloading', () => {
   // start without a session) and, after a sign-in or at a start with one, the home tabs with
   // their first tab. Every other screen waits for the student to open it.
   const next = new Set(
-    [startRoute('signed-out'), startRoute('signed-in'), FIRST_TAB].map((p) => p.replace('/', '')),
+    [startRoute('signed-out'), startRoute('unreadable'), startRoute('signed-in'), FIRST_TAB].map(
+      (p) => p.replace('/', ''),
+    ),
   );
   const allPaths = routes.flatMap((route) => [
     route.path,
@@ -68,10 +73,15 @@ describe('NextScreensPreloading', () => {
     expect(loads).toBe(1);
   });
 
-  it('names routes that exist, the first tab under the home tabs', () => {
+  it('fetches the screens a start lands on: the login screen, the home tabs and their first tab', async () => {
     const home = routes.find((route) => route.path === 'home');
-    expect(routes.some((route) => route.path === 'login' && route.loadComponent)).toBe(true);
-    expect(home?.loadComponent).toBeDefined();
-    expect(home?.children?.some((route) => route.path === 'schedule')).toBe(true);
+    const loaded = await Promise.all(
+      [
+        routes.find((route) => route.path === startRoute('signed-out').replace('/', '')),
+        home,
+        home?.children?.find((route) => route.path === FIRST_TAB.split('/').pop()),
+      ].map((route) => route?.loadComponent?.()),
+    );
+    expect(loaded).toEqual([LoginPage, OrvaHomePage, SchedulePage]);
   });
 });

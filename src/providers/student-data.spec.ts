@@ -3,7 +3,7 @@ import { Constants } from '../models/constants';
 import { MemoryDataStore } from '../testing/platform';
 import { PHOTO } from '../testing/records';
 import { DataStoreService } from './data-store.service';
-import { Items } from './stored-items';
+import { UnreadableItemError } from './item-store';
 import { StudentData } from './student-data';
 
 function setUp(items: Record<string, unknown>) {
@@ -39,9 +39,31 @@ describe('StudentData', () => {
     await expect(student.classList({ nrc: '4521', periodo: '202620' })).resolves.toBeNull();
   });
 
-  it('leaves a failing store to the caller', async () => {
-    const { store, student } = setUp({});
-    store.get = () => Promise.reject(new Error('store broken'));
-    await expect(student.read(Items.schedule)).rejects.toThrow('store broken');
+  // A detail screen tells a record that is gone from a store it could not read.
+  const week = [[{ periodo: '202610', nrc: '4521', dia: 'Lunes', horaInicio: '07:00' }]];
+  const key = { periodo: '202610', nrc: '4521', dia: 'Lunes', horaInicio: '07:00' };
+  it.each<[string, unknown, 'found' | 'gone' | 'broken' | 'unreadable']>([
+    ['the week holds the class', week, 'found'],
+    ['the week no longer holds it', [[]], 'gone'],
+    ['no week is stored', undefined, 'gone'],
+    ['the store fails', 'broken', 'broken'],
+    ['what is stored is no week', [{ periodo: '202610' }], 'unreadable'],
+  ])('opens a class by its key when %s', async (_case, stored, outcome) => {
+    const { store, student } = setUp(
+      stored === undefined || stored === 'broken' ? {} : { [Constants.STORAGE_SCHEDULE]: stored },
+    );
+    if (stored === 'broken') {
+      store.get = () => Promise.reject(new DOMException('broken', 'UnknownError'));
+    }
+    const found = student.classEntry(key);
+    if (outcome === 'found') {
+      await expect(found).resolves.toEqual(week[0]?.[0]);
+    } else if (outcome === 'gone') {
+      await expect(found).resolves.toBeNull();
+    } else if (outcome === 'broken') {
+      await expect(found).rejects.toThrow('broken');
+    } else {
+      await expect(found).rejects.toBeInstanceOf(UnreadableItemError);
+    }
   });
 });

@@ -154,9 +154,18 @@ describe('Utils loading slot', () => {
 });
 
 describe('Utils toasts and connection', () => {
-  it('shows a toast with the looked-up text for 1500 ms at the bottom', async () => {
+  it('shows toasts asked for while the texts load once they are known, in order, each with its text', async () => {
     const { utils, toasts } = setUp();
+    const translation = TestBed.inject(Translation) as unknown as FakeTranslation;
+    translation.table['SYNC_DONE'] = 'Actualizado a las {{time}}';
+    translation.hold();
     utils.presentToast('TOAST_SYNC_FAIL');
+    utils.presentToast('SYNC_DONE', 'top', { time: '10:05' });
+    // A key without a text is shown as written.
+    utils.presentToast('NO_TEXT_FOR_THIS_KEY');
+    await settle();
+    expect(toasts.showing).toEqual([]);
+    translation.release();
     await settle();
     expect(toasts.showing.map((t) => t.options)).toEqual([
       {
@@ -164,6 +173,8 @@ describe('Utils toasts and connection', () => {
         duration: 1500,
         position: 'bottom',
       },
+      { message: 'Actualizado a las 10:05', duration: 1500, position: 'top' },
+      { message: 'NO_TEXT_FOR_THIS_KEY', duration: 1500, position: 'bottom' },
     ]);
   });
 

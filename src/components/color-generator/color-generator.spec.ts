@@ -13,10 +13,17 @@ describe('ColorGenerator', () => {
     expect(ColorGenerator.toNumber(text)).toBe(n);
   });
 
-  it('wraps to a signed 32-bit value on long texts', () => {
-    const n = ColorGenerator.toNumber('x'.repeat(1000));
-    expect(Number.isInteger(n) && n >= -(2 ** 31) && n < 2 ** 31).toBe(true);
-  });
+  it.each(['x'.repeat(1000), 'Ñandú Pérez', 'polygenelubricants'.repeat(7)])(
+    'wraps to a signed 32-bit value at every step on %j, as the exact hash taken modulo 2^32',
+    (text) => {
+      let exact = 0n;
+      for (const unit of Array.from({ length: text.length }, (_, i) => text.charCodeAt(i))) {
+        exact = (exact * 31n + BigInt(unit)) % 2n ** 32n;
+      }
+      const signed = exact >= 2n ** 31n ? exact - 2n ** 32n : exact;
+      expect(ColorGenerator.toNumber(text)).toBe(Number(signed));
+    },
+  );
 
   it.each([
     ['AE', '#aed581'],
