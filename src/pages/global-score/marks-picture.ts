@@ -27,7 +27,17 @@ export function drawMarks(doc: Document, layout: ChartLayout): SVGSVGElement {
     'aria-hidden': 'true',
   }) as SVGSVGElement;
   for (const tick of layout.ticks) {
-    svg.append(node('text', { class: 'tick', x: plot.left - 6, y: tick.y + 4 }, tick.label));
+    svg.append(
+      node('line', { class: 'grid', x1: plot.left, x2: plot.right, y1: tick.y, y2: tick.y }),
+      node('text', { class: 'tick', x: plot.left - 6, y: tick.y + 4 }, tick.label),
+    );
+  }
+  // A period without a mark: a dashed line where its point would stand, named at its foot.
+  for (const gap of layout.gaps) {
+    svg.append(
+      node('line', { class: 'gap', x1: gap.x, x2: gap.x, y1: plot.top, y2: gap.y - 14 }),
+      node('text', { class: 'gap-label', x: gap.x, y: gap.y }, gap.text),
+    );
   }
   svg.append(
     node('line', {

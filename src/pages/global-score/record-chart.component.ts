@@ -16,12 +16,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { Code } from '../../models/wire';
-import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { CapitalizePipe, capitalize } from '../../pipes/capitalize.pipe';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { drawMarks } from './marks-picture';
-import { chartLayout, hoursShare, periodSeries, seriesName } from './record-chart.rules';
+import {
+  chartLayout,
+  hoursShare,
+  periodSeries,
+  seriesName,
+  startText,
+  unmarked,
+} from './record-chart.rules';
 
 /** Width of the picture before the card has been measured (a small phone's). */
 const FIRST_WIDTH = 320;
@@ -42,6 +51,8 @@ const FIRST_WIDTH = 320;
   imports: [IonCard, IonCardHeader, IonCardContent, IonButton, TranslatePipe, CapitalizePipe],
 })
 export class RecordChartComponent {
+  private readonly translate = inject(TranslateService);
+
   /** The programme's periods, one entry each (see `programmePeriods`). */
   readonly periods = input<readonly SubjectHistory[]>([]);
   readonly summary = input<{ horasGanadas?: Code | null; horasIntentadas?: Code | null }>({});
@@ -49,9 +60,29 @@ export class RecordChartComponent {
   readonly target = GRADE_SCALE.DEFAULT_TARGET;
   readonly points = computed(() => periodSeries(this.periods()));
   readonly name = computed(() => seriesName(this.points()));
+  /** The periods without a mark, which the picture's name reads out after the marks. */
+  readonly gaps = computed(() =>
+    unmarked(this.points())
+      .map((p) => `${capitalize(p.name, true)} (${p.mark.trim() || String(this.noMark())})`)
+      .join(', '),
+  );
+  private readonly language = computed(
+    () => this.translate.currentLang() ?? Constants.DEFAULT_LANGUAGE,
+  );
+  /** The table's rows: each period's start as the language writes a day. */
+  readonly rows = computed(() => {
+    const language = this.language();
+    return this.points().map((point) => ({ ...point, start: startText(point.start, language) }));
+  });
   readonly hours = computed(() => hoursShare(this.summary()));
   private readonly width = signal(FIRST_WIDTH);
-  readonly layout = computed(() => chartLayout(this.points(), this.width()));
+  /** The label of a period that holds no mark at all, in the language shown. */
+  private readonly noMark = toSignal(this.translate.stream('RECORD_CHART_NO_MARK'), {
+    initialValue: '',
+  });
+  readonly layout = computed(() =>
+    chartLayout(this.points(), this.width(), { noMark: String(this.noMark()) }),
+  );
   /** The student asked for the figures as a table in place of the picture. */
   readonly asTable = signal(false);
 

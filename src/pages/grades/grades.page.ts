@@ -16,7 +16,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { caretDown, caretUp } from 'ionicons/icons';
+import { alertCircle, caretDown, caretUp, checkmarkCircle, flag } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -42,6 +42,15 @@ import {
   tokenColor,
 } from './grades.rules';
 import { changeText } from './grade-changes.rules';
+import { GRADE_SCALE } from '../../models/constants';
+import { targetKey } from '../../providers/grade-targets';
+import { Outlook, subjectOutlook, validTarget } from '../grades-detail/grade-plan.rules';
+
+/** Where an open subject stands against the student's target for it, as the detail says. */
+export interface RowOutlook {
+  outlook: Outlook;
+  target: number;
+}
 
 /** What one subject row shows, worked out once per record. */
 export interface GradeRow {
@@ -58,6 +67,7 @@ const NAME_AND_LEVEL_PX = 64;
 const PARTIALS_PX = 56;
 const AVERAGE_PX = 30;
 const CHANGE_PX = 28;
+const OUTLOOK_PX = 28;
 
 /** The grades of the current periods: searched, filtered by period and refreshed by a pull. */
 @Component({
@@ -97,6 +107,32 @@ export class GradesPage implements OnInit {
     compare: false,
   });
   private readonly rowCache = new WeakMap<SubjectGrade, GradeRow>();
+  /** The targets the student chose on the grade detail, followed as they are kept there. */
+  private readonly targets = new FollowedItem(Items.gradeTargets, {
+    writes: true,
+    overlapping: 'latest',
+    compare: false,
+  });
+
+  /**
+   * Each open subject's outlook, worked out when its row is first rendered after a change of the
+   * records or of the targets (not on every frame of a scroll); null for a subject with nothing
+   * to estimate.
+   */
+  readonly outlookOf = computed(() => {
+    const stored = this.targets.value();
+    const cache = new WeakMap<SubjectGrade, RowOutlook | null>();
+    return (record: SubjectGrade): RowOutlook | null => {
+      let found = cache.get(record);
+      if (found === undefined) {
+        const target = validTarget(stored?.[targetKey(record)]);
+        const outlook = subjectOutlook(record, target, GRADE_SCALE.TOP);
+        found = outlook && { outlook, target };
+        cache.set(record, found);
+      }
+      return found;
+    };
+  });
 
   /** The list the rows are built from, as stored; null while none is. */
   private readonly whole = computed(() => {
@@ -144,14 +180,15 @@ export class GradesPage implements OnInit {
     (PARTIAL_KEYS.some((key) => record[key] !== undefined && record[key] !== null)
       ? PARTIALS_PX
       : 0) +
-    (allPartialsIn(record) ? AVERAGE_PX : 0);
+    (allPartialsIn(record) ? AVERAGE_PX : OUTLOOK_PX);
 
   constructor() {
-    addIcons({ caretUp, caretDown });
+    addIcons({ caretUp, caretDown, checkmarkCircle, alertCircle, flag });
   }
 
   ngOnInit(): void {
     void this.stored.start();
+    void this.targets.start();
   }
 
   /** Searches the stored grades afresh by subject name. */
