@@ -97,7 +97,11 @@ async function auditFindings(page: Page, selector: string): Promise<string[]> {
           (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
         ),
   );
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  // The touch-target rule is off unless asked for.
+  const result = await new AxeBuilder({ page })
+    .include(selector)
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -313,12 +317,11 @@ test.describe('planning with grades', () => {
     const steps = ys.slice(1).map((y, i) => (ys[i] ?? 0) - y);
     expect(Math.max(...steps) - Math.min(...steps)).toBeLessThan(1.5);
     expect(Math.min(...steps)).toBeGreaterThan(15);
-    await expect(card.locator('.legend')).toHaveText(/Nota del periodo\s*Meta 14/);
+    await expect(card.locator('.legend')).toHaveText(/Nota del periodo\s*Nota para aprobar: 14/);
     const [pictureBox, cardBox] = [await picture.boundingBox(), await card.boundingBox()];
     expect(pictureBox && cardBox && pictureBox.x + pictureBox.width).toBeLessThanOrEqual(
       (cardBox?.x ?? 0) + (cardBox?.width ?? 0),
     );
-    await page.screenshot({ path: test.info().outputPath('chart-es-light.png') });
 
     await expect(card.getByText('1104 de 1200 horas intentadas: 92 %')).toBeVisible();
     const [bar, fill] = [
@@ -327,6 +330,7 @@ test.describe('planning with grades', () => {
     ];
     expect((fill?.width ?? 0) / (bar?.width ?? 1)).toBeCloseTo(0.92, 1);
     expect(await auditFindings(page, 'page-global-score ion-card.record')).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('chart-es-light.png') });
     const light = await lowestContrast(card);
     expect(light.lines).toBeGreaterThanOrEqual(3);
     expect(light.texts).toBeGreaterThanOrEqual(4.5);
@@ -429,6 +433,7 @@ test.describe('planning with grades, in English', () => {
       name: 'Mark per period: from 17.2 to 13.4. No mark: Abril 2024 - Agosto 2024 (RETIRO)',
     });
     await expect(picture.locator('.gap-label')).toHaveText(['RETIRO']);
+    await expect(card.locator('.legend')).toHaveText(/Period mark\s*Pass mark: 14/);
     await card.getByRole('button', { name: 'Show as table' }).click();
     await expect(card.getByRole('table', { name: 'Mark per period' }).getByRole('row')).toHaveText([
       /Period\s*Start\s*Mark/,

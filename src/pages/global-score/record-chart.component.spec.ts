@@ -61,7 +61,7 @@ describe('RecordChartComponent', () => {
     expect(texts(root, '[role="img"] .value')).toEqual(['17.2', '13.4']);
     expect(texts(root, '[role="img"] .gap-label')).toEqual(['RETIRO']);
     expect(texts(root, '[role="img"] .tick')).toEqual(['0', '5', '10', '15', '20']);
-    expect(texts(root, '.legend span')).toEqual(['Nota del periodo', 'Meta 14']);
+    expect(texts(root, '.legend span')).toEqual(['Nota del periodo', 'Nota para aprobar: 14']);
     expect(texts(root, '.hours-sentence')).toEqual(['1104 de 1200 horas intentadas: 92 %']);
 
     const toggle = root.querySelector<HTMLElement>('ion-button.table-toggle');
