@@ -86,9 +86,8 @@ async function lowestContrast(card: Locator): Promise<{ lines: number; texts: nu
   return { lines: lowest(colours.lines), texts: lowest(colours.texts) };
 }
 
-/** The serious and critical findings of an accessibility audit of what `selector` holds. */
-async function auditFindings(page: Page, selector: string): Promise<string[]> {
-  // Colours are read as painted: a screen still sliding in (or fading a theme) reads blended.
+/** Waits until no transition runs (endless ones, such as spinners, aside). */
+async function still(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       !document
@@ -97,6 +96,18 @@ async function auditFindings(page: Page, selector: string): Promise<string[]> {
           (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
         ),
   );
+}
+
+/** A screenshot of the screen as it stands once still, kept with the test's results. */
+async function shot(page: Page, name: string): Promise<void> {
+  await still(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** The serious and critical findings of an accessibility audit of what `selector` holds. */
+async function auditFindings(page: Page, selector: string): Promise<string[]> {
+  // Colours are read as painted: a screen still sliding in (or fading a theme) reads blended.
+  await still(page);
   // The touch-target rule is off unless asked for.
   const result = await new AxeBuilder({ page })
     .include(selector)
@@ -177,7 +188,7 @@ test.describe('planning with grades', () => {
     await expect(plan.getByText('Escribe un promedio entre 0 y 20.')).toBeVisible();
     await expect(plan.locator('.what-if-result')).toHaveText('');
     expect(await auditFindings(page, 'page-grades-detail .plan')).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('plan-needed-es-light.png') });
+    await shot(page, 'plan-needed-es-light');
 
     // The target stays on the phone: after a restart the subject opens at 13.5.
     await page.reload();
@@ -201,7 +212,7 @@ test.describe('planning with grades', () => {
     expect(
       await paintedContrast(outcome.locator('.outcome-title'), outcome),
     ).toBeGreaterThanOrEqual(4.5);
-    await page.screenshot({ path: test.info().outputPath('plan-unreachable-es-light.png') });
+    await shot(page, 'plan-unreachable-es-light');
     await back(page);
 
     // Safe whatever comes: a success.
@@ -226,7 +237,7 @@ test.describe('planning with grades', () => {
     await detail.getByRole('textbox', { name: /Y si en lo que falta/ }).fill('21');
     await expect(detail.getByText('Escribe un promedio entre 0 y 20.')).toBeVisible();
     expect(await auditFindings(page, 'page-grades-detail .plan')).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('plan-unreachable-es-night.png') });
+    await shot(page, 'plan-unreachable-es-night');
     await back(page);
     detail = await openSubject(page, 'Dibujo Técnico');
     await expect(detail.getByText('Meta asegurada', { exact: true })).toBeVisible();
@@ -268,7 +279,7 @@ test.describe('planning with grades', () => {
     ];
     expect(line && row && line.height < 40 && line.x + line.width <= row.x + row.width).toBe(true);
     expect(await auditFindings(page, 'page-grades')).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('list-es-light.png') });
+    await shot(page, 'list-es-light');
 
     // A lower target for Química on its detail: the list says so on the way back.
     const detail = await openSubject(page, 'Química General');
@@ -284,7 +295,7 @@ test.describe('planning with grades', () => {
     await nightTheme(page);
     await gradeRow(page, 'Física II');
     expect(await auditFindings(page, 'page-grades')).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('list-es-night.png') });
+    await shot(page, 'list-es-night');
   });
 
   test('the global score draws the marks by period against a scale every 5, names the withdrawal, and shows them as a table', async ({
@@ -330,7 +341,7 @@ test.describe('planning with grades', () => {
     ];
     expect((fill?.width ?? 0) / (bar?.width ?? 1)).toBeCloseTo(0.92, 1);
     expect(await auditFindings(page, 'page-global-score ion-card.record')).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('chart-es-light.png') });
+    await shot(page, 'chart-es-light');
     const light = await lowestContrast(card);
     expect(light.lines).toBeGreaterThanOrEqual(3);
     expect(light.texts).toBeGreaterThanOrEqual(4.5);
@@ -357,7 +368,7 @@ test.describe('planning with grades', () => {
     const night = await lowestContrast(score.locator('ion-card.record'));
     expect(night.lines).toBeGreaterThanOrEqual(3);
     expect(night.texts).toBeGreaterThanOrEqual(4.5);
-    await page.screenshot({ path: test.info().outputPath('chart-es-night.png') });
+    await shot(page, 'chart-es-night');
 
     // A programme of one period: one point with its value.
     await back(page);
@@ -390,7 +401,7 @@ test.describe('planning with grades, in English', () => {
     await expect(
       (await gradeRow(page, 'Química General')).getByText('Out of reach', { exact: true }),
     ).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('list-en-light.png') });
+    await shot(page, 'list-en-light');
 
     let detail = await openSubject(page, 'Física II');
     const plan = detail.locator('.plan');
@@ -416,7 +427,7 @@ test.describe('planning with grades, in English', () => {
     await expect(plan.locator('.what-if-result')).toHaveText(
       'You would finish with 14.50: that reaches your target of 14.',
     );
-    await page.screenshot({ path: test.info().outputPath('plan-needed-en-light.png') });
+    await shot(page, 'plan-needed-en-light');
     await back(page);
 
     detail = await openSubject(page, 'Química General');
@@ -443,6 +454,22 @@ test.describe('planning with grades, in English', () => {
       /Septiembre 2024 - Febrero 2025\s*Sep 2, 2024\s*14\.75/,
       /Abril 2025 - Agosto 2025\s*Apr 14, 2025\s*13\.4$/,
     ]);
-    await page.screenshot({ path: test.info().outputPath('chart-table-en-light.png') });
+    await shot(page, 'chart-table-en-light');
+
+    // At night, in English: the same screens pass the audit.
+    await back(page);
+    await nightTheme(page);
+    await gradeRow(page, 'Química General');
+    expect(await auditFindings(page, 'page-grades')).toEqual([]);
+    await shot(page, 'list-en-night');
+    detail = await openSubject(page, 'Química General');
+    await expect(detail.getByText('Your target of 14 is out of reach')).toBeVisible();
+    expect(await auditFindings(page, 'page-grades-detail .plan')).toEqual([]);
+    await shot(page, 'plan-unreachable-en-night');
+    await back(page);
+    const night = await openProgramme(page);
+    await expect(night.locator('.gap-label')).toHaveText(['RETIRO']);
+    expect(await auditFindings(page, 'page-global-score ion-card.record')).toEqual([]);
+    await shot(page, 'chart-en-night');
   });
 });
