@@ -380,6 +380,62 @@ test.describe('planning with grades', () => {
   });
 });
 
+/** The elements under `root` that run past the screen's right edge. */
+function pastTheEdge(root: Locator): Promise<string[]> {
+  return root.evaluate((el) => {
+    const edge = document.documentElement.clientWidth;
+    return Array.from(el.querySelectorAll('*'))
+      .filter((node) => node.getBoundingClientRect().right > edge + 1)
+      .map((node) => node.className.toString() || node.tagName);
+  });
+}
+
+test('at 200 % text the plan wraps its controls on screen and the chart’s text grows with its margins', async ({
+  page,
+}) => {
+  await signInAs(page, 'pvera', 'paula2025');
+  await openTab(page, 1);
+  const usual = await (
+    await gradeRow(page, 'Química General')
+  )
+    .locator('.outlook')
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  const row = await gradeRow(page, 'Química General');
+  expect(
+    await row.locator('.outlook').evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+  ).toBeCloseTo(usual * 2, 0);
+  expect(await pastTheEdge(page.locator('page-grades .grades'))).toEqual([]);
+
+  const detail = await openSubject(page, 'Química General');
+  const plan = detail.locator('.plan');
+  await expect(plan.getByText('Tu meta de 14 ya no se alcanza')).toBeVisible();
+  expect(await pastTheEdge(plan)).toEqual([]);
+  // Every control of the stepper can still be reached and used.
+  const up = plan.getByRole('button', { name: 'Subir la meta' });
+  await up.scrollIntoViewIfNeeded();
+  await up.click();
+  await expect(plan.getByRole('spinbutton', { name: 'Tu meta' })).toHaveValue('14.5');
+  await shot(page, 'plan-200-es-light');
+  await back(page);
+
+  const score = await openProgramme(page);
+  const picture = score.locator('.marks-picture');
+  await picture.scrollIntoViewIfNeeded();
+  const [tick, svg] = await Promise.all([
+    picture
+      .locator('.tick')
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+    picture.locator('svg').boundingBox(),
+  ]);
+  expect(tick).toBeCloseTo(22, 0);
+  expect(svg?.height).toBeCloseTo(400, -1);
+  await expect(picture.locator('.gap-label')).toHaveText(['RETIRO']);
+  expect(await pastTheEdge(score.locator('ion-card.record'))).toEqual([]);
+  await shot(page, 'chart-200-es-light');
+});
+
 test.describe('planning with grades, in English', () => {
   test.use({ locale: 'en-US' });
 

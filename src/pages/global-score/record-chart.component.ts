@@ -34,6 +34,14 @@ import {
 
 /** Width of the picture before the card has been measured (a small phone's). */
 const FIRST_WIDTH = 320;
+/** The root text size the picture's margins are drawn for, in pixels. */
+const USUAL_TEXT_PX = 16;
+
+/** The text size against the usual one: the phone's text setting reaches the web view's root. */
+function textScale(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / USUAL_TEXT_PX : 1;
+}
 
 /**
  * A programme's record as a picture: its period marks in date order against the default target,
@@ -76,12 +84,16 @@ export class RecordChartComponent {
   });
   readonly hours = computed(() => hoursShare(this.summary()));
   private readonly width = signal(FIRST_WIDTH);
+  private readonly scale = signal(1);
   /** The label of a period that holds no mark at all, in the language shown. */
   private readonly noMark = toSignal(this.translate.stream('RECORD_CHART_NO_MARK'), {
     initialValue: '',
   });
   readonly layout = computed(() =>
-    chartLayout(this.points(), this.width(), { noMark: String(this.noMark()) }),
+    chartLayout(this.points(), this.width(), {
+      noMark: String(this.noMark()),
+      scale: this.scale(),
+    }),
   );
   /** The student asked for the figures as a table in place of the picture. */
   readonly asTable = signal(false);
@@ -100,6 +112,8 @@ export class RecordChartComponent {
             if (measured > 0) {
               this.width.set(measured);
             }
+            // A new text size changes the card's height (its legend, its title): read it then.
+            this.scale.set(textScale());
           });
     effect(() => {
       const frame = this.frame()?.nativeElement;

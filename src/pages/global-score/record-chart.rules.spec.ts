@@ -183,6 +183,23 @@ describe('chartLayout', () => {
     expect(layout.lines).toEqual([]);
   });
 
+  it('grows its margins and height with the text, and thins labels sooner', () => {
+    const five = [point(17), point(16), point(null), point(15), point(13)];
+    const usual = chartLayout(five, 348);
+    const large = chartLayout(five, 348, { scale: 2 });
+    expect([large.height, large.plot.left, large.plot.top]).toEqual([
+      usual.height * 2,
+      usual.plot.left * 2,
+      usual.plot.top * 2,
+    ]);
+    expect(large.plot.bottom - large.plot.top).toBeGreaterThan(usual.plot.bottom - usual.plot.top);
+    expect(usual.xLabels).toHaveLength(5);
+    expect(large.xLabels.length).toBeLessThan(5);
+    expect(large.gaps[0]?.y).toBe(large.plot.bottom - 16);
+    // A scale that is no size is the usual one.
+    expect(chartLayout(five, 348, { scale: 0 })).toEqual(usual);
+  });
+
   it('thins the labels of many periods on a narrow phone and keeps all on a wide one', () => {
     const many = Array.from({ length: 12 }, (_, i) => point(12 + i / 2, `01/0${(i % 9) + 1}/2020`));
     const narrow = chartLayout(many, 320);

@@ -167,6 +167,8 @@ export function hoursShare(card: {
 export interface ChartLayout {
   width: number;
   height: number;
+  /** The text size against the usual one (2 at a 200 % text setting): margins grow with it. */
+  scale: number;
   plot: { left: number; right: number; top: number; bottom: number };
   /** One per period, in order; `y` null for a gap. */
   points: { x: number; y: number | null; point: PeriodPoint; showValue: boolean }[];
@@ -186,6 +188,8 @@ export interface LayoutOptions {
   target?: number;
   /** The label of a gap whose period holds no mark at all. */
   noMark?: string;
+  /** The text size against the usual one (see `ChartLayout.scale`); 1 unless given. */
+  scale?: number;
 }
 
 /** The scale's marks: 0, 5, 10, 15, 20. */
@@ -212,10 +216,16 @@ export function chartLayout(
   width: number,
   options: LayoutOptions = {},
 ): ChartLayout {
-  const height = options.height ?? 200;
+  const scale = options.scale !== undefined && options.scale > 0 ? options.scale : 1;
+  const height = options.height ?? round(200 * scale);
   const top = options.top ?? GRADE_SCALE.TOP;
   const target = options.target ?? GRADE_SCALE.DEFAULT_TARGET;
-  const plot = { left: 28, right: width - 8, top: 24, bottom: height - 28 };
+  const plot = {
+    left: round(28 * scale),
+    right: width - round(8 * scale),
+    top: round(24 * scale),
+    bottom: height - round(28 * scale),
+  };
   const ticks: number[] = [];
   for (let value = 0; value < top; value += TICK_EVERY) {
     ticks.push(value);
@@ -226,8 +236,8 @@ export function chartLayout(
     const clamped = Math.min(top, Math.max(0, value));
     return round(plot.bottom - (clamped / top) * (plot.bottom - plot.top));
   };
-  const valueStride = Math.max(1, Math.ceil(VALUE_LABEL_WIDTH / band));
-  const labelStride = Math.max(1, Math.ceil(X_LABEL_WIDTH / band));
+  const valueStride = Math.max(1, Math.ceil((VALUE_LABEL_WIDTH * scale) / band));
+  const labelStride = Math.max(1, Math.ceil((X_LABEL_WIDTH * scale) / band));
   const placed = points.map((point, i) => ({
     x: round(plot.left + band * (i + 0.5)),
     y: point.value === null ? null : yOf(point.value),
@@ -251,6 +261,7 @@ export function chartLayout(
   return {
     width,
     height,
+    scale,
     plot,
     points: placed,
     lines,
@@ -264,7 +275,7 @@ export function chartLayout(
       .filter((p) => p.y === null)
       .map((p) => ({
         x: p.x,
-        y: round(plot.bottom - 8),
+        y: round(plot.bottom - 8 * scale),
         text: p.point.mark.trim() || (options.noMark ?? ''),
       })),
   };
