@@ -206,9 +206,14 @@ describe('the target', () => {
     [20, 1, 20],
     [0, -1, 0],
     [19.5, 4, 20],
-    // From a typed target, a step lands on the nearest step.
+    // From a typed target, the first step is to the next step that way.
     [13.7, 1, 14],
-    [13.7, -1, 13],
+    [13.7, -1, 13.5],
+    [14.25, 1, 14.5],
+    [14.25, -1, 14],
+    [14.25, 2, 15],
+    [19.9, 1, 20],
+    [0.1, -1, 0],
   ])('%d moved %d steps is %d', (from, steps, to) => {
     expect(stepTarget(from, steps)).toBe(to);
   });

@@ -188,13 +188,22 @@ export function typedTarget(text: string, top: number = GRADE_SCALE.TOP): number
   return exact && onScale(exact, top) ? Number(exact.n) / Number(exact.d) : null;
 }
 
-/** The target one step up or down, held on the scale. */
+/**
+ * The target one step up or down, held on the scale. From a typed target between two steps, the
+ * first step is to the next one in that direction (14.25 goes up to 14.5, down to 14).
+ */
 export function stepTarget(
   value: number,
   steps: number,
   top: number = GRADE_SCALE.TOP,
   step: number = GRADE_SCALE.TARGET_STEP,
 ): number {
-  const moved = Math.round(value / step + steps) * step;
+  const place = value / step;
+  const from = Number.isInteger(place)
+    ? place
+    : steps > 0
+      ? Math.ceil(place) - 1
+      : Math.floor(place) + 1;
+  const moved = (from + steps) * step;
   return Math.min(top, Math.max(0, moved));
 }
