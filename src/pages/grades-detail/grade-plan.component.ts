@@ -46,7 +46,9 @@ let instances = 0;
 /**
  * What a subject still open needs to finish at the student's target: the points so far, the
  * share still to come, the average needed on it, and the final an expected average would give.
- * Shows nothing for a subject with nothing to estimate. The target is kept per subject.
+ * Shows nothing for a subject with nothing to estimate. The target starts at the pass mark, is
+ * typed or stepped, and is kept per subject. The two fields are plain inputs with their own hint
+ * and error, so that a refused value is said in the field and read as its description.
  */
 @Component({
   selector: 'orva-grade-plan',
