@@ -18,13 +18,13 @@ describe('lint: the layers', () => {
   it.each<[string, string, string, string[]]>([
     [
       'a screen imports another screen',
-      'src/pages/grades-detail/grade-plan.rules.ts',
+      'src/pages/grades-detail/grades-detail.rules.ts',
       "import { searchGrades } from '../grades/grades.rules';\nexport const s = searchGrades;\n",
       [IMPORTS],
     ],
     [
       'a screen imports another screen through pages/',
-      'src/pages/grades-detail/grade-plan.rules.ts',
+      'src/pages/grades-detail/grades-detail.rules.ts',
       "import { searchGrades } from '../../pages/grades/grades.rules';\nexport const s = searchGrades;\n",
       [IMPORTS],
     ],

@@ -53,7 +53,7 @@ export class Constants {
 export const GRADE_SCALE = {
   /** Top of the scale: grades run from 0 to this. */
   TOP: 20,
-  /** The final average a student aims at until they choose another on the grade detail. */
+  /** The pass mark: the final average a student aims at until they choose another on the grade detail. */
   DEFAULT_TARGET: 14,
   /** How far one press of the target's stepper moves it. */
   TARGET_STEP: 0.5,

@@ -19,6 +19,8 @@ export function drawMarks(doc: Document, layout: ChartLayout): SVGSVGElement {
     return element;
   };
   const { plot } = layout;
+  // Offsets of the labels from what they name, grown with the text.
+  const at = (px: number) => Math.round(px * layout.scale * 10) / 10;
   const svg = node('svg', {
     class: 'marks-svg',
     width: layout.width,
@@ -27,7 +29,17 @@ export function drawMarks(doc: Document, layout: ChartLayout): SVGSVGElement {
     'aria-hidden': 'true',
   }) as SVGSVGElement;
   for (const tick of layout.ticks) {
-    svg.append(node('text', { class: 'tick', x: plot.left - 6, y: tick.y + 4 }, tick.label));
+    svg.append(
+      node('line', { class: 'grid', x1: plot.left, x2: plot.right, y1: tick.y, y2: tick.y }),
+      node('text', { class: 'tick', x: plot.left - at(6), y: tick.y + at(4) }, tick.label),
+    );
+  }
+  // A period without a mark: a dashed line where its point would stand, named at its foot.
+  for (const gap of layout.gaps) {
+    svg.append(
+      node('line', { class: 'gap', x1: gap.x, x2: gap.x, y1: plot.top, y2: gap.y - at(14) }),
+      node('text', { class: 'gap-label', x: gap.x, y: gap.y }, gap.text),
+    );
   }
   svg.append(
     node('line', {
@@ -52,13 +64,15 @@ export function drawMarks(doc: Document, layout: ChartLayout): SVGSVGElement {
     if (p.y === null) {
       continue;
     }
-    svg.append(node('circle', { class: 'point', cx: p.x, cy: p.y, r: 4.5 }));
+    svg.append(node('circle', { class: 'point', cx: p.x, cy: p.y, r: at(4.5) }));
     if (p.showValue) {
-      svg.append(node('text', { class: 'value', x: p.x, y: p.y - 10 }, p.point.mark));
+      svg.append(node('text', { class: 'value', x: p.x, y: p.y - at(10) }, p.point.mark));
     }
   }
   for (const label of layout.xLabels) {
-    svg.append(node('text', { class: 'axis-label', x: label.x, y: plot.bottom + 18 }, label.text));
+    svg.append(
+      node('text', { class: 'axis-label', x: label.x, y: plot.bottom + at(18) }, label.text),
+    );
   }
   return svg;
 }

@@ -52,12 +52,16 @@ describe('RecordChartComponent', () => {
   it('names the picture from the first mark to the last and shows the same figures as a table', async () => {
     configure('es');
     const { fixture, root, rows, picture } = await chart(HISTORY.slice(0, 3));
-    expect(picture()?.getAttribute('aria-label')).toBe('Nota por periodo: de 17.20 a 13.40');
+    expect(picture()?.getAttribute('aria-label')).toBe(
+      'Nota por periodo: de 17.2 a 13.4. Sin nota: Abril 2024 (RETIRO)',
+    );
     // Two marks around a gap: two points and no line between them.
     expect(root.querySelectorAll('circle.point')).toHaveLength(2);
     expect(root.querySelectorAll('path.line')).toHaveLength(0);
-    expect(texts(root, '[role="img"] .value')).toEqual(['17.20', '13.40']);
-    expect(texts(root, '.legend span')).toEqual(['Nota del periodo', 'Meta 14']);
+    expect(texts(root, '[role="img"] .value')).toEqual(['17.2', '13.4']);
+    expect(texts(root, '[role="img"] .gap-label')).toEqual(['RETIRO']);
+    expect(texts(root, '[role="img"] .tick')).toEqual(['0', '5', '10', '15', '20']);
+    expect(texts(root, '.legend span')).toEqual(['Nota del periodo', 'Nota para aprobar: 14']);
     expect(texts(root, '.hours-sentence')).toEqual(['1104 de 1200 horas intentadas: 92 %']);
 
     const toggle = root.querySelector<HTMLElement>('ion-button.table-toggle');
@@ -66,9 +70,9 @@ describe('RecordChartComponent', () => {
     await settle(fixture);
     expect(picture()).toBeNull();
     expect(rows()).toEqual([
-      ['Abril 2023', '17/04/2023', '17.20'],
-      ['Abril 2024', '15/04/2024', 'RETIRO'],
-      ['Abril 2025', '14/04/2025', '13.40'],
+      ['Abril 2023', '17 abr 2023', '17.2'],
+      ['Abril 2024', '15 abr 2024', 'RETIRO'],
+      ['Abril 2025', '14 abr 2025', '13.4'],
     ]);
     expect(toggle?.textContent?.trim()).toBe('Ver como gráfico');
   });
@@ -76,16 +80,22 @@ describe('RecordChartComponent', () => {
   it('shows one period as one point with its value', async () => {
     configure('en');
     const { root, picture } = await chart([HISTORY[3] as SubjectHistory]);
-    expect(picture()?.getAttribute('aria-label')).toBe('Mark per period: 19.00');
-    expect(texts(root, '[role="img"] .value')).toEqual(['19.00']);
+    expect(picture()?.getAttribute('aria-label')).toBe('Mark per period: 19');
+    expect(texts(root, '[role="img"] .value')).toEqual(['19']);
   });
 
-  it('shows the table alone when no mark is a number', async () => {
-    configure('es');
-    const { root, rows, picture } = await chart([HISTORY[1] as SubjectHistory]);
+  it('shows the table alone when no mark is a number, its dates in the language', async () => {
+    configure('en');
+    const { root, rows, picture } = await chart([
+      HISTORY[1] as SubjectHistory,
+      subjectHistory({ periodoNombre: 'SIN FECHA', periodoInicio: 'pronto', notaPeriodo: '' }),
+    ]);
     expect(picture()).toBeNull();
     expect(root.querySelector('ion-button.table-toggle')).toBeNull();
-    expect(rows()).toEqual([['Abril 2024', '15/04/2024', 'RETIRO']]);
+    expect(rows()).toEqual([
+      ['Abril 2024', 'Apr 15, 2024', 'RETIRO'],
+      ['Sin Fecha', 'pronto', ''],
+    ]);
   });
 
   it.each<[string, object, number]>([
@@ -108,7 +118,7 @@ describe('GlobalScorePage', () => {
     await settle(fixture);
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('.marks-picture[role="img"]')?.getAttribute('aria-label')).toBe(
-      'Nota por periodo: de 17.20 a 13.40',
+      'Nota por periodo: de 17.2 a 13.4. Sin nota: Abril 2024 (RETIRO)',
     );
   });
 });

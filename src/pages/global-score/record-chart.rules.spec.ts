@@ -8,6 +8,7 @@ import {
   programmePeriods,
   seriesName,
   startKey,
+  startText,
 } from './record-chart.rules';
 
 const period = (
@@ -41,7 +42,7 @@ describe('programmePeriods', () => {
 });
 
 describe('periodSeries', () => {
-  it('orders by start date, leaves a text mark as a gap and unreadable starts last', () => {
+  it('orders by start date, leaves a text mark as a gap and unreadable starts last; marks read as in the history list', () => {
     // As texts, "02/09/2024" < "04/09/2023" < "17/04/2023": only the date order is right.
     const points = periodSeries([
       period('SEP 2024', '02/09/2024', 14.75),
@@ -51,11 +52,11 @@ describe('periodSeries', () => {
       period('ABR 2023', '17/04/2023', 17.2),
     ]);
     expect(points.map((p) => [p.name, p.mark, p.value])).toEqual([
-      ['ABR 2023', '17.20', 17.2],
-      ['SEP 2023', '16.10', 16.1],
+      ['ABR 2023', '17.2', 17.2],
+      ['SEP 2023', '16.1', 16.1],
       ['ABR 2024', 'RETIRO', null],
       ['SEP 2024', '14.75', 14.75],
-      ['SIN FECHA', '12.00', 12],
+      ['SIN FECHA', '12', 12],
     ]);
   });
 
@@ -68,6 +69,19 @@ describe('periodSeries', () => {
     [undefined, null],
   ])('reads the start %j as %j', (text, key) => {
     expect(startKey(text)).toBe(key);
+  });
+
+  it.each<[string, string, string]>([
+    ['04/09/2023', 'es', '4 sept 2023'],
+    ['04/09/2023', 'en', 'Sep 4, 2023'],
+    ['17/4/2023', 'es', '17 abr 2023'],
+    // The day as written, whatever the phone's time zone.
+    ['01/01/2024', 'en', 'Jan 1, 2024'],
+    ['31/13/2024', 'en', '31/13/2024'],
+    ['', 'es', ''],
+    ['04/09/2023', 'not a language tag', expect.stringContaining('2023') as unknown as string],
+  ])('writes the start %j in %s as %j', (text, language, shown) => {
+    expect(startText(text, language)).toEqual(shown);
   });
 });
 
@@ -133,7 +147,26 @@ describe('chartLayout', () => {
       expect.any(Number),
       layout.plot.bottom,
     ]);
-    expect(layout.ticks.map((t) => t.label)).toEqual(['0', '10', '20']);
+    expect(layout.ticks.map((t) => t.label)).toEqual(['0', '5', '10', '15', '20']);
+    expect(layout.ticks.map((t) => t.y)).toEqual(
+      [20, 15, 10, 5, 0].map((_, i) =>
+        expect.closeTo(layout.plot.bottom - (i * (layout.plot.bottom - layout.plot.top)) / 4, 0),
+      ),
+    );
+  });
+
+  it('names each gap on its axis point with what the period holds, or says it holds nothing', () => {
+    const layout = chartLayout(
+      [point(14), point(null), { ...point(null), mark: ' ' }, point(12)],
+      348,
+      { noMark: 'Sin nota' },
+    );
+    expect(layout.gaps.map((g) => [g.x, g.text])).toEqual([
+      [layout.points[1]?.x, 'RETIRO'],
+      [layout.points[2]?.x, 'Sin nota'],
+    ]);
+    expect(layout.gaps.every((g) => g.y < layout.plot.bottom && g.y > layout.plot.top)).toBe(true);
+    expect(chartLayout([point(14)], 348).gaps).toEqual([]);
   });
 
   it('draws a mark between two gaps as a point without a line', () => {
@@ -148,6 +181,23 @@ describe('chartLayout', () => {
     expect(only?.x).toBe((layout.plot.left + layout.plot.right) / 2);
     expect(only?.showValue).toBe(true);
     expect(layout.lines).toEqual([]);
+  });
+
+  it('grows its margins and height with the text, and thins labels sooner', () => {
+    const five = [point(17), point(16), point(null), point(15), point(13)];
+    const usual = chartLayout(five, 348);
+    const large = chartLayout(five, 348, { scale: 2 });
+    expect([large.height, large.plot.left, large.plot.top]).toEqual([
+      usual.height * 2,
+      usual.plot.left * 2,
+      usual.plot.top * 2,
+    ]);
+    expect(large.plot.bottom - large.plot.top).toBeGreaterThan(usual.plot.bottom - usual.plot.top);
+    expect(usual.xLabels).toHaveLength(5);
+    expect(large.xLabels.length).toBeLessThan(5);
+    expect(large.gaps[0]?.y).toBe(large.plot.bottom - 16);
+    // A scale that is no size is the usual one.
+    expect(chartLayout(five, 348, { scale: 0 })).toEqual(usual);
   });
 
   it('thins the labels of many periods on a narrow phone and keeps all on a wide one', () => {

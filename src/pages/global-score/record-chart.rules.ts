@@ -2,7 +2,6 @@ import { GRADE_SCALE } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { Code } from '../../models/wire';
 import { asText, fillPeriods } from '../../models/history';
-import { formatAverage } from '../../models/grades';
 import { compare, div, floorWhole, mul, ratio, ratioOf } from '../../models/ratio';
 
 /** One period of the picture: its mark as the service sent it, and as a number where it is one. */
@@ -10,7 +9,7 @@ export interface PeriodPoint {
   name: string;
   /** `periodoInicio` as received. */
   start: string;
-  /** The mark as shown: a number with two decimals, a text as it stands. */
+  /** The mark as the history list shows it: a number in its shortest form (17.2), a text as sent. */
   mark: string;
   /** Null for a mark that is not a number: a gap in the line, never a zero. */
   value: number | null;
@@ -47,6 +46,39 @@ export function startKey(text: unknown): number | null {
 }
 
 /**
+ * A dd/mm/yyyy date as the language writes a day ("4 sept 2023", "Sep 4, 2023"); a date that
+ * cannot be read stays as it came.
+ */
+export function startText(text: string, language: string): string {
+  const key = startKey(text);
+  if (key === null) {
+    return text;
+  }
+  const day = Date.UTC(Math.floor(key / 10000), (Math.floor(key / 100) % 100) - 1, key % 100);
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(language, {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+  } catch (error: unknown) {
+    if (!(error instanceof RangeError)) {
+      throw error;
+    }
+    // A language tag the platform cannot read: its own default rather than no date.
+    format = new Intl.DateTimeFormat(undefined, {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+  }
+  return format.format(day);
+}
+
+/**
  * The points of the picture, in the periods' order by start date; periods whose start cannot be
  * read follow, in the order they came.
  */
@@ -68,7 +100,8 @@ export function periodSeries(periods: readonly SubjectHistory[]): PeriodPoint[] 
     return {
       name: asText(period.periodoNombre),
       start: asText(period.periodoInicio),
-      mark: number === null ? asText(period.notaPeriodo) : formatAverage(number),
+      // As the history list prints it: a number in its shortest form, a text as it came.
+      mark: asText(period.notaPeriodo).trim(),
       value: number,
     };
   });
@@ -78,6 +111,11 @@ export function periodSeries(periods: readonly SubjectHistory[]): PeriodPoint[] 
 export type SeriesName =
   | { key: 'RECORD_CHART_NAME_RANGE'; params: { first: string; last: string } }
   | { key: 'RECORD_CHART_NAME_ONE'; params: { value: string } };
+
+/** The periods without a number mark (a withdrawal, "RETIRO"), as the picture's name adds them. */
+export function unmarked(points: readonly PeriodPoint[]): PeriodPoint[] {
+  return points.filter((p) => p.value === null);
+}
 
 /** Null when no period has a number mark: there is nothing to draw. */
 export function seriesName(points: readonly PeriodPoint[]): SeriesName | null {
@@ -126,21 +164,33 @@ export function hoursShare(card: {
 export interface ChartLayout {
   width: number;
   height: number;
+  /** The text size against the usual one (2 at a 200 % text setting): margins grow with it. */
+  scale: number;
   plot: { left: number; right: number; top: number; bottom: number };
   /** One per period, in order; `y` null for a gap. */
   points: { x: number; y: number | null; point: PeriodPoint; showValue: boolean }[];
   /** One path per run of neighbouring number marks; a gap ends a run. */
   lines: string[];
   targetY: number;
+  /** The scale's marks, every `TICK_EVERY` from 0 to the top, each with a line across. */
   ticks: { y: number; label: string }[];
   xLabels: { x: number; text: string }[];
+  /** A period without a number mark, labelled on its axis point with what it holds instead. */
+  gaps: { x: number; y: number; text: string }[];
 }
 
 export interface LayoutOptions {
   height?: number;
   top?: number;
   target?: number;
+  /** The label of a gap whose period holds no mark at all. */
+  noMark?: string;
+  /** The text size against the usual one (see `ChartLayout.scale`); 1 unless given. */
+  scale?: number;
 }
+
+/** The scale's marks: 0, 5, 10, 15, 20. */
+const TICK_EVERY = 5;
 
 /** How wide a period's axis label and a value label are at the picture's type size. */
 const X_LABEL_WIDTH = 52;
@@ -163,17 +213,28 @@ export function chartLayout(
   width: number,
   options: LayoutOptions = {},
 ): ChartLayout {
-  const height = options.height ?? 200;
+  const scale = options.scale !== undefined && options.scale > 0 ? options.scale : 1;
+  const height = options.height ?? round(200 * scale);
   const top = options.top ?? GRADE_SCALE.TOP;
   const target = options.target ?? GRADE_SCALE.DEFAULT_TARGET;
-  const plot = { left: 28, right: width - 8, top: 24, bottom: height - 28 };
+  const plot = {
+    left: round(28 * scale),
+    right: width - round(8 * scale),
+    top: round(24 * scale),
+    bottom: height - round(28 * scale),
+  };
+  const ticks: number[] = [];
+  for (let value = 0; value < top; value += TICK_EVERY) {
+    ticks.push(value);
+  }
+  ticks.push(top);
   const band = (plot.right - plot.left) / Math.max(1, points.length);
   const yOf = (value: number) => {
     const clamped = Math.min(top, Math.max(0, value));
     return round(plot.bottom - (clamped / top) * (plot.bottom - plot.top));
   };
-  const valueStride = Math.max(1, Math.ceil(VALUE_LABEL_WIDTH / band));
-  const labelStride = Math.max(1, Math.ceil(X_LABEL_WIDTH / band));
+  const valueStride = Math.max(1, Math.ceil((VALUE_LABEL_WIDTH * scale) / band));
+  const labelStride = Math.max(1, Math.ceil((X_LABEL_WIDTH * scale) / band));
   const placed = points.map((point, i) => ({
     x: round(plot.left + band * (i + 0.5)),
     y: point.value === null ? null : yOf(point.value),
@@ -197,15 +258,23 @@ export function chartLayout(
   return {
     width,
     height,
+    scale,
     plot,
     points: placed,
     lines,
     targetY: yOf(target),
-    ticks: [0, top / 2, top].map((value) => ({ y: yOf(value), label: String(value) })),
+    ticks: ticks.map((value) => ({ y: yOf(value), label: String(value) })),
     xLabels: placed
       .map((p, i) => ({ x: p.x, text: axisLabel(p.point, i), i }))
       .filter(({ i }) => i % labelStride === 0)
       .map(({ x, text }) => ({ x, text })),
+    gaps: placed
+      .filter((p) => p.y === null)
+      .map((p) => ({
+        x: p.x,
+        y: round(plot.bottom - 8 * scale),
+        text: p.point.mark.trim() || (options.noMark ?? ''),
+      })),
   };
 }
 

@@ -20,8 +20,10 @@ import {
   settle,
   storedData,
   texts,
+  useTable,
   written,
 } from '../../testing/harness';
+import { GradeTargets } from '../../providers/grade-targets';
 import { Items } from '../../providers/stored-items';
 import { horario, subjectGrade } from '../../testing/records';
 import { FakeNav } from '../../testing/toolkit';
@@ -64,6 +66,7 @@ describe('GradesPage', () => {
     expect(texts(root, '.partial-name')).toEqual(['P1', 'EX']);
     expect(texts(root, '.partial-value')).toEqual(['15', '16']);
     expect(texts(root, '.average')).toEqual(['GRADE_FINAL_AVERAGE: 15.46']);
+    expect(root.querySelector('.outlook')).toBeNull();
     const arrow = root.querySelector<HTMLElement>('.arrow');
     expect(arrow?.dataset['arrow']).toBe('down');
     expect(arrow?.style.color).toBe('rgb(255, 0, 0)');
@@ -173,6 +176,66 @@ describe('GradesPage', () => {
     expect(
       texts(schedule.nativeElement as HTMLElement, '.class-row:not([hidden]) .subject'),
     ).toEqual([]);
+  });
+
+  // A closed subject shows no outlook: the first test's rows have none.
+  it('says where each open subject stands against its target, and follows a target kept on the detail', async () => {
+    TestBed.configureTestingModule({ providers: screenTestProviders() });
+    useTable('es');
+    const pending = {
+      numeroNotas: 3,
+      numeroNotasPasadas: 2,
+      nota3: { nombreCorto: 'EF', peso: 40 },
+    };
+    const physics = subjectGrade({
+      ...pending,
+      nombreAsignatura: 'FÍSICA II',
+      nota1: { nombreCorto: 'P1', nota: 12, peso: 30 },
+      nota2: { nombreCorto: 'P2', nota: 15, peso: 30 },
+    });
+    const drawing = subjectGrade({
+      ...pending,
+      nombreAsignatura: 'DIBUJO',
+      nota1: { nombreCorto: 'L1', nota: 19, peso: 40 },
+      nota2: { nombreCorto: 'L2', nota: 20, peso: 40 },
+    });
+    const chemistry = subjectGrade({
+      ...pending,
+      nombreAsignatura: 'QUÍMICA',
+      nota1: { nombreCorto: 'P1', nota: 6, peso: 40 },
+      nota2: { nombreCorto: 'P2', nota: 8, peso: 30 },
+    });
+    const { fixture, root } = await open([physics, drawing, chemistry], null, false);
+    const outlooks = () =>
+      Array.from(root.querySelectorAll('.grade-row'), (row) => [
+        row.querySelector('.subject')?.textContent?.trim(),
+        row.querySelector('.outlook')?.classList.contains('needed')
+          ? 'needed'
+          : (row.querySelector('.outlook')?.className.match(/reached|unreachable/)?.[0] ?? null),
+        texts(row as HTMLElement, '.outlook span:not(.visually-hidden)')[0] ?? null,
+        texts(row as HTMLElement, '.outlook .visually-hidden')[0] ?? null,
+      ]);
+    expect(outlooks()).toEqual([
+      [
+        'Física II',
+        'needed',
+        'Necesitas 14.75',
+        'Necesitas 14.75 de promedio en lo que falta para tu meta de 14.',
+      ],
+      ['Dibujo', 'reached', 'Meta asegurada', 'Meta de 14 asegurada.'],
+      [
+        'Química',
+        'unreachable',
+        'Fuera de alcance',
+        'Meta de 14 fuera de alcance: lo máximo posible es 10.80.',
+      ],
+    ]);
+
+    // The student lowers Química's target on its detail: the list says so on its way back.
+    await TestBed.inject(GradeTargets).keep(chemistry, 10);
+    await settle(fixture);
+    expect(outlooks()[2]?.slice(1, 3)).toEqual(['needed', 'Necesitas 17.34']);
+    expect(outlooks()[0]?.[2]).toBe('Necesitas 14.75');
   });
 
   it('replaces the list with the grades of a synchronisation and opens the tapped record', async () => {

@@ -17,7 +17,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { caretDown, caretUp } from 'ionicons/icons';
+import { alertCircle, caretDown, caretUp, checkmarkCircle, flag } from 'ionicons/icons';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -30,11 +30,19 @@ import { FollowedItem } from '../shared/followed-item';
 import { ListHeader } from '../shared/list-header.component';
 import { ScreenPeriods, followedPeriods } from '../shared/screen-periods';
 import { SearchIndex } from '../shared/search-index';
-import { PresentPartial, formatAverage, presentPartials } from '../../models/grades';
+import { PresentPartial, formatAverage, presentPartials, subjectKey } from '../../models/grades';
 import { PARTIAL_KEYS, SubjectGrade, allPartialsIn } from '../../models/wire';
 import { changeOf } from '../../providers/grade-changes.rules';
 import { Arrow, GRADES_SEARCHED, arrowFor, searchGrades, tokenColor } from './grades.rules';
 import { changeText } from './grade-changes.rules';
+import { GRADE_SCALE } from '../../models/constants';
+import { Outlook, subjectOutlook, validTarget } from '../../models/grade-plan';
+
+/** Where an open subject stands against the student's target for it, as the detail says. */
+export interface RowOutlook {
+  outlook: Outlook;
+  target: number;
+}
 
 /** What one subject row shows, worked out once per record. */
 export interface GradeRow {
@@ -51,6 +59,7 @@ const NAME_AND_LEVEL_PX = 64;
 const PARTIALS_PX = 56;
 const AVERAGE_PX = 30;
 const CHANGE_PX = 28;
+const OUTLOOK_PX = 28;
 
 /** The grades of the current periods: searched, filtered by period and refreshed by a pull. */
 @Component({
@@ -91,6 +100,28 @@ export class GradesPage implements OnInit {
     computation: () => '',
   });
   private readonly rowCache = new WeakMap<SubjectGrade, GradeRow>();
+  /** The targets the student chose on the grade detail, followed as they are kept there. */
+  private readonly targets = new FollowedItem(Items.gradeTargets);
+
+  /**
+   * Each open subject's outlook, worked out when its row is first rendered after a change of the
+   * records or of the targets (not on every frame of a scroll); null for a subject with nothing
+   * to estimate.
+   */
+  readonly outlookOf = computed(() => {
+    const stored = this.targets.value();
+    const cache = new WeakMap<SubjectGrade, RowOutlook | null>();
+    return (record: SubjectGrade): RowOutlook | null => {
+      let found = cache.get(record);
+      if (found === undefined) {
+        const target = validTarget(stored?.[subjectKey(record)]);
+        const outlook = subjectOutlook(record, target, GRADE_SCALE.TOP);
+        found = outlook && { outlook, target };
+        cache.set(record, found);
+      }
+      return found;
+    };
+  });
 
   /** The list the rows are built from, as stored; null while none is. */
   private readonly whole = computed(() => {
@@ -137,14 +168,15 @@ export class GradesPage implements OnInit {
     (PARTIAL_KEYS.some((key) => record[key] !== undefined && record[key] !== null)
       ? PARTIALS_PX
       : 0) +
-    (allPartialsIn(record) ? AVERAGE_PX : 0);
+    (allPartialsIn(record) ? AVERAGE_PX : OUTLOOK_PX);
 
   constructor() {
-    addIcons({ caretUp, caretDown });
+    addIcons({ caretUp, caretDown, checkmarkCircle, alertCircle, flag });
   }
 
   ngOnInit(): void {
     void this.stored.start();
+    void this.targets.start();
   }
 
   /** Searches the grades as followed (the grades as stored) by subject name. */

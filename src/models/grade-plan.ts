@@ -1,6 +1,6 @@
-import { GRADE_SCALE } from '../../models/constants';
-import { SubjectGrade, allPartialsIn } from '../../models/wire';
-import { planWeight, presentPartials } from '../../models/grades';
+import { GRADE_SCALE } from './constants';
+import { SubjectGrade, allPartialsIn } from './wire';
+import { planWeight, presentPartials } from './grades';
 import {
   Ratio,
   add,
@@ -13,7 +13,7 @@ import {
   ratioOf,
   shortText,
   sub,
-} from '../../models/ratio';
+} from './ratio';
 
 const HUNDRED = ratio(100n);
 const ZERO = ratio(0n);
@@ -94,6 +94,32 @@ export function remainingText(basis: PlanBasis): string {
   return shortText(basis.remaining);
 }
 
+/** The share of the grade already marked, in percent: 60, 66.5. */
+export function gradedText(basis: PlanBasis): string {
+  return shortText(sub(HUNDRED, basis.remaining));
+}
+
+/**
+ * The points the marked share was worth on the scale, which the points earned are out of: 12
+ * for 60 % of a scale to 20.
+ */
+export function atStakeText(basis: PlanBasis, top: number = GRADE_SCALE.TOP): string {
+  return shortText(div(mul(sub(HUNDRED, basis.remaining), ratioOf(top) ?? ZERO), HUNDRED));
+}
+
+/**
+ * Where a subject stands against its target, or null when there is nothing to estimate (see
+ * `planBasis`): what the grades list says of a subject still open, as the detail does.
+ */
+export function subjectOutlook(
+  record: SubjectGrade,
+  target: number,
+  top: number = GRADE_SCALE.TOP,
+): Outlook | null {
+  const basis = planBasis(record);
+  return basis && outlook(basis, target, top);
+}
+
 export interface WhatIf {
   /** The final average it gives, rounded down at the second decimal. */
   final: string;
@@ -124,29 +150,57 @@ export function whatIf(
   return { final: floorText(final), reaches: compare(final, ratioOf(target) ?? ZERO) >= 0 };
 }
 
+/** On the scale, with at most two decimals (as a student types a grade). */
+function onScale(value: Ratio, top: number): boolean {
+  return (
+    compare(value, ZERO) >= 0 &&
+    compare(value, ratioOf(top) ?? ZERO) <= 0 &&
+    (value.n * 100n) % value.d === 0n
+  );
+}
+
 /**
- * A target the stepper can show: on the scale, on a step. Anything else (a stored value from
- * another scale, a damaged one) gives the default.
+ * A target the plan can show: on the scale, with at most two decimals (the stepper's steps and
+ * what the student typed). Anything else (a stored value from another scale, a damaged one)
+ * gives the default, the pass mark.
  */
 export function validTarget(
   value: unknown,
   top: number = GRADE_SCALE.TOP,
-  step: number = GRADE_SCALE.TARGET_STEP,
   fallback: number = GRADE_SCALE.DEFAULT_TARGET,
 ): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > top) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
     return fallback;
   }
-  return Number.isInteger(value / step) ? value : fallback;
+  const exact = ratioOf(value);
+  return exact && onScale(exact, top) ? value : fallback;
 }
 
-/** The target one step up or down, held on the scale. */
+/**
+ * The target a student typed: on the scale, with at most two decimals, a decimal comma read as a
+ * point; null for anything else (a third decimal is refused rather than cut).
+ */
+export function typedTarget(text: string, top: number = GRADE_SCALE.TOP): number | null {
+  const exact = ratioOf(text.trim().replace(',', '.'));
+  return exact && onScale(exact, top) ? Number(exact.n) / Number(exact.d) : null;
+}
+
+/**
+ * The target one step up or down, held on the scale. From a typed target between two steps, the
+ * first step is to the next one in that direction (14.25 goes up to 14.5, down to 14).
+ */
 export function stepTarget(
   value: number,
   steps: number,
   top: number = GRADE_SCALE.TOP,
   step: number = GRADE_SCALE.TARGET_STEP,
 ): number {
-  const moved = Math.round(value / step + steps) * step;
+  const place = value / step;
+  const from = Number.isInteger(place)
+    ? place
+    : steps > 0
+      ? Math.ceil(place) - 1
+      : Math.floor(place) + 1;
+  const moved = (from + steps) * step;
   return Math.min(top, Math.max(0, moved));
 }

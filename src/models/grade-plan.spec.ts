@@ -1,14 +1,18 @@
-import { PartialGrade, SubjectGrade } from '../../models/wire';
+import { PartialGrade, SubjectGrade } from './wire';
 import {
   Outlook,
+  atStakeText,
   earnedText,
+  gradedText,
   outlook,
   planBasis,
   remainingText,
   stepTarget,
+  subjectOutlook,
+  typedTarget,
   validTarget,
   whatIf,
-} from './grade-plan.rules';
+} from './grade-plan';
 
 /** An open subject (one partial still to come) holding these partials as nota1, nota2, … */
 function open(...partials: PartialGrade[]): SubjectGrade {
@@ -102,6 +106,30 @@ describe('planBasis, outlook', () => {
     }
   });
 
+  it.each<[string, SubjectGrade, string, string, string]>([
+    ['60 % marked of a scale to 20', open(p(12, 30), p(15, 30)), '60', '12', '8.10'],
+    ['a third marked', open(p(15.5, 33.33)), '33.33', '6.67', '5.16'],
+    ['text weights count as numbers', open(p(20, '25'), p(10, ' 25')), '50', '10', '7.50'],
+    ['zero weights are not marked', open(p(18, 0), p(10, 50)), '50', '10', '5.00'],
+  ])('what is marked so far: %s', (_case, record, graded, stake, earned) => {
+    const basis = planBasis(record);
+    expect(basis && [gradedText(basis), atStakeText(basis), earnedText(basis)]).toEqual([
+      graded,
+      stake,
+      earned,
+    ]);
+  });
+
+  it.each<[string, SubjectGrade, number, Outlook | null]>([
+    ['within reach', open(p(12, 30), p(15, 30)), 14, needed('14.75')],
+    ['safe', open(p(19, 40), p(20, 40)), 14, { kind: 'reached' }],
+    ['out of reach', open(p(6, 40), p(8, 30)), 14, { kind: 'unreachable', best: '10.80' }],
+    ['a target of its own', open(p(6, 40), p(8, 30)), 10, needed('17.34')],
+    ['closed', { ...open(p(12, 50), p(15, 50)), numeroNotas: 2, numeroNotasPasadas: 2 }, 14, null],
+  ])('a subject’s outlook as the list shows it: %s', (_case, record, target, expected) => {
+    expect(subjectOutlook(record, target)).toEqual(expected);
+  });
+
   it.each<[string, SubjectGrade]>([
     ['a closed subject', { ...open(p(12, 30), p(15, 30)), numeroNotas: 2, numeroNotasPasadas: 2 }],
     ['two absent counts (nothing pending)', { nota1: p(12, 30) }],
@@ -126,6 +154,8 @@ describe('whatIf', () => {
     [20, 14, { final: '16.10', reaches: true }],
     [0, 14, { final: '8.10', reaches: false }],
     ['21', 14, null],
+    ['20.001', 14, null],
+    ['19.999', 14, { final: '16.09', reaches: true }],
     [-1, 14, null],
     ['quince', 14, null],
     ['', 14, null],
@@ -139,7 +169,9 @@ describe('the target', () => {
     [14.5, 14.5],
     [0, 0],
     [20, 20],
-    [14.3, 14],
+    [14.3, 14.3],
+    [14.25, 14.25],
+    [14.255, 14],
     [20.5, 14],
     [-0.5, 14],
     ['15', 14],
@@ -149,12 +181,39 @@ describe('the target', () => {
     expect(validTarget(stored)).toBe(shown);
   });
 
+  it.each<[string, number | null]>([
+    ['15', 15],
+    ['14,5', 14.5],
+    [' 13.25 ', 13.25],
+    ['0', 0],
+    ['20', 20],
+    ['20.00', 20],
+    // A third decimal is refused, not cut to two.
+    ['20.001', null],
+    ['14.255', null],
+    ['20.5', null],
+    ['-1', null],
+    ['', null],
+    ['catorce', null],
+    ['14.5.1', null],
+  ])('a target typed as %j is %j', (typed, target) => {
+    expect(typedTarget(typed)).toBe(target);
+  });
+
   it.each<[number, number, number]>([
     [14, 1, 14.5],
     [14, -1, 13.5],
     [20, 1, 20],
     [0, -1, 0],
     [19.5, 4, 20],
+    // From a typed target, the first step is to the next step that way.
+    [13.7, 1, 14],
+    [13.7, -1, 13.5],
+    [14.25, 1, 14.5],
+    [14.25, -1, 14],
+    [14.25, 2, 15],
+    [19.9, 1, 20],
+    [0.1, -1, 0],
   ])('%d moved %d steps is %d', (from, steps, to) => {
     expect(stepTarget(from, steps)).toBe(to);
   });
