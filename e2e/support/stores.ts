@@ -57,11 +57,21 @@ export async function objectStoreInPage({
   if (!(await factory.databases()).some((d) => d.name === name)) {
     return {};
   }
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+  // A database deleted since the list was taken is not made anew by the read: the creation is
+  // aborted, and the read finds nothing.
+  const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
+    let creating = false;
     const req = factory.open(name);
+    req.onupgradeneeded = () => {
+      creating = true;
+      req.transaction?.abort();
+    };
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => (creating ? resolve(undefined) : reject(req.error));
   });
+  if (!db) {
+    return {};
+  }
   try {
     if (!db.objectStoreNames.contains(store)) {
       return {};
@@ -100,17 +110,34 @@ export async function objectStoreInPage({
 }
 
 /**
- * Runs a read of the page's stores again when the client deleted the store's bucket under it
- * (it does when it clears a store), which closes the read's connection.
+ * What the browser throws at a read of IndexedDB while the client changes the store under it:
+ * a bucket or database deleted or made anew (it does so when it clears a store) closes or aborts
+ * the read's connection and transactions (Chromium says "Backend aborted error",
+ * "The connection was closed", "The database connection is closing"...), and a reload takes the
+ * page's context away.
  */
-async function reread<T>(read: () => Promise<T>): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
+export const TRANSIENT_STORE_ERROR =
+  /\b(AbortError|UnknownError|InvalidStateError|TransactionInactiveError|NotFoundError|VersionError)\b|Backend aborted|connection (was closed|is closing)|Execution context was destroyed/i;
+
+/** How long a reader waits on its store through such errors before it gives the last one up. */
+const SETTLE_MS = 15_000;
+
+/**
+ * Runs a read of the page's stores again, for as long as it meets only the errors above, until it
+ * completes: a caller (`expect.poll` among them, which does not retry a callback that throws)
+ * then sees a value, never a transient error. Any other error is thrown at once.
+ */
+export async function reread<T>(read: () => Promise<T>): Promise<T> {
+  const until = Date.now() + SETTLE_MS;
+  for (;;) {
     try {
       return await read();
     } catch (error) {
-      if (attempt === 5 || !/AbortError|UnknownError|connection was closed/i.test(String(error))) {
+      if (!TRANSIENT_STORE_ERROR.test(String(error)) || Date.now() > until) {
         throw error;
       }
+      // The store work of the client goes on meanwhile; the next read sees its outcome.
+      await new Promise((next) => setTimeout(next, 20));
     }
   }
 }
@@ -149,7 +176,11 @@ export interface RawBrowserStorage {
  * storage, cookies and every IndexedDB database. Bytes (such as ciphertext) are turned into
  * Latin-1 text, so a value kept in clear would show up in a search for it.
  */
-export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
+export function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
+  return reread(() => rawSecureStorageOnce(page));
+}
+
+async function rawSecureStorageOnce(page: Page): Promise<RawBrowserStorage> {
   // No named helper functions inside: the body runs in the page as it stands.
   const { databases, ...web } = await page.evaluate(async () => {
     const [local, session] = [localStorage, sessionStorage].map((s) =>
@@ -174,13 +205,21 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
         if (!info.name) {
           continue;
         }
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        // Deleted since the list was taken: not made anew here (the creation is aborted).
+        const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
+          let creating = false;
           const req = factory.open(info.name as string);
+          req.onupgradeneeded = () => {
+            creating = true;
+            req.transaction?.abort();
+          };
           req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
+          req.onerror = () => (creating ? resolve(undefined) : reject(req.error));
         });
-        found.push({ name: info.name, bucket, stores: Array.from(db.objectStoreNames) });
-        db.close();
+        if (db) {
+          found.push({ name: info.name, bucket, stores: Array.from(db.objectStoreNames) });
+          db.close();
+        }
       }
     }
     return {
@@ -215,37 +254,78 @@ export function readSecureStore(page: Page): Promise<Record<string, string>> {
 }
 
 async function readSecureStoreOnce(page: Page): Promise<Record<string, string>> {
-  const { name, keys, items, keyId } = SECURE_DB;
-  // Handles: the key cannot leave the page, so both stores stay there until decrypted.
-  const [keyStore, itemStore] = await Promise.all([
-    page.evaluateHandle(objectStoreInPage, { name, store: keys, bucket: name }),
-    page.evaluateHandle(objectStoreInPage, { name, store: items, bucket: name }),
-  ]);
-  try {
-    return await page.evaluate(
-      async ({ keyStore, itemStore, keyId }) => {
-        const key = keyStore[keyId] as CryptoKey | undefined;
-        const out: Record<string, string> = {};
-        if (!key) {
-          return out;
+  // The key and the items in one transaction, so that they belong to the same store even while
+  // the client makes it anew; the key cannot leave the page, so they are opened there.
+  return page.evaluate(
+    async ({ name, keys, items, keyId }) => {
+      const buckets = (navigator as BucketNavigator).storageBuckets;
+      let factory = indexedDB;
+      if (buckets && (await buckets.keys()).includes(name)) {
+        factory = (await buckets.open(name)).indexedDB;
+      }
+      if (!(await factory.databases()).some((d) => d.name === name)) {
+        return {};
+      }
+      const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
+        let creating = false;
+        const req = factory.open(name);
+        req.onupgradeneeded = () => {
+          creating = true;
+          req.transaction?.abort();
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => (creating ? resolve(undefined) : reject(req.error));
+      });
+      if (!db) {
+        return {};
+      }
+      let key: CryptoKey | undefined;
+      let sealed: [string, { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }][] = [];
+      try {
+        if (!db.objectStoreNames.contains(keys) || !db.objectStoreNames.contains(items)) {
+          return {};
         }
-        const sealed = itemStore as Record<
-          string,
-          { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
-        >;
-        for (const [itemName, item] of Object.entries(sealed)) {
-          const plain = await crypto.subtle.decrypt(
-            { name: 'AES-GCM', iv: item.iv, additionalData: new TextEncoder().encode(itemName) },
-            key,
-            item.data,
-          );
-          out[itemName] = new TextDecoder().decode(plain);
-        }
+        const tx = db.transaction([keys, items], 'readonly');
+        const asked = [
+          tx.objectStore(keys).get(keyId),
+          tx.objectStore(items).getAllKeys(),
+          tx.objectStore(items).getAll(),
+        ];
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onabort = () => reject(tx.error ?? new DOMException('aborted', 'AbortError'));
+          tx.onerror = () => reject(tx.error);
+        });
+        const [storedKey, names, values] = asked.map((req) => req.result as unknown);
+        key = storedKey as CryptoKey | undefined;
+        sealed = (names as IDBValidKey[]).map((n, i) => [
+          String(n),
+          (values as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[])[i],
+        ]);
+      } finally {
+        db.close();
+      }
+      const out: Record<string, string> = {};
+      if (!key) {
         return out;
-      },
-      { keyStore, itemStore, keyId },
-    );
-  } finally {
-    await Promise.all([keyStore.dispose(), itemStore.dispose()]);
-  }
+      }
+      for (const [itemName, item] of sealed) {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: item.iv, additionalData: new TextEncoder().encode(itemName) },
+          key,
+          item.data,
+        );
+        out[itemName] = new TextDecoder().decode(plain);
+      }
+      return out;
+    },
+    { name: SECURE_DB.name, keys: SECURE_DB.keys, items: SECURE_DB.items, keyId: SECURE_DB.keyId },
+  );
+}
+
+/** Names of the databases in the origin's own IndexedDB (outside any storage bucket). */
+export function originDatabaseNames(page: Page): Promise<string[]> {
+  return reread(() =>
+    page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? '')),
+  );
 }
