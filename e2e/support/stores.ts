@@ -143,7 +143,7 @@ export async function objectStoreInPage({
  * "The connection was closed", "The database connection is closing"...), and a reload takes the
  * page's context away.
  */
-export const TRANSIENT_STORE_ERROR =
+const TRANSIENT_STORE_ERROR =
   /\b(AbortError|UnknownError|InvalidStateError|TransactionInactiveError|NotFoundError|VersionError)\b|Backend aborted|connection (was closed|is closing)|store read stalled|store did not open|read failed|Execution context was destroyed/i;
 
 /** How long a reader waits on its store through such errors before it gives the last one up. */
