@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { headerEntries } from '../src/models/header-sets';
 import { expect, test } from './support/fixtures';
 
-// In development the client (localhost:4200) calls the demo service (port 3000) across origins,
+// A debug phone build (build:phone:dev) calls the demo service (port 3000) across origins,
 // sending its header sets with the three "Access-Control-" request headers: a real browser's
 // preflight is the judge of whether that works. (Refusal of foreign origins is checked in the
 // service's own tests: a browser here cannot stand on a non-loopback origin.)

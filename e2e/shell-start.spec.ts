@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectHomeReachable, openApp, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
-import { DATA_DB, SECURE_DB, readDataStore, readSecureStore } from './support/stores';
+import {
+  DATA_DB,
+  SECURE_DB,
+  originDatabaseNames,
+  readDataStore,
+  readSecureStore,
+} from './support/stores';
 import {
   ANA,
   menuDisabled,
@@ -255,9 +261,10 @@ test.describe('start-up', () => {
       'orva.bearer': 'Bearer legacy',
       'orva.skipWalkthrough': 'YES',
     });
-    const left = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
-    expect(left).not.toContain(SECURE_DB.name);
-    expect(left).not.toContain(DATA_DB.name);
+    const old = [SECURE_DB.name, DATA_DB.name];
+    await expect
+      .poll(async () => (await originDatabaseNames(page)).filter((n) => old.includes(n)))
+      .toEqual([]);
   });
 
   test('the version dialog opens the store page and ends the client', async ({ page, demo }) => {

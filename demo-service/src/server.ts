@@ -1,5 +1,12 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { DEPARTMENTS, LEVELS, demoStudents, courseKey, type DemoStudent } from './data';
 import { ADMIN_PREFIX, adminRoutes, isAdminPath, type DemoControl } from './admin';
 import { StudentEdits, parseClassEdit, parseGradeEdit } from './edits';
@@ -99,6 +106,41 @@ function sameText(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
+/**
+ * The body of a refusal that is not the wire's own envelope: the status, its reason and the
+ * framework's code of the fault (FST_ERR_...), never the framework's message, which repeats the
+ * request.
+ */
+function errorBody(status: number, code?: string) {
+  return {
+    statusCode: status,
+    error: STATUS_CODES[status] ?? 'Error',
+    ...(code !== undefined && /^FST_[A-Z0-9_]+$/.test(code) ? { code } : {}),
+  };
+}
+
+/** Answers a request that Node's HTTP parser refused, without repeating any of it. */
+function refuseBrokenRequest(error: Error & { code?: string }, socket: Socket) {
+  if (!socket.writable) {
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify(errorBody(status));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json\r\n' +
+      'Cache-Control: no-store\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
 /** Builds the demo academic service (not listening yet). */
 export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
@@ -113,7 +155,20 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   /** Requests held open by a "hang" fault or a delay, released at reset (hangs) or close. */
   const held = new Set<{ hang: boolean; release: () => void }>();
 
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    // A path that cannot be decoded (`/academic/list/%ZZ/1`) is refused before any route or hook.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      void reply
+        .code(status)
+        .header('Cache-Control', 'no-store')
+        .send(errorBody(status, error.code));
+    },
+    // A request that is not HTTP at all (a broken request line or header) gets a bare answer.
+    clientErrorHandler: refuseBrokenRequest,
+  });
 
   const control: DemoControl = {
     students,
@@ -177,6 +232,17 @@ export function buildServer(options: DemoServiceOptions = {}): FastifyInstance {
   app.addHook('onSend', async (_request, reply, payload) => {
     void reply.header('Cache-Control', 'no-store');
     return payload;
+  });
+
+  // Refusals name what went wrong, never what was asked: a path or a body may hold a user name
+  // or a pidm, and a refusal is as likely to be logged or shown as any answer.
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404)));
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    return reply.code(status).send(errorBody(status, error.code));
   });
 
   const corsOptions: FastifyCorsOptions = {

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { WEEK_LISTS } from '../../src/models/wire';
 import { login, postAdmin, start } from './helpers';
@@ -227,6 +229,100 @@ describe('caching', () => {
     expect(answers.map((a) => a.status)).toEqual([404, 400, 204, 200, 200, 403, 404]);
     for (const answer of answers) {
       expect(answer.headers.get('cache-control'), answer.url).toBe('no-store');
+    }
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  cacheControl: string | undefined;
+  body: string;
+}
+
+/** One request as written, path and all (fetch would tidy a malformed path first). */
+function raw(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(base), { method, path, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          cacheControl: res.headers['cache-control'],
+          body: text,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Bytes that are not HTTP, sent as they are; the whole answer as text. */
+function rawBytes(base: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(bytes));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+describe('refusals', () => {
+  // What a request may carry about the student: none of it comes back in a refusal.
+  const ASKED = ['acardenas', '412345', '%ZZ', 'ZZ', 'academic', 'list', 'nothing-here', 'secreto'];
+
+  it.each([
+    ['a path that cannot be decoded', 'GET', '/academic/list/%ZZ/1', 400, undefined],
+    ['…with the student in its query', 'GET', '/academic/list/%ZZ/1?u=acardenas', 400, undefined],
+    ['…under the admin route', 'GET', '/__admin/%ZZ', 400, undefined],
+    ['an unknown path', 'GET', '/academic/nothing-here/acardenas/412345', 404, undefined],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/authentication',
+      400,
+      '{"username":"acardenas","password":"secreto',
+    ],
+    ['a body of another type', 'POST', '/authentication', 415, 'acardenas secreto'],
+  ])(
+    '%s: %s %s answers %d, kept by no cache, repeating nothing',
+    async (_name, method, path, status, body) => {
+      const s = await start();
+      const headers: Record<string, string> =
+        body === undefined
+          ? {}
+          : { 'Content-Type': status === 415 ? 'text/x-acardenas' : 'application/json' };
+      const answer = await raw(s.url, method, path, headers, body);
+      expect(answer.status).toBe(status);
+      expect(answer.cacheControl).toBe('no-store');
+      expect(JSON.parse(answer.body)).toMatchObject({ statusCode: status });
+      for (const text of ASKED) {
+        expect(answer.body).not.toContain(text);
+      }
+    },
+  );
+
+  it('answers a request that is not HTTP with a bare 400, kept by no cache', async () => {
+    const s = await start();
+    const answer = await rawBytes(
+      s.url,
+      'GET /academic/info/acardenas HTTP/1.1\r\nHost: 127.0.0.1\r\nnot a header 412345\r\n\r\n',
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(answer).toMatch(/\r\nCache-Control: no-store\r\n/i);
+    for (const text of ASKED) {
+      expect(answer).not.toContain(text);
     }
   });
 });

@@ -34,6 +34,11 @@ export interface ObjectStoreQuery {
   keysOnly?: boolean;
   /** Bytes as Latin-1 text and keys as "[CryptoKey]", so that a text search sees everything. */
   readable?: boolean;
+  /**
+   * Milliseconds after which a read still unanswered is given up as stalled (an AbortError), as
+   * one that met its bucket deleted under it may never be answered; none when undefined.
+   */
+  stallMs?: number;
 }
 
 /**
@@ -47,77 +52,131 @@ export async function objectStoreInPage({
   bucket,
   keysOnly = false,
   readable = false,
+  stallMs,
 }: ObjectStoreQuery): Promise<Record<string, unknown>> {
-  const buckets = (navigator as BucketNavigator).storageBuckets;
-  // A build that keeps its stores in the origin's IndexedDB is read there.
-  let factory = indexedDB;
-  if (bucket !== undefined && buckets && (await buckets.keys()).includes(bucket)) {
-    factory = (await buckets.open(bucket)).indexedDB;
-  }
-  if (!(await factory.databases()).some((d) => d.name === name)) {
-    return {};
-  }
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = factory.open(name);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  try {
-    if (!db.objectStoreNames.contains(store)) {
-      return {};
-    }
-    const os = db.transaction(store, 'readonly').objectStore(store);
-    const [keys, values] = await Promise.all(
-      (keysOnly ? [os.getAllKeys()] : [os.getAllKeys(), os.getAll()]).map(
-        (req) =>
-          new Promise<unknown[]>((resolve, reject) => {
-            req.onsuccess = () => resolve(req.result as unknown[]);
-            req.onerror = () => reject(req.error);
-          }),
-      ),
-    );
-    const shown =
-      !readable || !values
-        ? values
-        : (JSON.parse(
-            JSON.stringify(values, (_key, v: unknown) => {
-              if (v instanceof ArrayBuffer) {
-                return String.fromCharCode(...new Uint8Array(v));
-              }
-              if (ArrayBuffer.isView(v)) {
-                return String.fromCharCode(...new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
-              }
-              if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
-                return '[CryptoKey]';
-              }
-              return v;
-            }),
-          ) as unknown[]);
-    return Object.fromEntries(keys.map((k, i) => [String(k), shown?.[i]]));
-  } finally {
-    db.close();
-  }
+  // A read that meets a bucket deleted under it may never be answered: it is given up as
+  // stalled (and read again by `reread`) instead of holding the caller forever.
+  let stalled: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    (async (): Promise<Record<string, unknown>> => {
+      const buckets = (navigator as BucketNavigator).storageBuckets;
+      // A build that keeps its stores in the origin's IndexedDB is read there.
+      let factory = indexedDB;
+      if (bucket !== undefined && buckets && (await buckets.keys()).includes(bucket)) {
+        factory = (await buckets.open(bucket)).indexedDB;
+      }
+      if (!(await factory.databases()).some((d) => d.name === name)) {
+        return {};
+      }
+      // A database deleted since the list was taken is not made anew by the read: the creation is
+      // aborted, and the read finds nothing.
+      const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
+        let creating = false;
+        const req = factory.open(name);
+        req.onupgradeneeded = () => {
+          creating = true;
+          req.transaction?.abort();
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () =>
+          creating
+            ? resolve(undefined)
+            : reject(req.error ?? new DOMException('the store did not open', 'AbortError'));
+      });
+      if (!db) {
+        return {};
+      }
+      try {
+        if (!db.objectStoreNames.contains(store)) {
+          return {};
+        }
+        const os = db.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all(
+          (keysOnly ? [os.getAllKeys()] : [os.getAllKeys(), os.getAll()]).map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () =>
+                  reject(req.error ?? new DOMException('the read failed', 'AbortError'));
+              }),
+          ),
+        );
+        const shown =
+          !readable || !values
+            ? values
+            : (JSON.parse(
+                JSON.stringify(values, (_key, v: unknown) => {
+                  if (v instanceof ArrayBuffer) {
+                    return String.fromCharCode(...new Uint8Array(v));
+                  }
+                  if (ArrayBuffer.isView(v)) {
+                    return String.fromCharCode(
+                      ...new Uint8Array(v.buffer, v.byteOffset, v.byteLength),
+                    );
+                  }
+                  if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
+                    return '[CryptoKey]';
+                  }
+                  return v;
+                }),
+              ) as unknown[]);
+        return Object.fromEntries(keys.map((k, i) => [String(k), shown?.[i]]));
+      } finally {
+        db.close();
+      }
+    })(),
+    new Promise<never>((_resolve, reject) => {
+      if (stallMs !== undefined) {
+        stalled = setTimeout(
+          () => reject(new DOMException('the store read stalled', 'AbortError')),
+          stallMs,
+        );
+      }
+    }),
+  ]).finally(() => clearTimeout(stalled));
 }
 
 /**
- * Runs a read of the page's stores again when the client deleted the store's bucket under it
- * (it does when it clears a store), which closes the read's connection.
+ * What the browser throws at a read of IndexedDB while the client changes the store under it:
+ * a bucket or database deleted or made anew (it does so when it clears a store) closes or aborts
+ * the read's connection and transactions (Chromium says "Backend aborted error",
+ * "The connection was closed", "The database connection is closing"...), and a reload takes the
+ * page's context away.
  */
-async function reread<T>(read: () => Promise<T>): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
+const TRANSIENT_STORE_ERROR =
+  /\b(AbortError|UnknownError|InvalidStateError|TransactionInactiveError|NotFoundError|VersionError)\b|Backend aborted|connection (was closed|is closing)|store read stalled|store did not open|read failed|Execution context was destroyed/i;
+
+/** How long a reader waits on its store through such errors before it gives the last one up. */
+const SETTLE_MS = 15_000;
+/**
+ * When one read of a store is given up as stalled: the secure store's few items take
+ * milliseconds, the data store may hold long lists (a fault of 100 000 rows).
+ */
+const STALL_MS = { secure: 2_000, data: 10_000 };
+
+/**
+ * Runs a read of the page's stores again, for as long as it meets only the errors above, until it
+ * completes: a caller (`expect.poll` among them, which does not retry a callback that throws)
+ * then sees a value, never a transient error. Any other error is thrown at once.
+ */
+export async function reread<T>(read: () => Promise<T>): Promise<T> {
+  const until = Date.now() + SETTLE_MS;
+  for (;;) {
     try {
       return await read();
     } catch (error) {
-      if (attempt === 5 || !/AbortError|UnknownError|connection was closed/i.test(String(error))) {
+      if (!TRANSIENT_STORE_ERROR.test(String(error)) || Date.now() > until) {
         throw error;
       }
+      // The store work of the client goes on meanwhile; the next read sees its outcome.
+      await new Promise((next) => setTimeout(next, 20));
     }
   }
 }
 
 /** Every key and value of the data store (an empty object before the first write). */
 export function readDataStore(page: Page): Promise<Record<string, unknown>> {
-  return reread(() => page.evaluate(objectStoreInPage, DATA_DB));
+  return reread(() => page.evaluate(objectStoreInPage, { ...DATA_DB, stallMs: STALL_MS.data }));
 }
 
 /** Names of the items in the secure store (names are not secret; values are sealed). */
@@ -128,6 +187,7 @@ export async function secureStoreKeys(page: Page): Promise<string[]> {
       store: SECURE_DB.items,
       bucket: SECURE_DB.name,
       keysOnly: true,
+      stallMs: STALL_MS.secure,
     }),
   );
   return Object.keys(names).sort();
@@ -149,7 +209,11 @@ export interface RawBrowserStorage {
  * storage, cookies and every IndexedDB database. Bytes (such as ciphertext) are turned into
  * Latin-1 text, so a value kept in clear would show up in a search for it.
  */
-export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
+export function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
+  return reread(() => rawSecureStorageOnce(page));
+}
+
+async function rawSecureStorageOnce(page: Page): Promise<RawBrowserStorage> {
   // No named helper functions inside: the body runs in the page as it stands.
   const { databases, ...web } = await page.evaluate(async () => {
     const [local, session] = [localStorage, sessionStorage].map((s) =>
@@ -174,13 +238,24 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
         if (!info.name) {
           continue;
         }
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        // Deleted since the list was taken: not made anew here (the creation is aborted).
+        const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
+          let creating = false;
           const req = factory.open(info.name as string);
+          req.onupgradeneeded = () => {
+            creating = true;
+            req.transaction?.abort();
+          };
           req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
+          req.onerror = () =>
+            creating
+              ? resolve(undefined)
+              : reject(req.error ?? new DOMException('the store did not open', 'AbortError'));
         });
-        found.push({ name: info.name, bucket, stores: Array.from(db.objectStoreNames) });
-        db.close();
+        if (db) {
+          found.push({ name: info.name, bucket, stores: Array.from(db.objectStoreNames) });
+          db.close();
+        }
       }
     }
     return {
@@ -200,6 +275,7 @@ export async function rawSecureStorage(page: Page): Promise<RawBrowserStorage> {
         store,
         bucket,
         readable: true,
+        stallMs: STALL_MS.data,
       });
     }
   }
@@ -215,37 +291,100 @@ export function readSecureStore(page: Page): Promise<Record<string, string>> {
 }
 
 async function readSecureStoreOnce(page: Page): Promise<Record<string, string>> {
-  const { name, keys, items, keyId } = SECURE_DB;
-  // Handles: the key cannot leave the page, so both stores stay there until decrypted.
-  const [keyStore, itemStore] = await Promise.all([
-    page.evaluateHandle(objectStoreInPage, { name, store: keys, bucket: name }),
-    page.evaluateHandle(objectStoreInPage, { name, store: items, bucket: name }),
-  ]);
-  try {
-    return await page.evaluate(
-      async ({ keyStore, itemStore, keyId }) => {
-        const key = keyStore[keyId] as CryptoKey | undefined;
-        const out: Record<string, string> = {};
-        if (!key) {
+  // The key and the items in one transaction, so that they belong to the same store even while
+  // the client makes it anew; the key cannot leave the page, so they are opened there.
+  return page.evaluate(
+    ({ name, keys, items, keyId, stallMs }) => {
+      // Given up as stalled, as in objectStoreInPage.
+      let stalled: ReturnType<typeof setTimeout> | undefined;
+      return Promise.race([
+        (async (): Promise<Record<string, string>> => {
+          const buckets = (navigator as BucketNavigator).storageBuckets;
+          let factory = indexedDB;
+          if (buckets && (await buckets.keys()).includes(name)) {
+            factory = (await buckets.open(name)).indexedDB;
+          }
+          if (!(await factory.databases()).some((d) => d.name === name)) {
+            return {};
+          }
+          const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
+            let creating = false;
+            const req = factory.open(name);
+            req.onupgradeneeded = () => {
+              creating = true;
+              req.transaction?.abort();
+            };
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () =>
+              creating
+                ? resolve(undefined)
+                : reject(req.error ?? new DOMException('the store did not open', 'AbortError'));
+          });
+          if (!db) {
+            return {};
+          }
+          let key: CryptoKey | undefined;
+          let sealed: [string, { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }][] = [];
+          try {
+            if (!db.objectStoreNames.contains(keys) || !db.objectStoreNames.contains(items)) {
+              return {};
+            }
+            const tx = db.transaction([keys, items], 'readonly');
+            const asked = [
+              tx.objectStore(keys).get(keyId),
+              tx.objectStore(items).getAllKeys(),
+              tx.objectStore(items).getAll(),
+            ];
+            await new Promise<void>((resolve, reject) => {
+              tx.oncomplete = () => resolve();
+              tx.onabort = () => reject(tx.error ?? new DOMException('aborted', 'AbortError'));
+              tx.onerror = (event) =>
+                reject(
+                  (event.target as IDBRequest | null)?.error ??
+                    tx.error ??
+                    new DOMException('the read failed', 'AbortError'),
+                );
+              db.onclose = () =>
+                reject(new DOMException('the connection was closed', 'AbortError'));
+            });
+            const [storedKey, names, values] = asked.map((req) => req.result as unknown);
+            key = storedKey as CryptoKey | undefined;
+            sealed = (names as IDBValidKey[]).map((n, i) => [
+              String(n),
+              (values as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[])[i],
+            ]);
+          } finally {
+            db.close();
+          }
+          const out: Record<string, string> = {};
+          if (!key) {
+            return out;
+          }
+          for (const [itemName, item] of sealed) {
+            const plain = await crypto.subtle.decrypt(
+              { name: 'AES-GCM', iv: item.iv, additionalData: new TextEncoder().encode(itemName) },
+              key,
+              item.data,
+            );
+            out[itemName] = new TextDecoder().decode(plain);
+          }
           return out;
-        }
-        const sealed = itemStore as Record<
-          string,
-          { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
-        >;
-        for (const [itemName, item] of Object.entries(sealed)) {
-          const plain = await crypto.subtle.decrypt(
-            { name: 'AES-GCM', iv: item.iv, additionalData: new TextEncoder().encode(itemName) },
-            key,
-            item.data,
+        })(),
+        new Promise<never>((_resolve, reject) => {
+          stalled = setTimeout(
+            () => reject(new DOMException('the store read stalled', 'AbortError')),
+            stallMs,
           );
-          out[itemName] = new TextDecoder().decode(plain);
-        }
-        return out;
-      },
-      { keyStore, itemStore, keyId },
-    );
-  } finally {
-    await Promise.all([keyStore.dispose(), itemStore.dispose()]);
-  }
+        }),
+      ]).finally(() => clearTimeout(stalled));
+    },
+    { ...SECURE_DB, stallMs: STALL_MS.secure },
+  );
+}
+
+/** Names of the databases in the origin's own IndexedDB (outside any storage bucket). */
+export function originDatabaseNames(page: Page): Promise<string[]> {
+  return reread(() =>
+    page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? '')),
+  );
 }

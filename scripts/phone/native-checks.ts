@@ -20,6 +20,30 @@ export interface NativeIdentity {
   version: PhoneVersion;
   /** The Capacitor plugin packages that package.json depends on. */
   plugins: readonly string[];
+  /** The required-reason APIs that the plugins say an app using them must declare. */
+  requiredReasons: readonly RequiredReason[];
+}
+
+/** A required-reason API category that a plugin uses, with the reasons it names. */
+export interface RequiredReason {
+  plugin: string;
+  category: string;
+  /** Apple's reason codes (such as C617.1); the manifest must give at least one of them. */
+  reasons: readonly string[];
+}
+
+/**
+ * What a plugin's README asks of an app's privacy manifest: each line that names a
+ * required-reason API category (`NSPrivacyAccessedAPICategory…`), with the reason codes on that
+ * line.
+ */
+export function requiredReasonsIn(plugin: string, readme: string): RequiredReason[] {
+  return readme.split('\n').flatMap((line) => {
+    const reasons = Array.from(new Set(line.match(/\b[0-9A-F]{4}\.\d\b/g) ?? []));
+    return Array.from(new Set(line.match(/\bNSPrivacyAccessedAPICategory[A-Za-z]+\b/g) ?? [])).map(
+      (category) => ({ plugin, category, reasons }),
+    );
+  });
 }
 
 /** Every place app data lives: with each one excluded, nothing is backed up or transferred. */
@@ -381,8 +405,83 @@ function appBuildSettings(pbxproj: string): Map<string, string>[] {
     .filter((settings) => settings.has('PRODUCT_BUNDLE_IDENTIFIER'));
 }
 
-export function iosProblems(files: NativeTexts, identity: NativeIdentity): string[] {
+/**
+ * The privacy manifest that App Store Connect checks at upload: no tracking, every collected data
+ * type neither used for tracking nor without a purpose, each required-reason API a plugin uses
+ * with one of its reasons, and the file among the app's resources, so that it ships.
+ */
+function privacyProblems(files: NativeTexts, identity: NativeIdentity): string[] {
+  const name = 'PrivacyInfo.xcprivacy';
+  if (files.privacyManifest.trim() === '') {
+    return [`${name} is missing (ios/App/App/${name})`];
+  }
   const problems: string[] = [];
+  const manifest = plist(files.privacyManifest, name, problems);
+  if (problems.length > 0) {
+    return problems;
+  }
+  if (manifest['NSPrivacyTracking'] !== false) {
+    problems.push(`${name}: NSPrivacyTracking is not false`);
+  }
+  const domains = manifest['NSPrivacyTrackingDomains'];
+  if (!Array.isArray(domains) || domains.length > 0) {
+    problems.push(`${name}: NSPrivacyTrackingDomains is not an empty list`);
+  }
+  const collected = manifest['NSPrivacyCollectedDataTypes'];
+  if (!Array.isArray(collected)) {
+    problems.push(`${name}: NSPrivacyCollectedDataTypes is not a list`);
+  }
+  for (const entry of Array.isArray(collected) ? collected : []) {
+    const type = typeof entry === 'object' && !Array.isArray(entry) ? entry : {};
+    const label = String(type['NSPrivacyCollectedDataType'] ?? 'a data type');
+    if (!/^NSPrivacyCollectedDataType[A-Z]\w+$/.test(label)) {
+      problems.push(`${name}: a collected data type has no NSPrivacyCollectedDataType`);
+    }
+    if (type['NSPrivacyCollectedDataTypeTracking'] !== false) {
+      problems.push(`${name}: ${label} is not marked as unused for tracking`);
+    }
+    if (typeof type['NSPrivacyCollectedDataTypeLinked'] !== 'boolean') {
+      problems.push(`${name}: ${label} does not say whether it is linked to the student`);
+    }
+    const purposes = type['NSPrivacyCollectedDataTypePurposes'];
+    if (!Array.isArray(purposes) || purposes.length === 0) {
+      problems.push(`${name}: ${label} gives no purpose`);
+    }
+  }
+  const accessed = manifest['NSPrivacyAccessedAPITypes'];
+  const declared = new Map<string, string[]>();
+  for (const entry of Array.isArray(accessed) ? accessed : []) {
+    if (typeof entry === 'object' && !Array.isArray(entry)) {
+      const reasons = entry['NSPrivacyAccessedAPITypeReasons'];
+      declared.set(
+        String(entry['NSPrivacyAccessedAPIType']),
+        Array.isArray(reasons) ? reasons.map(String) : [],
+      );
+    }
+  }
+  for (const { plugin, category, reasons } of identity.requiredReasons) {
+    const given = declared.get(category);
+    if (!given) {
+      problems.push(`${name} does not declare ${category}, which ${plugin} uses`);
+    } else if (given.length === 0) {
+      problems.push(`${name}: ${category} gives no reason`);
+    } else if (reasons.length > 0 && !reasons.some((r) => given.includes(r))) {
+      problems.push(
+        `${name}: ${category} gives none of ${plugin}'s reasons (${reasons.join(', ')})`,
+      );
+    }
+  }
+  const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+    files.pbxproj,
+  );
+  if (!resources?.[1].includes(`/* ${name} in Resources */`)) {
+    problems.push(`project.pbxproj does not copy ${name} into the app (its Resources phase)`);
+  }
+  return problems;
+}
+
+export function iosProblems(files: NativeTexts, identity: NativeIdentity): string[] {
+  const problems: string[] = privacyProblems(files, identity);
   const info = plist(files.infoPlist, 'Info.plist', problems);
   const ats = info['NSAppTransportSecurity'];
   if (ats && typeof ats === 'object') {

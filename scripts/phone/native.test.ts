@@ -3,7 +3,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import capacitor from '../../capacitor.config';
 import { environment as phoneEnvironment } from '../../src/environments/environment.phone';
-import { androidProblems, iosProblems, NativeIdentity, NativeTexts } from './native-checks';
+import {
+  androidProblems,
+  iosProblems,
+  requiredReasonsIn,
+  type NativeIdentity,
+  type NativeTexts,
+} from './native-checks';
 import { nativeFiles, root } from './paths';
 import { phoneVersion, withGradleVersion, withXcodeVersion } from './version';
 
@@ -21,8 +27,18 @@ const plugins = Object.keys(packageJson.dependencies).filter(
     undefined,
 );
 
+/** What each plugin's README asks an app's privacy manifest to declare. */
+const requiredReasons = plugins.flatMap((name) => {
+  const readme = join(root, 'node_modules', name, 'README.md');
+  return existsSync(readme) ? requiredReasonsIn(name, readFileSync(readme, 'utf8')) : [];
+});
+
+// A file that is not there reads as empty, for its check to say so.
 const committed = Object.fromEntries(
-  Object.entries(nativeFiles).map(([name, path]) => [name, read(path)]),
+  Object.entries(nativeFiles).map(([name, path]) => [
+    name,
+    existsSync(join(root, path)) ? read(path) : '',
+  ]),
 ) as NativeTexts;
 
 const identity: NativeIdentity = {
@@ -30,6 +46,7 @@ const identity: NativeIdentity = {
   appName: capacitor.appName ?? '',
   version: phoneVersion(packageVersion),
   plugins,
+  requiredReasons,
 };
 
 const problems = (files: NativeTexts) => [
@@ -80,6 +97,26 @@ describe('phone version', () => {
     expect(gradle).toContain('versionCode 30405');
     expect(pbxproj.match(/MARKETING_VERSION = 3\.4\.5;/g)).toHaveLength(2);
     expect(() => withGradleVersion('android {}', version)).toThrow('versionCode');
+  });
+});
+
+describe("plugins' required-reason APIs", () => {
+  it("are read from each plugin's README: the filesystem plugin's file timestamps", () => {
+    expect(requiredReasons).toContainEqual({
+      plugin: '@capacitor/filesystem',
+      category: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      reasons: ['C617.1'],
+    });
+    expect(
+      requiredReasonsIn(
+        'x',
+        'Add [NSPrivacyAccessedAPICategoryUserDefaults](https://example) with reason CA92.1.\n' +
+          'It also reads NSPrivacyAccessedAPICategorySystemBootTime.',
+      ),
+    ).toEqual([
+      { plugin: 'x', category: 'NSPrivacyAccessedAPICategoryUserDefaults', reasons: ['CA92.1'] },
+      { plugin: 'x', category: 'NSPrivacyAccessedAPICategorySystemBootTime', reasons: [] },
+    ]);
   });
 });
 
@@ -331,6 +368,48 @@ describe('native projects', () => {
       'a plugin missing from the Android project',
       changed('gradleSettings', /include ':capacitor-share'\n.*\n/, ''),
       /capacitor\.settings\.gradle lacks @capacitor\/share/,
+    ],
+    [
+      'no privacy manifest',
+      { ...committed, privacyManifest: '' },
+      /PrivacyInfo\.xcprivacy is missing/,
+    ],
+    [
+      "a privacy manifest without the filesystem plugin's category",
+      changed(
+        'privacyManifest',
+        /<string>NSPrivacyAccessedAPICategoryFileTimestamp<\/string>/,
+        '<string>NSPrivacyAccessedAPICategoryDiskSpace</string>',
+      ),
+      /does not declare NSPrivacyAccessedAPICategoryFileTimestamp, which @capacitor\/filesystem uses/,
+    ],
+    [
+      "a file-timestamp reason that is not the filesystem plugin's",
+      changed('privacyManifest', '<string>C617.1</string>', '<string>3B52.1</string>'),
+      /FileTimestamp gives none of @capacitor\/filesystem's reasons \(C617\.1\)/,
+    ],
+    [
+      'a privacy manifest that tracks',
+      changed(
+        'privacyManifest',
+        /<key>NSPrivacyTracking<\/key>\s*<false\/>/,
+        '<key>NSPrivacyTracking</key><true/>',
+      ),
+      /NSPrivacyTracking is not false/,
+    ],
+    [
+      'a collected data type used for tracking',
+      changed(
+        'privacyManifest',
+        /(<string>NSPrivacyCollectedDataTypeUserID<\/string>[\s\S]*?<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*)<false\/>/,
+        '$1<true/>',
+      ),
+      /NSPrivacyCollectedDataTypeUserID is not marked as unused for tracking/,
+    ],
+    [
+      'a privacy manifest left out of the app',
+      changed('pbxproj', /\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''),
+      /does not copy PrivacyInfo\.xcprivacy into the app/,
     ],
     [
       'a plugin missing from the Podfile',

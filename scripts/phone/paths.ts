@@ -22,6 +22,7 @@ export const nativeFiles = {
   gradle: 'android/app/build.gradle',
   infoPlist: 'ios/App/App/Info.plist',
   entitlements: 'ios/App/App/App.entitlements',
+  privacyManifest: 'ios/App/App/PrivacyInfo.xcprivacy',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
 } as const;
 

@@ -1,7 +1,8 @@
-// `npm start`: the demo academic service on this machine.
+// `npm start`: the demo academic service on this machine, through the development server's proxy
+// ("/api/" on the client's own origin, scripts/dev-proxy.mjs), whatever port either listens on.
 export const environment = {
   production: false,
-  baseUrl: 'http://localhost:3000/',
+  baseUrl: new URL('api/', document.baseURI).href,
   httpRequestTimeout: 20000,
   versionApp: '1.0.0',
   defaultLanguage: 'es',
