@@ -16,6 +16,8 @@ export class Constants {
    * builds. A browser has no reliable way to notify while the client is closed.
    */
   static readonly PHONE_NOTICES: boolean = environment.phoneNotices;
+  /** The campus's time zone (IANA name): the schedule's times are its wall clock. */
+  static readonly CAMPUS_TIME_ZONE: string = environment.campusTimeZone;
 
   // Secure store
   static readonly STORAGE_BEARER = 'orva.bearer';
