@@ -42,6 +42,8 @@ export class Constants {
   static readonly STORAGE_PREFERENCES_PERIODS = 'preferencesPeriods';
   /** When the last synchronisation completed whose every answer came in (epoch milliseconds). */
   static readonly STORAGE_LAST_SYNC = 'lastSync';
+  /** What the last full synchronisation could not bring of the grades, history and summary. */
+  static readonly STORAGE_NOT_REFRESHED = 'notRefreshed';
   /** Grade changes found by synchronisations that the student has not looked at yet. */
   static readonly STORAGE_GRADE_CHANGES = 'gradeChanges';
   /** The final average the student aims at, per subject, where they chose one. */

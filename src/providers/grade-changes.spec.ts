@@ -3,11 +3,9 @@ import { Constants } from '../models/constants';
 import { DataStoreService } from './data-store.service';
 import { GRADE_NOTICE_ID, GradeChanges } from './grade-changes';
 import { PhoneSettings } from './phone-settings';
-import { Translation } from './translation';
 import { LocalNotificationService } from './platform/local-notification.service';
 import { gradeNoticeFakes } from '../testing/harness';
 import { FakeLocalNotificationService, MemoryDataStore } from '../testing/platform';
-import { FakeTranslation } from '../testing/services';
 import { subjectGrade } from '../testing/records';
 
 describe('GradeChanges notice', () => {
@@ -39,8 +37,6 @@ describe('GradeChanges notice', () => {
     TestBed.configureTestingModule({
       providers: [...gradeNoticeFakes(), { provide: DataStoreService, useClass: MemoryDataStore }],
     });
-    const texts = TestBed.inject(Translation) as unknown as FakeTranslation;
-    texts.table['GRADE_NOTICE_TITLE'] = 'Tienes calificaciones nuevas';
     const calculo = subjectGrade({
       nombreAsignatura: 'CÁLCULO DIFERENCIAL',
       promedioPonderado: 12,

@@ -59,6 +59,9 @@ export interface ItemFamily<T, A> {
   item(of: A): DataItem<T>;
 }
 
+/** The background fetches that the freshness line tells of when they fail. */
+export type RefreshedPart = 'grades' | 'history' | 'summary';
+
 /** The photo as the address an image shows. */
 export function photoDataUrl(base64: string): string {
   return `data:image/png;base64,${base64}`;
@@ -144,6 +147,8 @@ export const Items = {
   lastSync: data<number>(Constants.STORAGE_LAST_SYNC, STUDENT_GONE, (time, events) =>
     events.publish(Topics.SYNCED, time),
   ),
+  /** What the last full synchronisation could not bring; empty when it brought all of it. */
+  notRefreshed: data<RefreshedPart[]>(Constants.STORAGE_NOT_REFRESHED, STUDENT_GONE),
   /** Grade changes the student has not looked at yet. */
   gradeChanges: data<GradeChange[]>(Constants.STORAGE_GRADE_CHANGES, STUDENT_GONE),
   /** The final averages the student aims at, by subject: the student's own, not the service's. */
