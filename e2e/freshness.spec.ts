@@ -130,7 +130,9 @@ test.describe('in English', () => {
     expect((await failed).status()).toBe(500);
     await page.clock.runFor('01:00');
     await expect(label(page, SCREENS[0])).toHaveText('Last updated: 11 min. ago');
-    // Of the stored data, only the grades are older than the refresh: the line says so.
+    // Of the stored data, only the grades are older than the refresh: the line says so (the
+    // page's timers run again for the screen to show it).
+    await page.clock.resume();
     await expect(bar(page, SCREENS[0]).getByRole('status')).toHaveText([
       'Grades could not be refreshed',
     ]);

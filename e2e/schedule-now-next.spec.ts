@@ -139,7 +139,8 @@ test.describe('on a phone set to Madrid', () => {
       // 20:35 in Madrid, 13:35 on campus.
       await page.clock.install({ time: quito(MONDAY, '13:30:00') });
       await signInAs(page, 'acardenas', 'ana2025');
-      await page.clock.pauseAt(quito(MONDAY, '13:35:30'));
+      await page.clock.pauseAt(quito(MONDAY, '13:34:30'));
+      await page.clock.runFor('01:00');
       await expect(card(page)).toHaveAccessibleName(/^Next in 25 min Contabilidad General/);
     });
   });
