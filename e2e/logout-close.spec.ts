@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { Constants } from '../src/models/constants';
 import { openMenu, pressAlertButton, signInFromStart, visible } from './shell-helpers';
 import { expect, test } from './support/fixtures';
-import { SECURE_DB, secureStoreKeys } from './support/stores';
+import { DATA_DB, SECURE_DB, readDataStore, secureStoreKeys } from './support/stores';
 
 /** A storage-bucket call to hold: the `nth` call (from 1, once told) of `op` on `name`. */
 interface Hold {
@@ -74,19 +74,20 @@ async function expectSignInForm(page: Page): Promise<void> {
 const MAIN = SECURE_DB.name;
 const STAGING = SECURE_DB.staging;
 
-/** The steps of the secure store's renewal at logout, in their order. */
+/** The steps of the secure store's renewal at logout, in their order, and the data store's. */
 const MOMENTS: [string, Hold | 'at once' | 'form shown'][] = [
   ['as the logout is accepted', 'at once'],
   ['after the removals, before the new copy is begun', { op: 'open', name: STAGING, nth: 1 }],
   ['with the new copy whole, before the old bucket goes', { op: 'delete', name: MAIN, nth: 1 }],
   ['with the old bucket gone, before the new one is written', { op: 'open', name: MAIN, nth: 1 }],
   ['with the new bucket written, before its copy goes', { op: 'delete', name: STAGING, nth: 2 }],
+  ['before the data store goes', { op: 'delete', name: DATA_DB.bucket, nth: 1 }],
   ['when the sign-in form shows', 'form shown'],
 ];
 
 test.describe('a close during logout', () => {
   for (const [moment, at] of MOMENTS) {
-    test(`${moment}: the next starts show the sign-in form, and only the walkthrough flag stays`, async ({
+    test(`${moment}: the next starts show the sign-in form, and only the walkthrough flag stays of the student's`, async ({
       page,
       demo,
     }) => {
@@ -109,6 +110,8 @@ test.describe('a close during logout', () => {
 
       await expectSignInForm(page);
       await expect.poll(() => secureStoreKeys(page)).toEqual([Constants.STORAGE_SKIP_WALKTHROUGH]);
+      // Nothing of the student's data either, whatever the logout had done of it.
+      await expect.poll(() => readDataStore(page)).toEqual({});
       // A second start, with nothing left to finish.
       await page.reload();
       await expectSignInForm(page);
