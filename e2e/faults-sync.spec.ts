@@ -199,7 +199,10 @@ function expectParts(parts: unknown): void {
   expect(parts).toEqual(all.filter((part) => (parts as string[]).includes(part)));
 }
 
-test('failed background fetches change nothing but the line that names them, whatever the fault', async ({ page, demo }) => {
+test('failed background fetches change nothing but the line that names them, whatever the fault', async ({
+  page,
+  demo,
+}) => {
   test.setTimeout(60_000);
   const ana = demo.student('acardenas');
   await signInFully(page, ana.username, ana.password);
