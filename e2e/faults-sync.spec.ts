@@ -192,7 +192,17 @@ test('a malformed info answer on refresh shows the toast and writes nothing: aft
   ]);
 });
 
-test('failed background fetches change nothing, whatever the fault', async ({ page, demo }) => {
+/** Of the grades, history and summary, which a refresh could not bring (stored in this order). */
+const NOT_REFRESHED = Constants.STORAGE_NOT_REFRESHED;
+function expectParts(parts: unknown): void {
+  const all = ['grades', 'history', 'summary'];
+  expect(parts).toEqual(all.filter((part) => (parts as string[]).includes(part)));
+}
+
+test('failed background fetches change nothing but the line that names them, whatever the fault', async ({
+  page,
+  demo,
+}) => {
   test.setTimeout(60_000);
   const ana = demo.student('acardenas');
   await signInFully(page, ana.username, ana.password);
@@ -210,7 +220,21 @@ test('failed background fetches change nothing, whatever the fault', async ({ pa
       await expect(page.locator('ion-alert'), name).toHaveCount(0);
       await expect(page.locator('ion-toast'), name).toHaveCount(0);
       await expect(scheduleRows(page).first(), name).toBeVisible();
-      expect(await storesOf(page), name).toEqual(before);
+      // No toast: the freshness line names what the refresh could not bring, and that is all
+      // that changed in the stores.
+      await expect(
+        page
+          .locator('page-schedule orva-freshness')
+          .getByRole('status')
+          .filter({ hasText: text('FRESHNESS_NOT_REFRESHED_GRADES') }),
+        name,
+      ).toBeVisible();
+      const after = await storesOf(page);
+      expect(after.data[NOT_REFRESHED], name).toEqual(['grades', 'history', 'summary']);
+      expect({ ...after, data: without(after.data, [NOT_REFRESHED]) }, name).toEqual({
+        ...before,
+        data: without(before.data, [NOT_REFRESHED]),
+      });
       // Clear the faults but keep the session (a reset would forget the issued tokens).
       await demo.setFaults({
         endpoints: Object.fromEntries(BACKGROUND.map((endpoint) => [endpoint, null])),
@@ -242,14 +266,17 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
     // Calls already on the wire still complete: on a loaded machine every one of them can have
     // gone out before the network went, and that synchronisation then succeeds and is stamped.
     // Either way nothing stored is lost or changed, and the time never goes back.
+    // What the refresh could not bring is noted, and nothing else changes.
     const after = await storesOf(page);
     const time = Constants.STORAGE_LAST_SYNC;
     expect(after.data[time]).toBeGreaterThanOrEqual(before.data[time] as number);
-    expect({ ...after, data: without(after.data, [time]) }).toEqual({
+    expectParts(after.data[NOT_REFRESHED]);
+    expect({ ...after, data: without(after.data, [time, NOT_REFRESHED]) }).toEqual({
       ...before,
-      data: without(before.data, [time]),
+      data: without(before.data, [time, NOT_REFRESHED]),
     });
     before.data[time] = after.data[time];
+    before.data[NOT_REFRESHED] = after.data[NOT_REFRESHED];
     await context.setOffline(false);
   });
 
@@ -264,7 +291,13 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
     await apiIdle(page);
     await expectAlive(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(await storesOf(page)).toEqual(before);
+    const after = await storesOf(page);
+    expectParts(after.data[NOT_REFRESHED]);
+    expect({ ...after, data: without(after.data, [NOT_REFRESHED]) }).toEqual({
+      ...before,
+      data: without(before.data, [NOT_REFRESHED]),
+    });
+    before.data[NOT_REFRESHED] = after.data[NOT_REFRESHED];
   });
 
   await tally.run('network dropped', async () => {
@@ -296,9 +329,10 @@ test('the network dropped mid-synchronisation, and two synchronisations at once'
     // It succeeded: the same data, with its time.
     const time = Constants.STORAGE_LAST_SYNC;
     expect(after.data[time]).toBeGreaterThan(before.data[time] as number);
-    expect({ ...after, data: without(after.data, [time]) }).toEqual({
+    expect(after.data[NOT_REFRESHED]).toEqual([]);
+    expect({ ...after, data: without(after.data, [time, NOT_REFRESHED]) }).toEqual({
       ...before,
-      data: without(before.data, [time]),
+      data: without(before.data, [time, NOT_REFRESHED]),
     });
     await expect(scheduleRows(page)).toHaveCount(rows);
   });

@@ -130,9 +130,72 @@ test.describe('in English', () => {
     expect((await failed).status()).toBe(500);
     await page.clock.runFor('01:00');
     await expect(label(page, SCREENS[0])).toHaveText('Last updated: 11 min. ago');
-    await expect(page.getByRole('status')).toHaveCount(0);
+    // Of the stored data, only the grades are older than the refresh: the line says so (the
+    // page's timers run again for the screen to show it).
+    await page.clock.resume();
+    await expect(bar(page, SCREENS[0]).getByRole('status')).toHaveText([
+      'Grades could not be refreshed',
+    ]);
   });
 });
+
+for (const [language, locale, gradesText, historyText] of [
+  [
+    'es',
+    'es-EC',
+    'No se pudieron actualizar las calificaciones',
+    'No se pudo actualizar el historial académico',
+  ],
+  ['en', 'en-US', 'Grades could not be refreshed', 'Academic history could not be refreshed'],
+] as const) {
+  test.describe(`${language}: a refresh that could not bring everything`, () => {
+    test.use({ locale });
+
+    for (const [how, fault] of [
+      ['answer 500', { status: 500 }],
+      ['never answer', { hang: true }],
+    ] as const) {
+      test(`grades that ${how} are named on every tab until a refresh brings them`, async ({
+        page,
+        demo,
+      }) => {
+        test.setTimeout(60_000);
+        await signInAs(page, 'acardenas', 'ana2025');
+        await openTab(page, 1);
+        await expect(page.locator('page-grades .grade-row').first()).toBeVisible();
+        await expect(bar(page, SCREENS[1]).getByRole('status')).toHaveCount(0);
+
+        await demo.setFault('grades', fault);
+        await demo.setFault('history', { status: 500 });
+        await pullToRefresh(page, SCREENS[1]);
+        // A request that never answers fails at the client's time limit.
+        await expect(banner(page, SCREENS[1], gradesText)).toBeVisible({ timeout: 15_000 });
+        await expect(banner(page, SCREENS[1], historyText)).toBeVisible();
+        // The stored grades stay on screen, under the line that says they are not current.
+        await expect(page.locator('page-grades .grade-row').first()).toBeVisible();
+        await expectAbove(
+          banner(page, SCREENS[1], gradesText),
+          page.locator('page-grades .grade-row').first(),
+        );
+        for (const [index, screen] of SCREENS.entries()) {
+          await openTab(page, index);
+          await expect(banner(page, screen, gradesText)).toBeVisible();
+        }
+        // Still said after a restart: it is stored with the data.
+        await page.reload();
+        await expect(banner(page, SCREENS[0], gradesText)).toBeVisible();
+
+        await demo.setFault('grades', null);
+        await pullToRefresh(page, SCREENS[0]);
+        await expect(banner(page, SCREENS[0], gradesText)).toBeHidden({ timeout: 15_000 });
+        await expect(banner(page, SCREENS[0], historyText)).toBeVisible();
+        await demo.setFault('history', null);
+        await pullToRefresh(page, SCREENS[0]);
+        await expect(bar(page, SCREENS[0]).getByRole('status')).toHaveCount(0);
+      });
+    }
+  });
+}
 
 for (const language of ['es', 'en'] as const) {
   test.describe(`${language}: what the screens say about the stored data`, () => {

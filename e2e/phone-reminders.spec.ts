@@ -12,6 +12,7 @@ import {
   servePhoneBuild,
   tapPhoneNotice,
 } from './support/phone-build';
+import { pullToRefresh } from './schedule-helpers';
 import { openMenu, pressAlertButton, visible } from './shell-helpers';
 
 test.use({ timezoneId: 'America/Guayaquil' });
@@ -123,3 +124,66 @@ test.describe('in English', () => {
     }
   });
 });
+
+test.describe('on a phone set to Madrid', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  test("reminders come at the campus's class times, not the phone's", async ({ page, demo }) => {
+    const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
+    try {
+      await settings.getByRole('switch', { name: /Recordatorio de clases/ }).click();
+      // The same 17 reminders as on a phone in Ecuador: Monday's four included.
+      await expect.poll(async () => (await phoneNotices(page)).pending.length).toBe(17);
+      const { pending } = await phoneNotices(page);
+      expect(pending.slice(0, 4).map(described)).toEqual([
+        'lun 14 8:50 · Cálculo Diferencial · 9:00 · Aula B-204',
+        'lun 14 10:50 · Álgebra Lineal · 11:00 · Aula Sin Asignar',
+        'lun 14 13:50 · Contabilidad General · 14:00 · Aula A-101',
+        'mar 15 8:50 · Ecuaciones Diferenciales · 9:00 · Aula B-110',
+      ]);
+      // 8:50 in Ecuador is 15:50 in Madrid, seven hours on.
+      expect(pending[0]?.at).toBe('2025-04-14T13:50:00.000Z');
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+for (const [locale, reminderSwitch, title] of [
+  ['es-EC', /Recordatorio de clases/, 'Tienes calificaciones nuevas'],
+  ['en-US', /Class reminders/, 'You have new grades'],
+] as const) {
+  test.describe(`the new-grades notice (${locale})`, () => {
+    test.use({ locale });
+
+    test('names no course in its title, and the courses below it as the rows write them', async ({
+      page,
+      demo,
+    }) => {
+      const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
+      try {
+        // Turning reminders on is what asks for the permission.
+        await settings.getByRole('switch', { name: reminderSwitch }).click();
+        await expect.poll(async () => (await phoneNotices(page)).permission).toBe('granted');
+        await settings.locator('ion-back-button').click();
+        await expect(visible(page, 'page-schedule')).toBeVisible();
+        for (const subject of ['CÁLCULO DIFERENCIAL', 'ÁLGEBRA LINEAL']) {
+          await demo.changeGrade({ user: 'acardenas', subject, partial: 'nota2', nota: 15 });
+        }
+        await pullToRefresh(page, 'page-schedule');
+        await expect
+          .poll(async () => (await phoneNotices(page)).shown)
+          .toEqual([
+            {
+              id: 4601,
+              title,
+              body: 'Cálculo Diferencial, Álgebra Lineal',
+              channelId: 'orva_grades',
+            },
+          ]);
+      } finally {
+        await phone.close();
+      }
+    });
+  });
+}

@@ -30,7 +30,9 @@ async function exportWeek(
   await page.locator(schedule).getByRole('button', { name: button }).click();
   const download = await downloaded;
   const text = await readFile(await download.path(), 'utf8');
-  expect(text).not.toMatch(/TZID|DTSTART:\d{8}T\d{6}Z/);
+  // UTC times, never floating ones that a calendar app would read in the phone's zone.
+  expect(text).toMatch(/DTSTART:\d{8}T\d{6}Z/);
+  expect(text).not.toMatch(/DT(START|END)[^:\r]*:\d{8}T\d{6}\r/);
   const events = new ICAL.Component(ICAL.parse(text))
     .getAllSubcomponents('vevent')
     .map((vevent) => {
@@ -47,7 +49,7 @@ async function exportWeek(
   return { download, events };
 }
 
-const APRIL_AUGUST = 'FREQ=WEEKLY;UNTIL=20250831T235900';
+const APRIL_AUGUST = 'FREQ=WEEKLY;UNTIL=20250901T045900Z';
 
 test('downloads horario.ics with one weekly event per class and day of the shown periods, and says so with the class left out', async ({
   page,
@@ -71,19 +73,19 @@ test('downloads horario.ics with one weekly event per class and day of the shown
     ['202510-4540-TH@mi-orva', 'Comunicación Oral Y Escrita'],
     ['202520-7710-SA@mi-orva', expect.stringMatching(/^Inglés iii$/i)],
   ]);
-  // Floating local times from the first matching day on or after the export day.
+  // The campus's times (UTC−5) from the first matching day on or after the export day.
   expect(events[1]).toMatchObject({
     location: 'B-204',
-    start: '2025-04-21T09:00:00',
-    end: '2025-04-21T11:00:00',
+    start: '2025-04-21T14:00:00Z',
+    end: '2025-04-21T16:00:00Z',
     rule: APRIL_AUGUST,
   });
-  expect(events[6]).toMatchObject({ start: '2025-04-16T09:00:00', rule: APRIL_AUGUST });
+  expect(events[6]).toMatchObject({ start: '2025-04-16T14:00:00Z', rule: APRIL_AUGUST });
   expect(events[7]?.location).toBeNull();
   // The intensive period begins on 1 May: its first Saturday is the 3rd, not the 19th of April.
   expect(events[8]).toMatchObject({
-    start: '2025-05-03T08:00:00',
-    rule: 'FREQ=WEEKLY;UNTIL=20250731T235900',
+    start: '2025-05-03T13:00:00Z',
+    rule: 'FREQ=WEEKLY;UNTIL=20250801T045900Z',
   });
   await expect(
     page.getByText(
@@ -109,5 +111,24 @@ test.describe('in English', () => {
     await expect(
       page.getByText('Schedule downloaded: schedule.ics', { exact: true }),
     ).toBeVisible();
+  });
+});
+
+test.describe('on a phone set to Madrid', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  test("writes the campus's class times, as on a phone on campus", async ({ page }) => {
+    // 17:30 in Madrid, 10:30 on campus.
+    await page.clock.install({ time: new Date('2025-04-16T10:30:00-05:00') });
+    await signInAs(page, 'acardenas', 'ana2025');
+    const { events } = await exportWeek(page);
+    expect(events[1]).toMatchObject({
+      uid: '202510-4521-MO@mi-orva',
+      start: '2025-04-21T14:00:00Z',
+      end: '2025-04-21T16:00:00Z',
+      rule: APRIL_AUGUST,
+    });
+    // Wednesday's class is still today's on campus, whatever the phone's day.
+    expect(events[6]).toMatchObject({ start: '2025-04-16T14:00:00Z' });
   });
 });

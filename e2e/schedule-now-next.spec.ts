@@ -110,3 +110,40 @@ test.describe('in English', () => {
     );
   });
 });
+
+test.describe('on a phone set to Madrid', () => {
+  // Seven hours ahead of the campus in April (CEST, UTC+2).
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  test("reads the campus's clock, not the phone's, and says so", async ({ page }) => {
+    // 15:58:30 in Madrid is 8:58:30 on campus: Programación is still under way.
+    await page.clock.install({ time: quito(MONDAY, '08:50:00') });
+    await signInAs(page, 'acardenas', 'ana2025');
+    await page.clock.pauseAt(quito(MONDAY, '08:58:30'));
+    await expect(card(page)).toHaveAccessibleName(
+      /^Ahora hasta las 9:00 Programación Orientada A Objetos Aula: LAB-03 NRC: 4530 Horas del campus \(Guayaquil\)$/,
+    );
+    await page.clock.runFor('01:31');
+    await expect(card(page)).toHaveAccessibleName(/^Ahora hasta las 11:00 Cálculo Diferencial/);
+    // 20:35 in Madrid, 13:35 on campus: Contabilidad at 14:00 campus time is 25 minutes away.
+    await page.clock.runFor('04:35:00');
+    await expect(card(page)).toHaveAccessibleName(
+      /^Siguiente en 25 min Contabilidad General Aula: A-101 NRC: 5102 Horas del campus \(Guayaquil\)$/,
+    );
+  });
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-US' });
+
+    test("counts down to the campus's next class", async ({ page }) => {
+      // 20:35 in Madrid, 13:35 on campus.
+      await page.clock.install({ time: quito(MONDAY, '13:30:00') });
+      await signInAs(page, 'acardenas', 'ana2025');
+      await page.clock.pauseAt(quito(MONDAY, '13:34:30'));
+      await page.clock.runFor('01:00');
+      await expect(card(page)).toHaveAccessibleName(
+        /^Next in 25 min Contabilidad General .* Campus times \(Guayaquil\)$/,
+      );
+    });
+  });
+});

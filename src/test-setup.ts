@@ -1,2 +1,5 @@
-// Unit tests run in jsdom; nothing global to prepare yet beyond what the builder sets up.
+// Unit tests run in jsdom. The phone's clock is the campus's, as on most students' phones, on
+// any machine; a test of a phone elsewhere sets its own zone.
+process.env['TZ'] = 'America/Guayaquil';
+
 export {};

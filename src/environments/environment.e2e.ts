@@ -7,6 +7,7 @@ export const environment = {
   versionApp: '1.0.0',
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',
+  campusTimeZone: 'America/Guayaquil',
   // Phone platforms that register for push messaging; a browser has none.
   pushPlatforms: [] as readonly string[],
   serviceWorker: false,

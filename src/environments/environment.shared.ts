@@ -8,4 +8,6 @@ export const university = {
   versionApp: '1.0.0',
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',
+  // The campus's time zone: class times are its wall clock, wherever the phone is.
+  campusTimeZone: 'America/Guayaquil',
 };

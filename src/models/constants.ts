@@ -16,6 +16,8 @@ export class Constants {
    * builds. A browser has no reliable way to notify while the client is closed.
    */
   static readonly PHONE_NOTICES: boolean = environment.phoneNotices;
+  /** The campus's time zone (IANA name): the schedule's times are its wall clock. */
+  static readonly CAMPUS_TIME_ZONE: string = environment.campusTimeZone;
 
   // Secure store
   static readonly STORAGE_BEARER = 'orva.bearer';
@@ -40,6 +42,8 @@ export class Constants {
   static readonly STORAGE_PREFERENCES_PERIODS = 'preferencesPeriods';
   /** When the last synchronisation completed whose every answer came in (epoch milliseconds). */
   static readonly STORAGE_LAST_SYNC = 'lastSync';
+  /** What the last full synchronisation could not bring of the grades, history and summary. */
+  static readonly STORAGE_NOT_REFRESHED = 'notRefreshed';
   /** Grade changes found by synchronisations that the student has not looked at yet. */
   static readonly STORAGE_GRADE_CHANGES = 'gradeChanges';
   /** The final average the student aims at, per subject, where they chose one. */

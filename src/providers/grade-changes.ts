@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { capitalize } from '../models/capitalize';
 import { SubjectGrade } from '../models/wire';
 import { GradeChange, gradeChanges, markSeen, mergeChanges } from './grade-changes.rules';
 import { ItemStore, SessionTicket } from './item-store';
@@ -102,19 +103,26 @@ export class GradeChanges {
   }
 
   /**
-   * "2 calificaciones nuevas", with the subjects; shown only where the phone allows it and the
-   * student has not turned the notice off (the marks stay either way).
+   * "Tienes calificaciones nuevas", with the subjects as the grades rows name them; shown only
+   * where the phone allows it and the student has not turned the notice off (the marks stay
+   * either way). The title names no subject: a secure lock screen may show it.
    */
   private async notify(found: GradeChange[]): Promise<void> {
     if (!(await this.phone.load()).gradeNotice) {
       return;
     }
+    const subjects = [
+      ...new Set(found.map((c) => capitalize(c.nombreAsignatura, true)).filter((n) => n !== '')),
+    ];
     const count = found.length;
-    const title = await this.translation.get(
-      count === 1 ? 'GRADE_CHANGES_ONE' : 'GRADE_CHANGES_MANY',
-      { count },
-    );
-    const body = found.map((c) => c.nombreAsignatura ?? '').filter((n) => n !== '');
-    await this.notices.notify({ id: GRADE_NOTICE_ID, title, body: body.join(', ') });
+    const [title, counted] = await Promise.all([
+      this.translation.get('GRADE_NOTICE_TITLE'),
+      this.translation.get(count === 1 ? 'GRADE_CHANGES_ONE' : 'GRADE_CHANGES_MANY', { count }),
+    ]);
+    await this.notices.notify({
+      id: GRADE_NOTICE_ID,
+      title,
+      body: subjects.length > 0 ? subjects.join(', ') : counted,
+    });
   }
 }

@@ -130,6 +130,10 @@ function wellFormed(key: string, value: unknown): boolean {
       return Array.isArray(value) && value.length === 7 && value.every(isRecordList);
     case Constants.STORAGE_PREFERENCES_PERIODS:
       return isRecordList(value) && value.every((p) => p['isChecked'] === true);
+    case Constants.STORAGE_NOT_REFRESHED:
+      return (
+        Array.isArray(value) && value.every((p) => ['grades', 'history', 'summary'].includes(p))
+      );
     default:
       return isRecordList(value);
   }

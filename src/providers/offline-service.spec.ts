@@ -631,6 +631,42 @@ const calculo = (nota2: number | null, promedio = 15.46) => ({
   promedioPonderado: promedio,
 });
 
+describe('OfflineServiceProvider what a synchronisation could not bring', () => {
+  const failing = () => ({ status: false, message: 'DEFAULT_ERROR' });
+  const notRefreshed = (store: MemoryDataStore) => store.items.get(Constants.STORAGE_NOT_REFRESHED);
+
+  it('stores the parts that failed until a synchronisation brings them, the photo aside', async () => {
+    const { sync, framework, store } = setUp();
+    answerEverything(framework);
+    framework.answers.grades = failing;
+    framework.answers.summary = () => Promise.reject(new Error('timeout'));
+    framework.answers.photo = failing;
+    await sync.syncronizeData();
+    await vi.waitFor(() => expect(notRefreshed(store)).toEqual(['grades', 'summary']));
+
+    answerEverything(framework);
+    framework.answers.history = () => ok('no list');
+    await sync.syncronizeData();
+    await vi.waitFor(() => expect(notRefreshed(store)).toEqual(['history']));
+
+    answerEverything(framework);
+    await sync.syncronizeData();
+    await vi.waitFor(() => expect(store.items.get(Constants.STORAGE_LAST_SYNC)).toBe(NOW));
+    expect(notRefreshed(store)).toEqual([]);
+  });
+
+  it('keeps what it stored when the info call fails, and writes nothing for a version check', async () => {
+    const { sync, framework, store } = setUp();
+    await store.set(Constants.STORAGE_NOT_REFRESHED, ['grades']);
+    answerEverything(framework);
+    framework.answers.info = failing;
+    await expect(sync.syncronizeData()).rejects.toBe('DEFAULT_ERROR');
+    await sync.syncronizeData(['VERSION']);
+    await settle();
+    expect(notRefreshed(store)).toEqual(['grades']);
+  });
+});
+
 describe('OfflineServiceProvider grade changes', () => {
   const grade = calculo;
 
@@ -683,7 +719,7 @@ describe('OfflineServiceProvider grade changes', () => {
     ]);
     expect(setup.changes.unseen()).toEqual(stored);
     expect(setup.notices.shown).toEqual([
-      { id: GRADE_NOTICE_ID, title: '2 calificaciones nuevas', body: 'CÁLCULO, FÍSICA' },
+      { id: GRADE_NOTICE_ID, title: 'Tienes calificaciones nuevas', body: 'Cálculo, Física' },
     ]);
 
     // The same grades again: nothing new to tell, the marks stay until seen.

@@ -32,7 +32,7 @@ import {
   isSuccess,
 } from './service-answers';
 import { sortSchedule } from './sort-schedule';
-import { ClassLists, DataItem, Items } from './stored-items';
+import { ClassLists, DataItem, Items, RefreshedPart } from './stored-items';
 
 export type SyncModule = 'ACADEMIC_INFO' | 'VERSION' | 'DEPARTMENTS' | 'LEVELS';
 
@@ -258,24 +258,31 @@ export class OfflineServiceProvider {
 
     const pidm = codeText(info.pidm);
     if (pidm !== undefined) {
-      run.count(
-        this.fetchList<SubjectGrade>(
-          () => this.framework.callGradesService('academic/notas', pidm),
-          (grades) => this.writeGrades(grades, ticket),
-        ),
-      );
-      run.count(
-        this.fetchList<SubjectHistory>(
-          () => this.framework.callAcademicRecordService('historial', pidm),
-          (history) => this.write(Items.history, history, ticket),
-        ),
-      );
-      run.count(
-        this.fetchList<SummaryRecord>(
-          () => this.framework.callGlobalScoreService('historialResumen', pidm),
-          (summary) => this.write(Items.summary, summary, ticket),
-        ),
-      );
+      const parts: [RefreshedPart, Promise<boolean>][] = [
+        [
+          'grades',
+          this.fetchList<SubjectGrade>(
+            () => this.framework.callGradesService('academic/notas', pidm),
+            (grades) => this.writeGrades(grades, ticket),
+          ),
+        ],
+        [
+          'history',
+          this.fetchList<SubjectHistory>(
+            () => this.framework.callAcademicRecordService('historial', pidm),
+            (history) => this.write(Items.history, history, ticket),
+          ),
+        ],
+        [
+          'summary',
+          this.fetchList<SummaryRecord>(
+            () => this.framework.callGlobalScoreService('historialResumen', pidm),
+            (summary) => this.write(Items.summary, summary, ticket),
+          ),
+        ],
+      ];
+      parts.forEach(([, fetched]) => run.count(fetched));
+      run.count(this.noteNotRefreshed(parts, ticket));
     }
 
     const week: WeekSchedule = [];
@@ -288,6 +295,19 @@ export class OfflineServiceProvider {
     }
 
     run.count(this.write(Items.schedule, week, ticket));
+  }
+
+  /**
+   * Once the grades, history and summary have settled, stores those that could not be taken
+   * and written (none when all were), for the freshness line to tell until a refresh brings them.
+   */
+  private async noteNotRefreshed(
+    parts: readonly [RefreshedPart, Promise<boolean>][],
+    ticket: SessionTicket,
+  ): Promise<boolean> {
+    const written = await Promise.all(parts.map(([, fetched]) => fetched));
+    const missing = parts.filter((_, i) => !written[i]).map(([part]) => part);
+    return this.write(Items.notRefreshed, missing, ticket);
   }
 
   /** The photo is written only once it decodes: a broken picture never replaces a good one. */

@@ -67,6 +67,31 @@ describe('Session clearing', () => {
     expect([...stores.secure.items.keys()]).toEqual(kept.secure);
     expect([...stores.data.items.keys()]).toEqual(kept.data);
   });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a logout cut short, the data left behind with no owner',
+      { [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES' },
+      [],
+    ],
+    [
+      'a lost session, its data kept for its owner',
+      {
+        [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES',
+        [Constants.STORAGE_DATA_OWNER]: 'ana',
+      },
+      Object.keys(data),
+    ],
+  ])(
+    'at a start signed out after %s, empties the data store only without an owner',
+    async (_, kept, left) => {
+      TestBed.configureTestingModule({ providers: shellTestProviders() });
+      const stores = fillStores({ secure: kept, data });
+      await expect(TestBed.inject(Session).restore()).resolves.toBe('signed-out');
+      await settle();
+      expect([...stores.data.items.keys()]).toEqual(left);
+    },
+  );
 });
 
 describe('Session loss during a synchronisation', () => {

@@ -51,14 +51,20 @@ export class Session {
    * Reads the stored session at start-up, each read after the one before. With a session, the
    * user name and bearer value go into memory and the menu header follows the stored profile
    * and photo. A secure-store read that fails (traced by the store) answers 'unreadable':
-   * no session is restored, and nobody is taken for signed out either.
+   * no session is restored, and nobody is taken for signed out either. Signed out with no owner
+   * of the data store, the data store is emptied (a logout that a close cut short).
    */
   async restore(): Promise<StoredStart> {
     try {
       if ((await this.items.read(Items.bearer)) === null) {
-        return (await this.items.read(Items.walkthroughSeen)) !== null
-          ? 'signed-out'
-          : 'first-start';
+        if ((await this.items.read(Items.walkthroughSeen)) === null) {
+          return 'first-start';
+        }
+        if ((await this.items.read(Items.dataOwner)) === null) {
+          // Nobody's data is kept: whatever a logout cut short by a close left stored goes now.
+          this.clearData('logout').catch((e: unknown) => this.log.warn('data not cleared', e));
+        }
+        return 'signed-out';
       }
       this.config.user = (await this.items.read(Items.user)) ?? undefined;
       this.config.bearer = (await this.items.read(Items.bearer)) ?? undefined;

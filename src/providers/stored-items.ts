@@ -74,6 +74,15 @@ export interface ItemFamily<T, A> {
   item(of: A): DataItem<T>;
 }
 
+/** The background fetches that the freshness line tells of when they fail. */
+export type RefreshedPart = 'grades' | 'history' | 'summary';
+const REFRESHED_PARTS: readonly unknown[] = [
+  'grades',
+  'history',
+  'summary',
+] satisfies RefreshedPart[];
+const refreshedParts = listOf<RefreshedPart>((part) => REFRESHED_PARTS.includes(part));
+
 /** The photo as the address an image shows. */
 export function photoDataUrl(base64: string): string {
   return `data:image/png;base64,${base64}`;
@@ -186,6 +195,12 @@ export const Items = {
   /** When the last full synchronisation came in (epoch milliseconds). */
   lastSync: data<number>(Constants.STORAGE_LAST_SYNC, STUDENT_GONE, finiteNumber, (time, events) =>
     events.publish(Topics.SYNCED, time),
+  ),
+  /** What the last full synchronisation could not bring; empty when it brought all of it. */
+  notRefreshed: data<RefreshedPart[]>(
+    Constants.STORAGE_NOT_REFRESHED,
+    STUDENT_GONE,
+    refreshedParts,
   ),
   /** Grade changes the student has not looked at yet. */
   gradeChanges: data<GradeChange[]>(Constants.STORAGE_GRADE_CHANGES, STUDENT_GONE, gradeChangeList),

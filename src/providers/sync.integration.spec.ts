@@ -84,6 +84,7 @@ describe('synchronisation against the demo service', () => {
       Constants.STORAGE_ACADEMIC_REPORT,
       Constants.STORAGE_ACADEMIC_REPORT_SUMMARY,
       Constants.STORAGE_LAST_SYNC,
+      Constants.STORAGE_NOT_REFRESHED,
       ...classListKeys,
     ];
     await vi.waitFor(

@@ -155,6 +155,7 @@ export class FakeTranslation implements Pick<Translation, 'useFallback' | 'useLa
     MESSAGE_CONFIRM_LOGOUT: '¿Seguro que desea cerrar la sesión?',
     MESSAGE_CANCEL_LOGOUT: 'Cancelar',
     MESSAGE_ACCEPT_LOGOUT: 'Aceptar',
+    GRADE_NOTICE_TITLE: 'Tienes calificaciones nuevas',
   };
   fallbacks: string[] = [];
   languages: (string | undefined)[] = [];

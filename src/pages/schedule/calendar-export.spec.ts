@@ -1,4 +1,5 @@
 import ICAL from 'ical.js';
+import { campusInstant, campusTime } from '../../models/campus-clock';
 import { Horario } from '../../models/wire';
 import { CalendarExport, CalendarTexts, exportCalendar } from './calendar-export';
 import { ClassDay } from './class-days';
@@ -22,7 +23,7 @@ const MON = 0;
 const WED = 2;
 const SAT = 5;
 
-// Wednesday 16 April 2025, mid-morning, on the phone's local clock.
+// Wednesday 16 April 2025, mid-morning, on the phone's clock (the campus's in unit tests).
 const EXPORT_DAY = new Date(2025, 3, 16, 10, 30);
 
 interface Seen {
@@ -73,18 +74,20 @@ describe('exportCalendar', () => {
       location: 'B-204',
       description:
         'NRC: 4521\nDocente: Paredes Viteri Jorge Esteban\nPeriodo: ABRIL 2025 - AGOSTO 2025',
-      start: '2025-04-21T09:00:00',
-      end: '2025-04-21T11:00:00',
-      floating: true,
-      rule: 'FREQ=WEEKLY;UNTIL=20250831T235900',
+      start: '2025-04-21T14:00:00Z',
+      end: '2025-04-21T16:00:00Z',
+      floating: false,
+      rule: 'FREQ=WEEKLY;UNTIL=20250901T045900Z',
     });
     expect(monday?.occurrences).toHaveLength(19);
-    expect(monday?.occurrences.at(-1)).toBe('2025-08-25T09:00:00');
+    expect(monday?.occurrences.at(-1)).toBe('2025-08-25T14:00:00Z');
     // The export day itself is the first Wednesday, even though its class has already begun.
     expect(wednesday?.uid).toBe('202510-4521-WE@mi-orva');
-    expect(wednesday?.occurrences[0]).toBe('2025-04-16T09:00:00');
-    expect(wednesday?.occurrences.at(-1)).toBe('2025-08-27T09:00:00');
-    expect(result.ics).not.toMatch(/TZID|DTSTART:\d{8}T\d{6}Z/);
+    expect(wednesday?.occurrences[0]).toBe('2025-04-16T14:00:00Z');
+    expect(wednesday?.occurrences.at(-1)).toBe('2025-08-27T14:00:00Z');
+    // UTC times: no calendar app reads them in the phone's own zone.
+    expect(result.ics).toContain('DTSTART:20250421T140000Z');
+    expect(result.ics).not.toMatch(/DT(START|END)[^:\r]*:\d{8}T\d{6}\r/);
   });
 
   it('ends a class after 16 weeks when its period name gives no months, in one file with others', () => {
@@ -101,7 +104,7 @@ describe('exportCalendar', () => {
     );
     expect(english).toMatchObject({ uid: '202520-7710-SA@mi-orva', rule: 'FREQ=WEEKLY;COUNT=16' });
     expect(english?.occurrences).toHaveLength(16);
-    expect(english?.occurrences[0]).toBe('2025-04-19T08:00:00');
+    expect(english?.occurrences[0]).toBe('2025-04-19T13:00:00Z');
     expect(calculo?.uid).toBe('202510-4521-MO@mi-orva');
   });
 
@@ -119,7 +122,7 @@ describe('exportCalendar', () => {
       description:
         'NRC: 4521\nDocente: O’Connor Briones Patrick\nPeriodo: MAYO 2025, JULIO 2025; INTENSIVO',
     });
-    expect(event?.occurrences.at(-1)).toBe('2025-07-28T09:00:00');
+    expect(event?.occurrences.at(-1)).toBe('2025-07-28T14:00:00Z');
   });
 
   it('starts a class of a period that has not begun on its first meeting in that period', () => {
@@ -133,13 +136,13 @@ describe('exportCalendar', () => {
       read(exportCalendar(classes, today, TEXTS)).map((e) => e.occurrences[0]);
     // Friday 18 April: not 19 April, which is before the period.
     expect(firsts(new Date(2025, 3, 18, 19))).toEqual([
-      '2025-05-03T08:00:00',
-      '2025-05-01T09:00:00',
+      '2025-05-03T13:00:00Z',
+      '2025-05-01T14:00:00Z',
     ]);
     // Once it has begun, from the export day on.
     expect(firsts(new Date(2025, 4, 8, 12))).toEqual([
-      '2025-05-10T08:00:00',
-      '2025-05-08T09:00:00',
+      '2025-05-10T13:00:00Z',
+      '2025-05-08T14:00:00Z',
     ]);
   });
 
@@ -160,7 +163,7 @@ describe('exportCalendar', () => {
       summary: 'Redes De Datos',
       location: 'B-204',
       description: 'NRC: 4521\nDocente: Paredes Viteri\nPeriodo: ABRIL 2025 - AGOSTO 2025',
-      rule: 'FREQ=WEEKLY;UNTIL=20250831T235900',
+      rule: 'FREQ=WEEKLY;UNTIL=20250901T045900Z',
     });
     expect(result.ics).toContain('X-WR-CALNAME:Horario\r\n');
   });
@@ -202,5 +205,41 @@ describe('exportCalendar', () => {
     const result = exportCalendar([on(MON, cls({ horaInicio: '' }))], EXPORT_DAY, TEXTS);
     expect(result.events).toBe(0);
     expect(read(result)).toEqual([]);
+  });
+  it('writes the same file with the phone set to another zone', () => {
+    const classes = [on(MON, cls({})), on(SAT, cls({ horaInicio: '8:00', horaFin: '12:00' }))];
+    const at = EXPORT_DAY.getTime();
+    const stamp = (ics: string) => ics.replace(/DTSTAMP:.*\r\n/g, '');
+    const here = stamp(exportCalendar(classes, new Date(at), TEXTS).ics);
+    const before = process.env['TZ'];
+    process.env['TZ'] = 'Europe/Madrid';
+    try {
+      expect(stamp(exportCalendar(classes, new Date(at), TEXTS).ics)).toBe(here);
+    } finally {
+      process.env['TZ'] = before;
+    }
+  });
+
+  it('keeps a campus with summer time on its wall clock across the change, in two events', () => {
+    const madrid = 'Europe/Madrid';
+    // Monday 20 October 2025; Spain turns its clocks back on Sunday 26 October.
+    const today = campusInstant(2025, 10, 20, 8 * 60, madrid);
+    const autumn = cls({ nombrePeriodo: 'SEPTIEMBRE 2025 - NOVIEMBRE 2025' });
+    const events = read(exportCalendar([on(MON, autumn)], today, TEXTS, madrid));
+    expect(events.map((e) => [e.uid, e.rule])).toEqual([
+      ['202510-4521-MO@mi-orva', 'FREQ=WEEKLY;COUNT=1'],
+      ['202510-4521-MO~2@mi-orva', 'FREQ=WEEKLY;UNTIL=20251130T225900Z'],
+    ]);
+    const meetings = events.flatMap((e) => e.occurrences);
+    expect(meetings).toEqual([
+      '2025-10-20T07:00:00Z',
+      '2025-10-27T08:00:00Z',
+      '2025-11-03T08:00:00Z',
+      '2025-11-10T08:00:00Z',
+      '2025-11-17T08:00:00Z',
+      '2025-11-24T08:00:00Z',
+    ]);
+    const wallClock = meetings.map((m) => campusTime(new Date(m), madrid).minutes);
+    expect(new Set(wallClock)).toEqual(new Set([9 * 60]));
   });
 });

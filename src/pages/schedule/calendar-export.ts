@@ -1,8 +1,9 @@
 import ical, { ICalEventRepeatingFreq } from 'ical-generator';
+import { campusInstant, campusTime } from '../../models/campus-clock';
 import { Horario } from '../../models/wire';
 import { capitalize } from '../../pipes/capitalize.pipe';
 import { ClassDay, meetingTimes } from './class-days';
-import { CalendarDay, compareDays, localDay, periodEnd, periodStart } from './period-dates';
+import { CalendarDay, compareDays, daysAfter, periodEnd, periodStart } from './period-dates';
 
 /** Occurrences of a class whose period does not say when it ends: a semester's weeks. */
 export const DEFAULT_OCCURRENCES = 16;
@@ -38,27 +39,73 @@ const FORBIDDEN_CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
 const text = (value: unknown) =>
   value === undefined || value === null ? '' : String(value).replace(FORBIDDEN_CONTROLS, '').trim();
 
-/**
- * Floating times carry no zone: the library writes a date's UTC fields without the "Z", so the
- * wall-clock time is built in UTC and the phone's calendar shows it as written.
- */
-const floating = (date: CalendarDay, minutes = 0) =>
-  new Date(Date.UTC(date.year, date.month - 1, date.day, 0, minutes));
-
 /** The first date on or after `from` that falls on week position `day` (0 Monday … 5 Saturday). */
 function firstOn(from: CalendarDay, day: number): CalendarDay {
-  const date = floating(from);
-  const ahead = (day + 1 - date.getUTCDay() + 7) % 7;
-  date.setUTCDate(date.getUTCDate() + ahead);
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  const weekday = new Date(Date.UTC(from.year, from.month - 1, from.day)).getUTCDay();
+  return daysAfter(from, (day + 1 - weekday + 7) % 7);
+}
+
+/** Weeks over which a series is followed through the campus's changes of offset: five years. */
+const WEEKS_FOLLOWED = 5 * 52;
+
+/** A weekly series of meetings at one offset of the campus's clock from UTC. */
+interface Series {
+  start: Date;
+  end: Date;
+  /** How many meetings; null for every week up to the end of the period. */
+  count: number | null;
+}
+
+/**
+ * The meetings from `first` on, weekly, until the end of the period (`until`) or 16 times, as
+ * series written in UTC: one series while the campus's offset stays the same, a new one from
+ * each meeting after it changed (none in a zone without summer time), so that every meeting
+ * keeps the campus's wall-clock time in every calendar app, wherever the phone is.
+ */
+function seriesOf(
+  first: CalendarDay,
+  until: CalendarDay | null,
+  start: number,
+  end: number,
+  zone: string | undefined,
+): Series[] {
+  const found: Series[] = [];
+  let day = first;
+  let offset: number | null = null;
+  for (let week = 0; week < WEEKS_FOLLOWED; week++, day = daysAfter(day, 7)) {
+    if (until ? compareDays(day, until) > 0 : week === DEFAULT_OCCURRENCES) {
+      break;
+    }
+    const at = campusInstant(day.year, day.month, day.day, start, zone);
+    const shift = at.getTime() - Date.UTC(day.year, day.month - 1, day.day, 0, start);
+    const last = found.at(-1);
+    if (last && shift === offset) {
+      last.count = (last.count ?? 0) + 1;
+    } else {
+      found.push({
+        start: at,
+        end: campusInstant(day.year, day.month, day.day, end, zone),
+        count: 1,
+      });
+      offset = shift;
+    }
+  }
+  // With a known end, the last series runs until it, however far off.
+  const last = found.at(-1);
+  if (last && until) {
+    last.count = null;
+  }
+  return found;
 }
 
 const later = (a: CalendarDay, b: CalendarDay | null) => (b && compareDays(b, a) > 0 ? b : a);
 
 /**
  * The classes as an iCalendar file: one weekly event per class and day from the first date on
- * or after both `today` and the start of its period that falls on its day, at its local times,
- * until the end of its period when the period's name tells it, otherwise for 16 weeks. Subjects
+ * or after both `today` and the start of its period that falls on its day, until the end of its
+ * period when the period's name tells it, otherwise for 16 weeks. Days and times are the
+ * campus's clock (`zone`), written as UTC times, which no calendar app reads in the phone's own
+ * zone as floating times would be; a change of the campus's offset starts a new event. Subjects
  * and teachers are capitalised as the screens show them. Identifiers follow period, NRC and day,
  * so that importing again updates the events instead of doubling them.
  */
@@ -66,6 +113,7 @@ export function exportCalendar(
   classes: readonly ClassDay[],
   today: Date,
   texts: CalendarTexts,
+  zone?: string,
 ): CalendarExport {
   const calendar = ical({
     name: text(texts.name),
@@ -82,7 +130,7 @@ export function exportCalendar(
       unreadable.push(entry);
       continue;
     }
-    const first = firstOn(later(localDay(today), periodStart(entry.nombrePeriodo)), day);
+    const first = firstOn(later(campusTime(today, zone), periodStart(entry.nombrePeriodo)), day);
     const until = periodEnd(entry.nombrePeriodo);
     if (until && compareDays(until, first) < 0) {
       ended.push(entry);
@@ -99,28 +147,30 @@ export function exportCalendar(
     }
     meetings.push(meeting);
     sameDay.set(base, meetings);
-    const uid = `${base}${meetings.length === 1 ? '' : `.${meetings.length}`}@mi-orva`;
+    const uid = `${base}${meetings.length === 1 ? '' : `.${meetings.length}`}`;
+    const last = until && campusInstant(until.year, until.month, until.day, 24 * 60 - 1, zone);
 
-    calendar.createEvent({
-      id: uid,
-      stamp: today,
-      floating: true,
-      start: floating(first, times.start),
-      end: floating(first, times.end),
-      summary: capitalize(text(entry.asignatura), true),
-      location: text(entry.lugar) || null,
-      description: [
-        [texts.nrc, entry.nrc],
-        [texts.teacher, capitalize(text(entry.docente), true)],
-        [texts.period, entry.nombrePeriodo],
-      ]
-        .filter(([, value]) => text(value) !== '')
-        .map(([label, value]) => `${text(label)}: ${text(value)}`)
-        .join('\n'),
-      repeating: {
-        freq: ICalEventRepeatingFreq.WEEKLY,
-        ...(until ? { until: floating(until, 24 * 60 - 1) } : { count: DEFAULT_OCCURRENCES }),
-      },
+    seriesOf(first, until, times.start, times.end, zone).forEach((series, i) => {
+      calendar.createEvent({
+        id: `${uid}${i === 0 ? '' : `~${i + 1}`}@mi-orva`,
+        stamp: today,
+        start: series.start,
+        end: series.end,
+        summary: capitalize(text(entry.asignatura), true),
+        location: text(entry.lugar) || null,
+        description: [
+          [texts.nrc, entry.nrc],
+          [texts.teacher, capitalize(text(entry.docente), true)],
+          [texts.period, entry.nombrePeriodo],
+        ]
+          .filter(([, value]) => text(value) !== '')
+          .map(([label, value]) => `${text(label)}: ${text(value)}`)
+          .join('\n'),
+        repeating: {
+          freq: ICalEventRepeatingFreq.WEEKLY,
+          ...(series.count === null && last ? { until: last } : { count: series.count ?? 1 }),
+        },
+      });
     });
   }
   return { ics: calendar.toString(), events: calendar.events().length, unreadable, ended };

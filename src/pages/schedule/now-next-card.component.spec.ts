@@ -127,4 +127,31 @@ describe('NowNextCardComponent', () => {
     root.querySelector('button')!.click();
     expect(opened).toEqual([calculo]);
   });
+
+  it.each([
+    [
+      'es',
+      'Ahora hasta las 10:00 Calculo Diferencial Aula: B-204 NRC: 4521 Horas del campus (Guayaquil)',
+    ],
+    [
+      'en',
+      'Now until 10:00 Calculo Diferencial Classroom: B-204 CRN: 4521 Campus times (Guayaquil)',
+    ],
+  ])(
+    "in %s, says the times are the campus's on a phone set to Madrid, and only there",
+    async (language, said) => {
+      const instant = at(0, 9, 30); // 9:30 on campus, 16:30 in Madrid
+      const before = process.env['TZ'];
+      process.env['TZ'] = 'Europe/Madrid';
+      try {
+        const { text } = await card(instant, language);
+        expect(text()).toEqual([said]);
+      } finally {
+        process.env['TZ'] = before;
+      }
+      TestBed.resetTestingModule();
+      const { text } = await card(instant, language);
+      expect(text()[0]).not.toMatch(/campus/i);
+    },
+  );
 });

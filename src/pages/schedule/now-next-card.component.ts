@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { campusTime } from '../../models/campus-clock';
+import { Constants } from '../../models/constants';
 import { PeriodPreference } from '../../models/preferences';
 import { Horario, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -39,6 +41,9 @@ interface Card extends NowNext {
 }
 
 const text = (value: unknown) => String(value ?? '').trim();
+
+/** The campus's city as its time zone names it ("America/Guayaquil": Guayaquil). */
+const CAMPUS_CITY = (Constants.CAMPUS_TIME_ZONE.split('/').at(-1) ?? '').replace(/_/g, ' ');
 
 function describe(found: NowNext): Card {
   let when: Line;
@@ -89,6 +94,14 @@ export class NowNextCardComponent {
   readonly periods = input<readonly PeriodPreference[] | undefined>(undefined);
   readonly now = input.required<Date>();
   readonly opened = output<Horario>();
+
+  /** The campus's city, named while the phone's clock reads another time than the campus's. */
+  readonly campusElsewhere = computed(() => {
+    const now = this.now();
+    const campus = campusTime(now);
+    const phone = now.getHours() * 60 + now.getMinutes();
+    return campus.minutes !== phone || campus.day !== now.getDate() ? CAMPUS_CITY : null;
+  });
 
   readonly card = computed<Card | null>(() => {
     // The filter ticks its list in place: the counter says when.

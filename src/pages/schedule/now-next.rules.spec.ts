@@ -40,7 +40,8 @@ const ticked = (...codes: string[]): PeriodPreference[] =>
     isChecked: codes.includes(code),
   }));
 
-// 14 April 2025 is a Monday; dates are built on the local clock, as the phone reads it.
+// 14 April 2025 is a Monday; dates are built on the phone's clock, which unit tests set to the
+// campus's.
 const at = (day: number, hours: number, minutes = 0, seconds = 0) =>
   new Date(2025, 3, 14 + day, hours, minutes, seconds);
 const MON = 0;
@@ -224,5 +225,19 @@ describe('nowNext with periods that have not begun or are over', () => {
   it('shows no card when every class is of a period that begins more than a week on', () => {
     const later: WeekSchedule = [[named('JUNIO 2025 - JULIO 2025', 'POO', '7:00', '9:00')]];
     expect(nowNext(later, undefined, at(MON, 8))).toBeNull();
+  });
+});
+
+describe('nowNext on a phone set to another zone', () => {
+  const madrid = (day: number, hours: number, minutes = 0) =>
+    new Date(Date.UTC(2025, 3, 14 + day, hours - 2, minutes));
+
+  it.each<[string, Date, Seen]>([
+    // 15:00 in Madrid is 8:00 on campus: the workshop is under way, not over.
+    ['Monday 15:00 in Madrid', madrid(MON, 15), card('now', 'TALLER', MON, 0, null, ['POO'])],
+    // 3:00 on Tuesday in Madrid is still Monday evening on campus: Tuesday has no class.
+    ['Tuesday 3:00 in Madrid', madrid(1, 3), card('next-day', 'ESTADISTICA', FRI, 4)],
+  ])("reads the campus's clock: %s", (_, now, expected) => {
+    expect(seen(nowNext(week, undefined, now))).toEqual(expected);
   });
 });

@@ -1,7 +1,8 @@
+import { campusTime } from '../../models/campus-clock';
 import { PeriodPreference } from '../../models/preferences';
 import { Horario, WeekSchedule } from '../../models/wire';
 import { ClassDay, MeetingTimes, meetingTimes, shownClassDays, weekPosition } from './class-days';
-import { PeriodBounds, localDay, periodBounds, withinPeriod } from './period-dates';
+import { PeriodBounds, daysAfter, periodBounds, withinPeriod } from './period-dates';
 
 export type NowNextKind = 'now' | 'next' | 'next-day';
 
@@ -34,12 +35,14 @@ const MINUTE_SECONDS = 60;
  * The class under way, else the next one today, else the first class of the next day that has
  * classes, from the stored week, the period filter and the phone's local clock. Classes the
  * filter hides, whose times cannot be read, or whose period (as its name tells) has not begun
- * or is over on the day in question are never chosen; null when no class is left.
+ * or is over on the day in question are never chosen; null when no class is left. Class times
+ * are the campus's clock, and so are today and the time now, wherever the phone is.
  */
 export function nowNext(
   week: WeekSchedule | null | undefined,
   periods: readonly PeriodPreference[] | null | undefined,
   now: Date,
+  zone?: string,
 ): NowNext | null {
   const classes: Timed[] = [];
   shownClassDays(week, periods).forEach((c, order) => {
@@ -49,12 +52,13 @@ export function nowNext(
     }
   });
   /** The classes that meet on the day `ahead` days from today, at week position `day`. */
+  const campus = campusTime(now, zone);
   const meetingOn = (day: number, ahead: number) => {
-    const date = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead));
+    const date = daysAfter(campus, ahead);
     return classes.filter((c) => c.day === day && withinPeriod(c.bounds, date));
   };
-  const today = weekPosition(now.getDay());
-  const minute = now.getHours() * HOUR_MINUTES + now.getMinutes();
+  const today = weekPosition(campus.weekday);
+  const minute = campus.minutes;
 
   if (today !== null) {
     const todays = meetingOn(today, 0);
@@ -69,7 +73,7 @@ export function nowNext(
     const next = firstSlot(todays.filter((c) => c.times.start > minute));
     if (next) {
       // Counted up, so that a class starting within the minute reads "in 1 min", never "in 0".
-      const seconds = (next.first.times.start - minute) * MINUTE_SECONDS - now.getSeconds();
+      const seconds = (next.first.times.start - minute) * MINUTE_SECONDS - campus.seconds;
       const until = Math.ceil(seconds / MINUTE_SECONDS);
       return result('next', next.first, 0, until < HOUR_MINUTES ? until : null, next.others);
     }
@@ -77,7 +81,7 @@ export function nowNext(
 
   // Sunday has no list; a week later brings today's weekday back.
   for (let ahead = 1; ahead <= 7; ahead++) {
-    const day = weekPosition((now.getDay() + ahead) % 7);
+    const day = weekPosition((campus.weekday + ahead) % 7);
     const first = day === null ? null : firstSlot(meetingOn(day, ahead));
     if (first) {
       return result('next-day', first.first, ahead, null, first.others);

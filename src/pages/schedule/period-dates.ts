@@ -84,6 +84,12 @@ export function localDay(date: Date): CalendarDay {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
+/** The calendar day `days` after `from` (before, when negative). */
+export function daysAfter(from: CalendarDay, days: number): CalendarDay {
+  const date = new Date(Date.UTC(from.year, from.month - 1, from.day + days));
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
 /** Orders two calendar days: negative when `a` comes first, 0 when they are the same day. */
 export function compareDays(a: CalendarDay, b: CalendarDay): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;

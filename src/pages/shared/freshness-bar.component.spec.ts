@@ -135,4 +135,26 @@ describe('FreshnessBar', () => {
     expect(label()).toEqual(['Última actualización: hace 10 min']);
     expect(vi.getTimerCount()).toBe(1);
   });
+
+  it.each([
+    [
+      'es',
+      [
+        'No se pudieron actualizar las calificaciones',
+        'No se pudo actualizar el resumen del historial',
+      ],
+    ],
+    ['en', ['Grades could not be refreshed', 'History summary could not be refreshed']],
+  ])(
+    'in %s, says what the last refresh could not bring until one brings it',
+    async (language, said) => {
+      const { banners, render } = await bar(NOW.getTime() - 5 * MINUTE, language);
+      await written(Items.notRefreshed, ['summary', 'grades']);
+      await render();
+      expect(banners()).toEqual(said);
+      await written(Items.notRefreshed, []);
+      await render();
+      expect(banners()).toEqual([]);
+    },
+  );
 });

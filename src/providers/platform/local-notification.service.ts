@@ -8,6 +8,10 @@ import { GRADES_CHANNEL_ID, REMINDERS_CHANNEL_ID } from './native-resources';
 export interface LocalNotice {
   /** Identifies the notification: a second one with the same id replaces it. */
   id: number;
+  /**
+   * A secure lock screen may show the title: it names nothing of the student. The body shows
+   * once the phone is unlocked (the notices are private on Android, and so is their channel).
+   */
   title: string;
   body: string;
 }
@@ -84,6 +88,10 @@ export class CapacitorLocalNotificationService extends LocalNotificationService 
     return () => void handle.then((h) => h.remove()).catch(this.log.traced('notice taps not left'));
   });
 
+  /**
+   * The plugin posts every notice with Android's private visibility and takes no public version
+   * of it: on a secure lock screen the system shows its redacted form (at most the title).
+   */
   async notify(notice: LocalNotice): Promise<boolean> {
     try {
       if (!(await this.allowed())) {

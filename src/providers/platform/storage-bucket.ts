@@ -10,6 +10,7 @@ interface StorageBucket {
 interface StorageBucketManager {
   open(name: string, options?: { durability?: 'strict' | 'relaxed' }): Promise<StorageBucket>;
   delete(name: string): Promise<void>;
+  keys(): Promise<string[]>;
 }
 
 /** The browser's storage buckets, where it has them. */
@@ -61,6 +62,14 @@ export class StoragePlace {
       throw new Error('no IndexedDB');
     }
     return this.origin;
+  }
+
+  /** Whether the bucket is there, without making it; false where the store is not in a bucket. */
+  async exists(): Promise<boolean> {
+    if (!this.buckets || this.fellBack) {
+      return false;
+    }
+    return (await this.buckets.keys()).includes(this.name);
   }
 
   /**

@@ -4,7 +4,13 @@ import { SealedItem, SecureRecords, WebCryptoSecureStore } from './web-secure-st
 /** SecureRecords in memory (jsdom has no IndexedDB); keeps what IndexedDB would keep. */
 class MemoryRecords implements SecureRecords {
   key: CryptoKey | undefined;
-  readonly items = new Map<string, SealedItem>();
+  items = new Map<string, SealedItem>();
+  due = false;
+  /** Records in a storage bucket can be replaced whole; the origin's IndexedDB cannot. */
+  constructor(readonly renewable = false) {}
+  replaced = 0;
+  /** The next replacement fails (the browser closed before it was done). */
+  failNext = false;
   getKey() {
     return Promise.resolve(this.key);
   }
@@ -19,23 +25,29 @@ class MemoryRecords implements SecureRecords {
     this.items.set(name, item);
     return Promise.resolve();
   }
-  delete(name: string) {
-    this.items.delete(name);
+  delete(names: readonly string[]) {
+    names.forEach((name) => this.items.delete(name));
+    this.due ||= this.renewable;
     return Promise.resolve();
   }
   names() {
     return Promise.resolve([...this.items.keys()]);
   }
-  /** Records in a storage bucket go whole; the origin's IndexedDB cannot. */
-  constructor(readonly inBucket = false) {}
-  destroyed = 0;
-  destroy() {
-    if (this.inBucket) {
-      this.destroyed++;
-      this.key = undefined;
-      this.items.clear();
+  renewalDue() {
+    return Promise.resolve(this.due);
+  }
+  replace(key: CryptoKey, items: ReadonlyMap<string, SealedItem>) {
+    if (this.failNext) {
+      this.failNext = false;
+      return Promise.reject(new Error('closed'));
     }
-    return Promise.resolve(this.inBucket);
+    if (this.renewable) {
+      this.replaced++;
+      this.key = key;
+      this.items = new Map(items);
+      this.due = false;
+    }
+    return Promise.resolve(this.renewable);
   }
 }
 
@@ -136,7 +148,7 @@ describe('WebCryptoSecureStore', () => {
     it('in a bucket, seals what is left under a new key in new records, the old ones deleted', async () => {
       const { records, store, key, sealed } = await threeItems(true);
       await store.remove('orva.bearer');
-      expect(records.destroyed).toBe(1);
+      expect(records.replaced).toBe(1);
       expect(records.key).toBeDefined();
       expect(records.key).not.toBe(key);
       expect([...records.items.keys()].sort()).toEqual(['orva.skipWalkthrough', 'orva.user']);
@@ -151,11 +163,36 @@ describe('WebCryptoSecureStore', () => {
     it('in a bucket, renews the records once for removals issued together', async () => {
       const { records, store } = await threeItems(true);
       await Promise.all([store.remove('orva.user'), store.remove('orva.bearer')]);
-      expect(records.destroyed).toBe(1);
+      expect(records.replaced).toBe(1);
       expect([...records.items.keys()]).toEqual(['orva.skipWalkthrough']);
       await store.remove('orva.skipWalkthrough');
-      expect(records.destroyed).toBe(2);
+      expect(records.replaced).toBe(2);
       expect(records.items.size).toBe(0);
+    });
+
+    it('in a bucket, renews at the next start what a close left due, before any read', async () => {
+      const { records, store, key } = await threeItems(true);
+      records.failNext = true; // closed while the records were being replaced
+      await expect(store.remove('orva.bearer')).rejects.toThrow();
+      expect(records.due).toBe(true);
+      const restarted = new WebCryptoSecureStore(records, crypto);
+      await expect(restarted.get('orva.skipWalkthrough')).resolves.toBe('YES');
+      expect(records.replaced).toBe(1);
+      expect(records.key).not.toBe(key);
+      expect(records.due).toBe(false);
+      expect([...records.items.keys()].sort()).toEqual(['orva.skipWalkthrough', 'orva.user']);
+      // Done once: a second start finds nothing due.
+      await new WebCryptoSecureStore(records, crypto).get('orva.user');
+      expect(records.replaced).toBe(1);
+    });
+
+    it('removes the items issued together in one step, so a close keeps all or none of them', async () => {
+      const { records, store } = await threeItems(true);
+      const steps: string[][] = [];
+      const remove = records.delete.bind(records);
+      records.delete = (names) => (steps.push([...names]), remove(names));
+      await Promise.all([store.remove('orva.user'), store.remove('orva.bearer')]);
+      expect(steps).toEqual([['orva.user', 'orva.bearer']]);
     });
 
     it('elsewhere, deletes that one item and keeps the key', async () => {

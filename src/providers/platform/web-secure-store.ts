@@ -20,28 +20,96 @@ export interface SecureRecords {
   keepKey(candidate: CryptoKey): Promise<CryptoKey>;
   get(name: string): Promise<SealedItem | undefined>;
   put(name: string, item: SealedItem): Promise<void>;
-  delete(name: string): Promise<void>;
+  /**
+   * Deletes the items in one step; where the records can be renewed, that step also notes that
+   * they are due for renewal, so that a renewal cut short is done at the next start.
+   */
+  delete(names: readonly string[]): Promise<void>;
   /** The names of every item kept. */
   names(): Promise<string[]>;
+  /** Whether the records can be replaced whole, files and all (`replace`). */
+  readonly renewable: boolean;
+  /** Whether a removal left the records to renew, and no renewal has replaced them since. */
+  renewalDue(): Promise<boolean>;
   /**
-   * Deletes the records whole, key included, files and all; the next operation finds them
-   * empty. Resolves false, deleting nothing, where the records cannot go whole.
+   * Replaces the records whole with `key` and `items`, deleting the old ones with their files
+   * (the removed items' bytes and the key that could open them). A close at any moment of it
+   * leaves either the old records or the new ones, whole. Resolves false, changing nothing,
+   * where the records cannot be replaced whole.
    */
-  destroy(): Promise<boolean>;
+  replace(key: CryptoKey, items: ReadonlyMap<string, SealedItem>): Promise<boolean>;
 }
 
 /** Names of the IndexedDB database (and its storage bucket) that holds the secure store. */
-export const SECURE_DB = { name: 'mi-orva-secure', keys: 'keys', items: 'items', keyId: 'aes-gcm' };
+export const SECURE_DB = {
+  name: 'mi-orva-secure',
+  keys: 'keys',
+  items: 'items',
+  keyId: 'aes-gcm',
+  /** Beside the key: a removal has left the records to renew. */
+  renewalDue: 'renewal-due',
+  /**
+   * The bucket that holds the new records while they replace the old: they are written there
+   * whole first, so that a close while the old ones go loses nothing.
+   */
+  staging: 'mi-orva-secure-next',
+};
+
+const STORES = [SECURE_DB.keys, SECURE_DB.items];
+
+/** A database's key and items, whole. */
+interface WholeRecords {
+  key: CryptoKey | undefined;
+  items: Map<string, SealedItem>;
+}
+
+/** Writes `key` and `items` into `db` in one transaction: all of them, or none. */
+async function writeWhole(db: IDBDatabase, key: CryptoKey, items: ReadonlyMap<string, SealedItem>) {
+  const tx = db.transaction(STORES, 'readwrite');
+  tx.objectStore(SECURE_DB.keys).put(key, SECURE_DB.keyId);
+  const store = tx.objectStore(SECURE_DB.items);
+  items.forEach((item, name) => store.put(item, name));
+  await done(tx);
+}
+
+/** Reads the key and every item of `db` in one transaction. */
+async function readWhole(db: IDBDatabase): Promise<WholeRecords> {
+  const tx = db.transaction(STORES, 'readonly');
+  const key = tx.objectStore(SECURE_DB.keys).get(SECURE_DB.keyId);
+  const items = tx.objectStore(SECURE_DB.items);
+  const names = items.getAllKeys();
+  const values = items.getAll();
+  await done(tx);
+  return {
+    key: key.result as CryptoKey | undefined,
+    items: new Map(
+      (names.result as IDBValidKey[]).map((n, i) => [String(n), values.result[i] as SealedItem]),
+    ),
+  };
+}
 
 /**
  * SecureRecords in IndexedDB, in a storage bucket of their own where the browser has them: the
  * CryptoKey is stored as the non-extractable object it is, which IndexedDB nonetheless writes to
  * disk whole, so only deleting the bucket makes the key, and with it every sealed item, go.
+ *
+ * A replacement writes the new records whole into a staging bucket, deletes the old bucket,
+ * writes them whole into a new one and deletes the staging bucket. Opening the records finishes
+ * a replacement that a close cut short: from a whole staging copy (the key is written with the
+ * items, so a staging bucket with a key is whole), else with the old records, the staging
+ * bucket deleted.
  */
 export class IndexedDbSecureRecords implements SecureRecords {
   private db: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly place = new StoragePlace(SECURE_DB.name)) {}
+  constructor(
+    private readonly place = new StoragePlace(SECURE_DB.name),
+    private readonly staging = new StoragePlace(SECURE_DB.staging),
+  ) {}
+
+  get renewable(): boolean {
+    return this.place.inBucket;
+  }
 
   getKey(): Promise<CryptoKey | undefined> {
     return this.request(SECURE_DB.keys, 'readonly', (s) => s.get(SECURE_DB.keyId));
@@ -74,8 +142,15 @@ export class IndexedDbSecureRecords implements SecureRecords {
     );
   }
 
-  delete(name: string): Promise<void> {
-    return this.request(SECURE_DB.items, 'readwrite', (s) => s.delete(name));
+  async delete(names: readonly string[]): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(STORES, 'readwrite');
+    const items = tx.objectStore(SECURE_DB.items);
+    names.forEach((name) => items.delete(name));
+    if (this.renewable) {
+      tx.objectStore(SECURE_DB.keys).put(true, SECURE_DB.renewalDue);
+    }
+    await done(tx);
   }
 
   async names(): Promise<string[]> {
@@ -85,26 +160,98 @@ export class IndexedDbSecureRecords implements SecureRecords {
     return keys.map(String);
   }
 
-  async destroy(): Promise<boolean> {
-    if (!this.place.inBucket) {
+  async renewalDue(): Promise<boolean> {
+    const due = await this.request<unknown>(SECURE_DB.keys, 'readonly', (s) =>
+      s.get(SECURE_DB.renewalDue),
+    );
+    return due === true;
+  }
+
+  async replace(key: CryptoKey, items: ReadonlyMap<string, SealedItem>): Promise<boolean> {
+    const old = await this.open();
+    if (!this.renewable) {
       return false;
     }
-    const db = this.db;
-    this.db = undefined;
-    // eslint-disable-next-line no-restricted-syntax -- a database that failed to open has nothing to close; its opener got the failure
-    (await db?.catch(() => undefined))?.close();
-    return this.place.delete();
+    await this.staging.delete(); // what an earlier replacement may have left half written
+    const staged = await this.openIn(this.staging);
+    try {
+      await writeWhole(staged, key, items);
+    } finally {
+      staged.close();
+    }
+    // Operations issued meanwhile wait for the new records instead of opening the old ones.
+    const reopened = (async () => {
+      old.onclose = null;
+      old.close();
+      await this.moveIn(key, items);
+      return this.connect();
+    })();
+    this.db = reopened.catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    await reopened;
+    return true;
+  }
+
+  /**
+   * Deletes the old records (closed) and writes `key` and `items` whole in new ones, then drops
+   * the staging copy, which until then holds them whole.
+   */
+  private async moveIn(key: CryptoKey, items: ReadonlyMap<string, SealedItem>): Promise<void> {
+    await this.place.delete();
+    const fresh = await this.openIn(this.place);
+    try {
+      await writeWhole(fresh, key, items);
+    } finally {
+      fresh.close();
+    }
+    await this.staging.delete();
+  }
+
+  /** Finishes a replacement that a close cut short, from its staging copy when that is whole. */
+  private async recover(): Promise<void> {
+    if (!(await this.staging.exists())) {
+      return;
+    }
+    const staged = await this.openIn(this.staging);
+    let whole: WholeRecords;
+    try {
+      whole = await readWhole(staged);
+    } finally {
+      staged.close();
+    }
+    if (whole.key) {
+      await this.moveIn(whole.key, whole.items);
+    } else {
+      // Cut short before its copy was whole: the old records stand, still due for renewal.
+      await this.staging.delete();
+    }
+  }
+
+  private async openIn(place: StoragePlace): Promise<IDBDatabase> {
+    const factory = await place.indexedDB();
+    if (place === this.staging && !place.inBucket) {
+      // A copy outside a bucket could not be deleted with its files: no replacement then.
+      throw new Error('staging bucket refused');
+    }
+    return openDatabase(factory, place.name, STORES, () => undefined);
+  }
+
+  /** Opens the records' database; a close by the browser (its bucket deleted) drops it. */
+  private async connect(): Promise<IDBDatabase> {
+    return openDatabase(await this.place.indexedDB(), SECURE_DB.name, STORES, () => {
+      this.db = undefined;
+    });
   }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= (async () => {
-      const stores = [SECURE_DB.keys, SECURE_DB.items];
-      const db = await openDatabase(await this.place.indexedDB(), SECURE_DB.name, stores, () => {
-        this.db = undefined;
-      });
+      await this.recover();
+      const db = await this.connect();
       // An old store that cannot be read is left as it is.
       await this.place
-        .takeOver(db, stores)
+        .takeOver(db, STORES)
         .catch(log.traced('earlier secure store not taken over'));
       return db;
     })().catch((error: unknown) => {
@@ -138,14 +285,16 @@ const AES = 'AES-GCM';
 export class WebCryptoSecureStore extends SecureStoreService {
   private key: Promise<CryptoKey> | undefined;
   private readonly operations = new OneAtATime();
+  /** Whether the renewal that a close may have cut short (see `recover`) is under way. */
+  private recovering = false;
   /**
    * Start-up reads the session's few small items more than once; this store is their only
    * writer, so a read ahead answers every read of its key until the key is written or removed.
    */
   private readonly ahead = new ReadsAhead<string>(true);
   private readonly encoder = new TextEncoder();
-  /** The renewal that removals issued now will share, until it is queued. */
-  private renewal: Promise<void> | undefined;
+  /** The removals issued since the last other operation: one step, and one renewal, for all. */
+  private removals: { names: string[]; done: Promise<void> } | undefined;
 
   constructor(
     private readonly records: SecureRecords,
@@ -170,19 +319,25 @@ export class WebCryptoSecureStore extends SecureStoreService {
   /**
    * Removes the item so that nothing of it stays on disk: where the records can go whole, the
    * items left are sealed anew under a fresh key in fresh records, and the old ones (the removed
-   * item, and the key that could open it) are deleted with their files.
+   * item, and the key that could open it) are deleted with their files. Removals issued one
+   * after the other (a logout removes several items) go in one step and share one renewal; a
+   * close at any moment keeps the items left, and the next start finishes the renewal.
    */
   remove(key: string): Promise<void> {
     this.ahead.forget(key);
-    const deleted = this.enqueue(() => this.records.delete(key));
-    // Removals issued together (a logout removes several items) share one renewal, queued
-    // after the last of them.
-    this.renewal ??= Promise.resolve().then(() => {
-      this.renewal = undefined;
-      return this.enqueue(() => this.renew());
-    });
-    const renewal = this.renewal;
-    return deleted.then(() => renewal);
+    if (!this.removals) {
+      const removals = { names: [] as string[], done: Promise.resolve() };
+      removals.done = this.enqueue(async () => {
+        if (this.removals === removals) {
+          this.removals = undefined; // later removals go in a step of their own
+        }
+        await this.records.delete(removals.names);
+        await this.renew();
+      });
+      this.removals = removals;
+    }
+    this.removals.names.push(key);
+    return this.removals.done;
   }
 
   /** Opens the database and loads the key, the slow part of the first read, and reads ahead. */
@@ -192,14 +347,18 @@ export class WebCryptoSecureStore extends SecureStoreService {
     return this.ahead.issue(readAhead, (key) => this.get(key));
   }
 
-  private async seal(key: string, value: string): Promise<void> {
+  private async sealWith(key: CryptoKey, name: string, value: string): Promise<SealedItem> {
     const iv = this.crypto.getRandomValues(new Uint8Array(12));
     const data = await this.crypto.subtle.encrypt(
-      { name: AES, iv, additionalData: this.encoder.encode(key) },
-      await this.cryptoKey(),
+      { name: AES, iv, additionalData: this.encoder.encode(name) },
+      key,
       this.encoder.encode(value),
     );
-    await this.records.put(key, { iv, data });
+    return { iv, data };
+  }
+
+  private async seal(key: string, value: string): Promise<void> {
+    await this.records.put(key, await this.sealWith(await this.cryptoKey(), key, value));
   }
 
   private async unseal(key: string): Promise<string> {
@@ -219,22 +378,39 @@ export class WebCryptoSecureStore extends SecureStoreService {
     return new TextDecoder().decode(plain);
   }
 
-  /** The items left, moved into new records under a new key; an unreadable one is dropped. */
+  /**
+   * The items left, sealed under a new key and put in place of the records whole; an unreadable
+   * one is dropped. Nothing where the records cannot be replaced whole.
+   */
   private async renew(): Promise<void> {
-    const kept: [string, string][] = [];
+    if (!this.records.renewable) {
+      return;
+    }
+    const fresh = await this.newKey();
+    const sealed = new Map<string, SealedItem>();
     for (const name of await this.records.names()) {
       const value = await this.unseal(name).catch(log.traced('secure item dropped on renewal'));
       if (value !== undefined) {
-        kept.push([name, value]);
+        sealed.set(name, await this.sealWith(fresh, name, value));
       }
     }
-    if (!(await this.records.destroy())) {
-      return;
+    if (await this.records.replace(fresh, sealed)) {
+      this.key = Promise.resolve(fresh);
     }
-    this.key = undefined;
-    for (const [name, value] of kept) {
-      await this.seal(name, value);
+  }
+
+  /** A renewal that a close cut short, done before anything else. */
+  private async recover(): Promise<void> {
+    if (this.records.renewable && (await this.records.renewalDue())) {
+      await this.renew();
     }
+  }
+
+  private newKey(): Promise<CryptoKey> {
+    return this.crypto.subtle.generateKey({ name: AES, length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -243,11 +419,7 @@ export class WebCryptoSecureStore extends SecureStoreService {
       if (kept) {
         return kept;
       }
-      const fresh = await this.crypto.subtle.generateKey({ name: AES, length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      return this.records.keepKey(fresh);
+      return this.records.keepKey(await this.newKey());
     })().catch((error: unknown) => {
       this.key = undefined;
       throw error;
@@ -256,6 +428,14 @@ export class WebCryptoSecureStore extends SecureStoreService {
   }
 
   private enqueue<R>(operation: () => Promise<R>): Promise<R> {
+    this.removals = undefined; // an operation between removals keeps them apart
+    if (!this.recovering) {
+      this.recovering = true;
+      // A renewal that fails stays due, and is tried again at the next start.
+      this.operations
+        .run(() => this.recover())
+        .catch(log.traced('secure store renewal not finished'));
+    }
     return this.operations.run(operation);
   }
 }

@@ -1,5 +1,6 @@
 package edu.orva.mi;
 
+import android.app.Notification;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.os.Build;
@@ -34,7 +35,8 @@ public class MainActivity extends BridgeActivity {
      * own notifications), so that a student can silence one and keep the others. Creating a
      * channel again only refreshes its name and description. On Android 13 and later this does
      * not ask for the notification permission: the client asks when it registers for push, and
-     * when the student turns class reminders on.
+     * when the student turns class reminders on. On a secure lock screen the channels' notices
+     * show their redacted form only (the new-grades notice names courses once unlocked).
      */
     private void createNotificationChannel(int id, int name, int description) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
@@ -50,6 +52,7 @@ public class MainActivity extends BridgeActivity {
             NotificationManager.IMPORTANCE_HIGH
         );
         channel.setDescription(getString(description));
+        channel.setLockscreenVisibility(Notification.VISIBILITY_PRIVATE);
         manager.createNotificationChannel(channel);
     }
 }
