@@ -137,8 +137,8 @@ describe('SchedulePage', () => {
     expect(root.querySelector('.class-row')).toBe(before[0]);
   });
 
-  it('hides the rows of an unticked period at once and keeps the day header', async () => {
-    const { fixture, headers, subjects } = await open();
+  it('hides the rows of an unticked period at once, keeps the day headers and says when none is left', async () => {
+    const { fixture, headers, subjects, root } = await open();
     const list = periods();
     await written(Items.periodPreferences, list);
     await settle(fixture);
@@ -150,11 +150,18 @@ describe('SchedulePage', () => {
     await settle(fixture);
     expect(subjects()).toEqual(['Redes De Datos']);
     expect(headers()).toEqual(['Lunes', 'Martes']);
+    expect(texts(root, 'orva-empty-state')).toEqual([]);
 
     filter.toggle(list[1]!, false);
     await settle(fixture);
     expect(subjects()).toEqual([]);
     expect(headers()).toEqual(['Lunes', 'Martes']);
+    expect(texts(root, 'orva-empty-state')).toEqual(['EMPTY_PERIODS']);
+
+    filter.toggle(list[0]!, true);
+    await settle(fixture);
+    expect(subjects()).toEqual(['Calculo Diferencial', 'Etica']);
+    expect(texts(root, 'orva-empty-state')).toEqual([]);
   });
 
   it('replaces the displayed week with a new synchronisation, whatever the search text', async () => {
