@@ -30,14 +30,14 @@ const OUTLINE = [
     '[style.display]': '"inline-flex"',
     '[style.align-items]': '"center"',
     '[style.justify-content]': '"center"',
-    '[style.width]': '"var(--text-avatar-size, 40px)"',
-    '[style.height]': '"var(--text-avatar-size, 40px)"',
+    '[style.width]': '"var(--text-avatar-size, min(2.5rem, 56px))"',
+    '[style.height]': '"var(--text-avatar-size, min(2.5rem, 56px))"',
     '[style.flex-shrink]': '"0"',
     '[style.overflow]': '"hidden"',
     // White on the lighter colours of the table is as low as 1.4:1; a dark outline on every side
     // keeps the initials legible on any of them, and bold, larger letters carry the outline.
     '[style.font-weight]': '"700"',
-    '[style.font-size]': '"calc(var(--text-avatar-size, 40px) * 0.42)"',
+    '[style.font-size]': '"calc(var(--text-avatar-size, min(2.5rem, 56px)) * 0.42)"',
     '[style.text-shadow]': 'outline',
     '[attr.aria-hidden]': '"true"',
   },
