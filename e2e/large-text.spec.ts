@@ -10,14 +10,20 @@ import { signIn, skipWalkthrough, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openMenu } from './shell-helpers';
 
-/** The root font size of the walk, as a share of the browser's default of 16 px. */
-const SCALE = 2;
+/**
+ * The root font sizes walked, as shares of the browser's default of 16 px: the largest setting,
+ * and one between, where a layout is the closest to its switch to the large-text form.
+ */
+const SCALES = [2, 1.5];
 
-/** Below this, a text at 200 % has not grown: the app's smallest texts are 0.6875 rem. */
-const GROWN_PX = 18;
+/**
+ * Below this a text has not grown with the setting: the app's smallest texts are 0.6875 rem
+ * (11 px at the default size), and no text is drawn under 9 px for each 100 % of text size.
+ */
+const grownPx = (scale: number) => 9 * scale;
 
 /** Sets the root font size before the client starts, as the phone's setting does. */
-async function largeText(page: Page): Promise<void> {
+async function largeText(page: Page, scale: number): Promise<void> {
   await page.addInitScript((scale) => {
     const apply = () => {
       const style = document.createElement('style');
@@ -29,7 +35,7 @@ async function largeText(page: Page): Promise<void> {
     } else {
       document.addEventListener('DOMContentLoaded', apply);
     }
-  }, SCALE);
+  }, scale);
 }
 
 const visible = (page: Page, selector: string) =>
@@ -50,7 +56,7 @@ async function still(page: Page): Promise<void> {
  * What a student with large text would meet on the screen shown (`root`, with the tab bar and
  * any overlay on top), as lines of findings; none is the screen as it should be.
  */
-async function problems(root: Locator): Promise<string[]> {
+async function problems(root: Locator, scale: number): Promise<string[]> {
   return root.evaluate((screen, grownPx) => {
     const found: string[] = [];
     const width = window.innerWidth;
@@ -189,7 +195,7 @@ async function problems(root: Locator): Promise<string[]> {
       }
     }
     return Array.from(new Set(found));
-  }, GROWN_PX);
+  }, grownPx(scale));
 }
 
 /** Font size in px of the first element matched. */
@@ -197,11 +203,17 @@ const fontPx = (target: Locator) =>
   target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 /** Checks the screen shown and keeps its picture. */
-async function check(page: Page, info: TestInfo, name: string, root: Locator): Promise<void> {
+async function check(
+  page: Page,
+  info: TestInfo,
+  name: string,
+  root: Locator,
+  scale: number,
+): Promise<void> {
   await still(page);
   const picture = await page.screenshot({ path: info.outputPath(`${name}.png`) });
   await info.attach(name, { body: picture, contentType: 'image/png' });
-  expect.soft(await problems(root), `${name} at ${SCALE * 100} % text`).toEqual([]);
+  expect.soft(await problems(root, scale), `${name} at ${scale * 100} % text`).toEqual([]);
 }
 
 async function back(page: Page): Promise<void> {
@@ -217,8 +229,11 @@ async function tab(page: Page, index: number, screen: string): Promise<Locator> 
   return shown;
 }
 
-for (const locale of ['es-EC', 'en-US']) {
-  test.describe(`at ${SCALE * 100} % text (${locale})`, () => {
+for (const [scale, locale] of SCALES.flatMap((s) => [
+  [s, 'es-EC'] as const,
+  [s, 'en-US'] as const,
+])) {
+  test.describe(`at ${scale * 100} % text (${locale})`, () => {
     test.use({ locale, timezoneId: 'America/Guayaquil' });
     test.describe.configure({ timeout: 120_000 });
 
@@ -227,15 +242,15 @@ for (const locale of ['es-EC', 'en-US']) {
     }, info) => {
       // Within the demo periods, when the now/next card has a class to show.
       await page.clock.install({ time: new Date('2025-04-16T12:00:00-05:00') });
-      await largeText(page);
+      await largeText(page, scale);
       await page.goto('/');
       const walkthrough = visible(page, 'page-walkthrough');
       await expect(walkthrough).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await check(page, info, 'walkthrough', walkthrough);
+      await check(page, info, 'walkthrough', walkthrough, scale);
       await skipWalkthrough(page);
       const login = visible(page, 'page-login');
-      await check(page, info, 'login', login);
+      await check(page, info, 'login', login, scale);
 
       await signIn(page, 'acardenas', 'ana2025');
       const schedule = visible(page, 'page-schedule');
@@ -243,60 +258,62 @@ for (const locale of ['es-EC', 'en-US']) {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       // The texts that stayed as they were grow too: the title (20 px at the default size, by a
       // quarter at least beside the header's buttons), the times (16 px) and the tabs (12 px).
-      expect.soft(await fontPx(schedule.locator('ion-title'))).toBeGreaterThanOrEqual(25);
+      expect
+        .soft(await fontPx(schedule.locator('ion-title')))
+        .toBeGreaterThanOrEqual(20 * Math.min(scale, 1.25));
       expect
         .soft(await fontPx(schedule.locator('.class-row .times .start').first()))
-        .toBeGreaterThanOrEqual(24);
+        .toBeGreaterThanOrEqual(16 * scale);
       expect
         .soft(await fontPx(page.locator('ion-tab-button ion-label').first()))
-        .toBeGreaterThanOrEqual(20);
-      await check(page, info, 'schedule', schedule);
+        .toBeGreaterThanOrEqual(12 * scale);
+      await check(page, info, 'schedule', schedule, scale);
       // The search field with its placeholder, then with text typed in.
       await schedule.locator('ion-searchbar input').fill('Cálculo');
-      await check(page, info, 'schedule searched', schedule);
+      await check(page, info, 'schedule searched', schedule, scale);
       await schedule.getByRole('button', { name: 'reset' }).click();
 
       await schedule.locator('.filter-button').click();
       await expect(page.locator('page-filter-period')).toBeVisible();
-      await check(page, info, 'period filter', schedule);
+      await check(page, info, 'period filter', schedule, scale);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-popover')).toHaveCount(0);
 
       await schedule.locator('.class-row', { hasText: 'Cálculo Diferencial' }).first().click();
       const detail = visible(page, 'page-schedule-detail');
       await expect(detail.locator('.student').first()).toBeVisible();
-      await check(page, info, 'schedule detail', detail);
+      await check(page, info, 'schedule detail', detail, scale);
       await back(page);
 
       const grades = await tab(page, 1, 'page-grades');
-      await check(page, info, 'grades', grades);
+      await check(page, info, 'grades', grades, scale);
       await grades.locator('.grade-row').first().click();
       const gradeDetail = visible(page, 'page-grades-detail');
       await expect(gradeDetail).toBeVisible();
-      await check(page, info, 'grade detail', gradeDetail);
+      await check(page, info, 'grade detail', gradeDetail, scale);
       await back(page);
 
       const history = await tab(page, 2, 'page-academic-report');
       await expect(history.locator('.subject-row').first()).toBeVisible();
-      await check(page, info, 'history', history);
+      await check(page, info, 'history', history, scale);
       await history.locator('.subject-row').first().click();
       const subject = visible(page, 'page-subject-history-detail');
       await expect(subject).toBeVisible();
-      await check(page, info, 'subject history detail', subject);
+      await check(page, info, 'subject history detail', subject, scale);
       await back(page);
       await history.locator('.period-header').first().click();
       const period = visible(page, 'page-period-detail');
       await expect(period).toBeVisible();
-      await check(page, info, 'period detail', period);
+      await check(page, info, 'period detail', period, scale);
       await back(page);
       await history.locator('ion-card.programme').first().click();
       const score = visible(page, 'page-global-score');
       await expect(score).toBeVisible();
-      await check(page, info, 'global score', score);
+      await check(page, info, 'global score', score, scale);
       await back(page);
 
       const holds = await tab(page, 3, 'page-impediments');
-      await check(page, info, 'impediments', holds);
+      await check(page, info, 'impediments', holds, scale);
 
       await openMenu(page);
       // Once it has slid all the way in.
@@ -305,18 +322,18 @@ for (const locale of ['es-EC', 'en-US']) {
           page.locator('ion-menu .menu-content').evaluate((el) => el.getBoundingClientRect().left),
         )
         .toBe(0);
-      await check(page, info, 'side menu', page.locator('ion-menu'));
+      await check(page, info, 'side menu', page.locator('ion-menu'), scale);
       await page.locator('ion-menu .menu-photo').click();
       const profile = visible(page, 'page-profile');
       await expect(profile).toBeVisible();
-      await check(page, info, 'profile', profile);
+      await check(page, info, 'profile', profile, scale);
       await back(page);
 
       await openMenu(page);
       await page.locator('ion-menu .menu-settings').click();
       const settings = visible(page, 'page-settings');
       await expect(settings).toBeVisible();
-      await check(page, info, 'settings', settings);
+      await check(page, info, 'settings', settings, scale);
     });
   });
 }
