@@ -9,6 +9,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { signIn, skipWalkthrough, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openMenu } from './shell-helpers';
+import { fakePhoneNotifications, servePhoneBuild } from './support/phone-build';
 
 /**
  * The root font sizes walked, as shares of the browser's default of 16 px: the largest setting,
@@ -337,3 +338,36 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
     });
   });
 }
+
+test.describe('at 200 % text on the phone build', () => {
+  test.use({ timezoneId: 'America/Guayaquil' });
+
+  test("the phone's own notices and the lead time's popover stay whole", async ({
+    page,
+    demo,
+  }, info) => {
+    await largeText(page, 2);
+    await fakePhoneNotifications(page, 'granted');
+    const phone = await servePhoneBuild(page, demo.serviceURL);
+    try {
+      await page.goto(phone.url);
+      await skipWalkthrough(page);
+      await signIn(page, 'acardenas', 'ana2025');
+      await expect(visible(page, 'page-schedule .class-row')).toBeVisible({ timeout: 15_000 });
+      await openMenu(page);
+      await page.locator('ion-menu .menu-settings').click();
+      const settings = visible(page, 'page-settings');
+      const reminders = settings.getByRole('switch', { name: /Recordatorio de clases/ });
+      await reminders.click();
+      await expect(reminders).toBeChecked();
+      const lead = settings.getByRole('button', { name: /Avisar antes de la clase/ });
+      await lead.scrollIntoViewIfNeeded();
+      await check(page, info, 'settings on the phone', settings, 2);
+      await lead.click();
+      await expect(page.getByRole('dialog', { name: 'Avisar antes de la clase' })).toBeVisible();
+      await check(page, info, 'lead time', settings, 2);
+    } finally {
+      await phone.close();
+    }
+  });
+});
