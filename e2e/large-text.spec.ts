@@ -42,15 +42,23 @@ async function largeText(page: Page, scale: number): Promise<void> {
 const visible = (page: Page, selector: string) =>
   page.locator(selector).filter({ visible: true }).first();
 
-/** Waits until nothing moves: transitions and overlay animations (not endless ones) are over. */
+/**
+ * Waits until nothing moves: transitions and overlay animations (not endless ones) are over, and
+ * the side menu, whose slide runs in its own shadow tree, is wholly in or wholly out.
+ */
 async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
+  await page.waitForFunction(() => {
+    const moving = document
       .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    const menu = document.querySelector('ion-menu');
+    const inner = menu?.shadowRoot?.querySelector('.menu-inner');
+    const sliding =
+      !!inner &&
+      menu?.classList.contains('show-menu') === true &&
+      Math.round(inner.getBoundingClientRect().left) !== 0;
+    return !moving && !sliding;
+  });
 }
 
 /**
@@ -327,6 +335,7 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       await page.locator('ion-menu .menu-photo').click();
       const profile = visible(page, 'page-profile');
       await expect(profile).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await check(page, info, 'profile', profile, scale);
       await back(page);
 
@@ -334,6 +343,7 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       await page.locator('ion-menu .menu-settings').click();
       const settings = visible(page, 'page-settings');
       await expect(settings).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await check(page, info, 'settings', settings, scale);
     });
   });
