@@ -66,11 +66,14 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
     });
   }
   for (const violation of result.violations) {
-    if (violation.impact === 'serious' || violation.impact === 'critical') {
+    // Content outside every landmark is only "moderate", but a screen reader's user skips
+    // between landmarks: none is left out.
+    const counted = violation.impact === 'serious' || violation.impact === 'critical';
+    if (counted || violation.id === 'region') {
       findings.push({
         screen,
         rule: violation.id,
-        impact: violation.impact,
+        impact: violation.impact ?? 'unknown',
         targets: violation.nodes.map((n) => n.target.join(' ')),
         summary: (violation.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
       });
@@ -140,10 +143,33 @@ async function openClassWithList(page: Page): Promise<void> {
   await expect(visible(page, 'page-schedule-detail .student')).toBeVisible();
 }
 
+/**
+ * Types into the search field of the screen shown, audits it with the text in (its clear button
+ * is measured then), and clears it with that button.
+ */
+async function auditSearched(
+  page: Page,
+  screen: string,
+  name: string,
+  text: string,
+  findings: Finding[],
+) {
+  const bar = visible(page, `${screen} ion-searchbar`);
+  await bar.locator('input').fill(text);
+  const clear = bar.getByRole('button', { name: 'reset' });
+  await expect(clear).toBeVisible();
+  await audit(page, name, findings);
+  await clear.click();
+  await expect(bar.locator('input')).toHaveValue('');
+}
+
 /** Every screen of a signed-in session, from the schedule tab. */
 async function walkScreens(page: Page, theme: string, findings: Finding[]): Promise<void> {
   const at = (name: string) => `${name} (${theme})`;
+  // The tab bar is a landmark of its own, which a screen reader lists by its name.
+  await expect(page.getByRole('navigation', { name: 'Secciones' }).getByRole('tab')).toHaveCount(4);
   await audit(page, at('schedule'), findings);
+  await auditSearched(page, 'page-schedule', at('schedule, searched'), 'Cálculo', findings);
   await openClassWithList(page);
   await audit(page, at('schedule detail'), findings);
   await back(page);
@@ -156,6 +182,7 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
 
   await tab(page, 1, 'page-grades');
   await audit(page, at('grades'), findings);
+  await auditSearched(page, 'page-grades', at('grades, searched'), 'Cálculo', findings);
   await visible(page, 'page-grades .grade-row').click();
   await expect(visible(page, 'page-grades-detail')).toBeVisible();
   await audit(page, at('grade detail'), findings);
@@ -163,6 +190,13 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
 
   await tab(page, 2, 'page-academic-report');
   await audit(page, at('academic history'), findings);
+  await auditSearched(
+    page,
+    'page-academic-report',
+    at('academic history, searched'),
+    'Redes',
+    findings,
+  );
   await visible(page, 'page-academic-report .subject-row').click();
   await expect(visible(page, 'page-subject-history-detail')).toBeVisible();
   await audit(page, at('subject history detail'), findings);

@@ -12,19 +12,81 @@ async function expectSaid(screen: Locator, text: string): Promise<void> {
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
+/** The text a student reads in the screen's scrolled content, hidden parts left out. */
+const contentText = (screen: Locator) =>
+  screen
+    .locator('.orva-scroll-host')
+    .evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+
+/** Unticks every period of the filter on `screen`, or ticks them again, and closes it. */
+async function tickAll(page: Page, screen: Locator, count: number): Promise<void> {
+  await screen.locator('.filter-button').click();
+  const ticks = page.locator('page-filter-period ion-checkbox');
+  await expect(ticks).toHaveCount(count);
+  for (const tick of await ticks.all()) {
+    await tick.click();
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('page-filter-period')).toHaveCount(0);
+}
+
 test('a first-year student without grades or history is told so on both tabs', async ({ page }) => {
   await signInAs(page, 'lsanchez', 'luis2025');
   await openTab(page, 1);
   await expectSaid(page.locator('page-grades'), 'Todavía no tienes calificaciones registradas.');
   await openTab(page, 2);
-  await expectSaid(
-    page.locator('page-academic-report'),
-    'Tu historial académico todavía no tiene asignaturas.',
+  const history = page.locator('page-academic-report');
+  await expectSaid(history, 'Tu historial académico todavía no tiene asignaturas.');
+  // The empty state alone: no section title over nothing.
+  await expect(history.getByText('Mis Programas')).toBeHidden();
+  await expect(history.getByText('Mostrando ahora:')).toBeHidden();
+  expect(await contentText(history)).toBe('Tu historial académico todavía no tiene asignaturas.');
+});
+
+test('with every period unticked the schedule keeps its day headers and says why no class shows', async ({
+  page,
+}) => {
+  await signInAs(page, 'acardenas', 'ana2025');
+  const schedule = page.locator('page-schedule');
+  const headers = shown(page, 'page-schedule ion-item-divider');
+  await expect(headers.first()).toHaveText('Lunes');
+  const days = (await headers.allTextContents()).map((t) => t.trim());
+  await tickAll(page, schedule, 3);
+  await expect(shown(page, 'page-schedule .class-row')).toHaveCount(0);
+  await expect(headers).toHaveText(days);
+  await expectSaid(schedule, 'No hay asignaturas en los periodos elegidos.');
+  // Under the headers, not over them.
+  const line = schedule.locator('orva-empty-state');
+  const lastHeader = await headers.last().boundingBox();
+  expect((await line.boundingBox())?.y).toBeGreaterThanOrEqual(
+    (lastHeader?.y ?? Infinity) + (lastHeader?.height ?? 0),
   );
+
+  await tickAll(page, schedule, 3);
+  await expect(shown(page, 'page-schedule .class-row').first()).toBeVisible();
+  await expect(line).toHaveCount(0);
 });
 
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
+
+  test('an empty history and a schedule with every period unticked say so alone', async ({
+    page,
+  }) => {
+    await signInAs(page, 'lsanchez', 'luis2025');
+    const schedule = page.locator('page-schedule');
+    await tickAll(page, schedule, 1);
+    await expect(shown(page, 'page-schedule .class-row')).toHaveCount(0);
+    await expect(shown(page, 'page-schedule ion-item-divider').first()).toBeVisible();
+    await expectSaid(schedule, 'There are no subjects in the chosen periods.');
+
+    await openTab(page, 2);
+    const history = page.locator('page-academic-report');
+    await expectSaid(history, 'Your academic history has no subjects yet.');
+    await expect(history.getByText('My Careers')).toBeHidden();
+    await expect(history.getByText('Showing now:')).toBeHidden();
+    expect(await contentText(history)).toBe('Your academic history has no subjects yet.');
+  });
 
   test('searches without a result, unticked periods and a subject without weighted partials say so', async ({
     page,

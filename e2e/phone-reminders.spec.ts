@@ -2,6 +2,7 @@
  * Class reminders on the phone build, its local notifications answered by a fake phone side
  * (support/phone-build.ts), for the demo student's week on Monday 14 April 2025 in Ecuador.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { signIn, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -56,10 +57,15 @@ test('turning class reminders on asks once and schedules two weeks of classes; a
     const reminders = settings.getByRole('switch', { name: /Recordatorio de clases/ });
     await expect(gradeNotice).toBeChecked();
     await expect(reminders).not.toBeChecked();
+    // Nothing to choose while reminders are off.
+    const lead = settings.getByRole('button', { name: /Avisar antes de la clase/ });
+    await expect(lead).toBeDisabled();
     expect(await phoneNotices(page)).toMatchObject({ asked: 0, pending: [] });
 
     await reminders.click();
     await expect(reminders).toBeChecked();
+    await expect(lead).toBeEnabled();
+    await expect(lead).toHaveAccessibleName(/10 minutos/);
     await expect.poll(async () => (await phoneNotices(page)).pending.length).toBe(17);
     const { asked, pending } = await phoneNotices(page);
     expect(asked).toBe(1);
@@ -77,8 +83,12 @@ test('turning class reminders on asks once and schedules two weeks of classes; a
     expect(pending.map((n) => n.id)).toEqual(Array.from({ length: 17 }, (_, i) => 20_000 + i));
 
     // Half an hour before instead: the same classes, each reminder earlier.
-    await settings.locator('ion-select.lead-time-select').click();
-    await page.locator('ion-popover').getByText('30 minutos').click();
+    await lead.click();
+    const choice = page.getByRole('dialog', { name: 'Avisar antes de la clase' });
+    await expect(choice.getByRole('radio', { name: '10 minutos' })).toBeChecked();
+    await choice.getByRole('radio', { name: '30 minutos' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(lead).toHaveAccessibleName(/30 minutos/);
     await expect
       .poll(async () => described((await phoneNotices(page)).pending[0]!))
       .toBe('lun 14 8:30 · Cálculo Diferencial · 9:00 · Aula B-204');
@@ -103,6 +113,53 @@ test('turning class reminders on asks once and schedules two weeks of classes; a
 
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
+
+  test('the lead time waits for reminders to be on, and its popover passes the accessibility check', async ({
+    page,
+    demo,
+  }) => {
+    const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
+    try {
+      const lead = settings.getByRole('button', { name: /Remind me before class/ });
+      await expect(lead).toBeDisabled();
+      // A tap on the greyed row opens nothing.
+      await lead.click({ force: true });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await settings.getByRole('switch', { name: /Class reminders/ }).click();
+      await expect(lead).toBeEnabled();
+      await lead.click();
+      const choice = page.getByRole('dialog', { name: 'Remind me before class' });
+      await expect(choice.getByRole('radio')).toHaveText([
+        '5 minutes',
+        '10 minutes',
+        '15 minutes',
+        '30 minutes',
+      ]);
+      await expect(choice.getByRole('radio', { name: '10 minutes' })).toBeChecked();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('ion-popover')).every((el) =>
+          el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+        ),
+      );
+      const result = await new AxeBuilder({ page })
+        .options({ rules: { 'target-size': { enabled: true } } })
+        .analyze();
+      const findings = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+        .map(
+          (v) => `${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+        );
+      expect(findings).toEqual([]);
+
+      // A choice closes the popover and is shown on the row.
+      await choice.getByRole('radio', { name: '15 minutes' }).click();
+      await expect(choice).toHaveCount(0);
+      await expect(lead).toHaveAccessibleName(/15 minutes/);
+    } finally {
+      await phone.close();
+    }
+  });
 
   test('a refused permission turns reminders back off and says where to allow notifications', async ({
     page,

@@ -64,7 +64,7 @@ test("passes over the classes of a period that has not begun, and names next wee
   await page.clock.install({ time: quito(FRIDAY, '19:00:00') });
   await signInAs(page, 'acardenas', 'ana2025');
   await expect(card(page)).toHaveAccessibleName(
-    /^Siguiente Lunes, a las 7:00 Programación Orientada A Objetos Aula: LAB-03 NRC: 4530$/,
+    /^Siguiente el lunes, a las 7:00 Programación Orientada A Objetos Aula: LAB-03 NRC: 4530$/,
   );
   // With only that period shown, nothing meets within the week: no card.
   await onlyIntensive(page);
@@ -96,17 +96,17 @@ test.describe('in English', () => {
     await page.clock.install({ time: new Date('2025-05-02T19:00:00-05:00') });
     await signInAs(page, 'acardenas', 'ana2025');
     await expect(card(page)).toHaveAccessibleName(
-      /^Next Tomorrow at 8:00 Inglés III Classroom: IDIOMAS-2 CRN: 7710$/,
+      /^Next tomorrow at 8:00 Inglés III Classroom: IDIOMAS-2 CRN: 7710$/,
     );
 
     await page.locator(`${schedule} ion-searchbar input`).fill('zzzz');
     await expect(page.locator(`${schedule} .class-row`).filter({ visible: true })).toHaveCount(0);
-    await expect(card(page)).toHaveAccessibleName(/^Next Tomorrow at 8:00 Inglés/);
+    await expect(card(page)).toHaveAccessibleName(/^Next tomorrow at 8:00 Inglés/);
 
     // Without the intensive period, Monday's first class is next.
     await untickPeriod(page, schedule, 'INTENSIVO');
     await expect(card(page)).toHaveAccessibleName(
-      /^Next Monday, at 7:00 Programación Orientada A Objetos/,
+      /^Next Monday at 7:00 Programación Orientada A Objetos/,
     );
   });
 });

@@ -134,7 +134,8 @@ test.describe('schedule screen', () => {
     const detail = page.locator('page-schedule-detail');
     await expect(detail.locator('.classroom .value')).toHaveText('Sin Asignar');
     await expect(detail.locator('.list-header')).toContainText('Listado de estudiantes');
-    await expect(detail.locator('.list-header p')).toHaveText('Álgebra lineal');
+    await expect(detail.locator('ion-title')).toHaveText('Álgebra Lineal');
+    await expect(detail.locator('.list-header p')).toHaveText('Álgebra Lineal');
     await expect(detail.locator('.student')).toHaveCount(0);
     await expect(
       detail.getByText('Esta clase todavía no tiene estudiantes en su listado.'),
@@ -151,7 +152,7 @@ test.describe('schedule screen', () => {
     const detail = page.locator('page-schedule-detail');
     await expect(detail.locator('ion-title')).toHaveText('Inglés III');
     await expect(detail.locator('.subject')).toHaveText('Inglés III');
-    // The class list's header raises only the first letter, and the numeral.
+    // The class list's header reads as the title.
     await expect(detail.locator('.list-header p')).toHaveText('Inglés III');
   });
 
@@ -177,6 +178,13 @@ test.describe('schedule screen', () => {
       'jsortega@estud.orva.example.edu',
       'cazambrano@estud.orva.example.edu',
     ]);
+    // Initials are capitals, whatever the case a name is stored in.
+    await expect(
+      detail.locator('.student', { hasText: 'ppalvarez@' }).locator('[text-avatar]'),
+    ).toHaveText('AP');
+    await expect(
+      detail.locator('.student', { hasText: 'dealvarez@' }).locator('[text-avatar]'),
+    ).toHaveText('AD');
     await detail.locator('.student', { hasText: 'mjalvarez@' }).click();
     expect(await openedUrls(page)).toEqual(['mailto:mjalvarez@estud.orva.example.edu']);
   });

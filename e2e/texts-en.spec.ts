@@ -8,6 +8,9 @@ test('an English-speaking student reads the day, label and dialog texts spelt ri
   page,
 }) => {
   await signInAs(page, 'acardenas', 'ana2025');
+  await expect(
+    page.getByRole('navigation', { name: 'Sections' }).getByRole('tab', { name: 'Grades' }),
+  ).toBeVisible();
   const schedule = page.locator('page-schedule');
   await expect(schedule.locator('ion-item-divider').filter({ visible: true }).last()).toHaveText(
     'No assigned day',

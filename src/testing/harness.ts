@@ -51,7 +51,7 @@ import {
   FakeUtils,
 } from './services';
 import { FakeAlerts, FakeMenu, FakeNav, FakePlatform, FakePopovers, FakeRouter } from './toolkit';
-import { POPOVERS } from '../pages/filter-period/period-filter';
+import { POPOVERS } from '../pages/shared/popovers';
 
 /** Providers for every seam of the shell and the login screen; read a fake back with TestBed.inject. */
 export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {

@@ -82,9 +82,17 @@ interface PopoverRecord {
 
 export class FakePopovers {
   created: PopoverRecord[] = [];
+  /** How many of the created popovers were closed by their opener. */
+  dismissed = 0;
   create(options: PopoverRecord) {
     this.created.push(options);
-    return Promise.resolve({ present: () => Promise.resolve() });
+    return Promise.resolve({
+      present: () => Promise.resolve(),
+      dismiss: () => {
+        this.dismissed += 1;
+        return Promise.resolve(true);
+      },
+    });
   }
 }
 

@@ -12,3 +12,15 @@ export function initials(text: string): string {
   const next = rest.indexOf(' ');
   return text.charAt(0) + (next < 0 ? rest.charAt(0) : rest.charAt(next + 1));
 }
+
+/**
+ * Initials as a badge shows them: each in its capital, so that a name stored in lower case
+ * ("alvarez rosales pedro") is drawn as "AP", as one stored in capitals. A character whose
+ * capital is more than one character ("ß") stays as it is.
+ */
+export function capitalInitials(text: string): string {
+  return Array.from(initials(text), (c) => {
+    const capital = c.toUpperCase();
+    return capital.length === c.length ? capital : c;
+  }).join('');
+}

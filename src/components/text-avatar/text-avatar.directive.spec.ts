@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { initials } from './initials';
+import { capitalInitials, initials } from './initials';
 import { TextAvatarDirective } from './text-avatar.directive';
 
 describe('initials', () => {
@@ -15,6 +15,18 @@ describe('initials', () => {
     ['😀 x', '\ud83d' + 'x'],
   ])('of %j is %j', (text, expected) => {
     expect(initials(text)).toBe(expected);
+  });
+});
+
+describe('capitalInitials', () => {
+  it.each([
+    ['alvarez rosales pedro pablo', 'AP'],
+    ['ñuñez ana', 'ÑA'],
+    ['ÁLVAREZ ana', 'ÁA'],
+    ['ßtraße', 'ßß'],
+    ['', ''],
+  ])('of %j is %j', (text, expected) => {
+    expect(capitalInitials(text)).toBe(expected);
   });
 });
 
@@ -43,6 +55,14 @@ describe('TextAvatarDirective', () => {
     fixture.detectChanges();
     expect(el.textContent).toBe('AA');
     expect(el.style.backgroundColor).toBe('rgb(79, 195, 247)'); // #4fc3f7
+  });
+
+  it('draws a name stored in lower case with the capitals and colour of the same name in capitals', () => {
+    const { fixture, el } = render();
+    fixture.componentInstance.name.set('ab cd ef gh');
+    fixture.detectChanges();
+    expect(el.textContent).toBe('AE');
+    expect(el.style.backgroundColor).toBe('rgb(174, 213, 129)'); // #aed581
   });
 
   it.each([[undefined], [null], ['']])('shows nothing for %j without failing', (value) => {

@@ -144,16 +144,37 @@ describe('AcademicReportPage', () => {
     expect(stripes).toEqual(['#3BC7C4', '#3BC7C4', '#69BB7B', '#69BB7B']);
   });
 
-  it.each<[string, Stored, string[], string[]]>([
-    ['no summary', { history: history(), levels: levels() }, [], ['Pregrado', 'Maestria']],
-    ['no catalogue', { history: history(), summary: summary() }, ['Pr', 'Ma'], ['Pr', 'Ma']],
-    ['no history', { summary: summary(), levels: levels() }, ['Pregrado', 'Maestria'], []],
-    ['nothing', {}, [], []],
-  ])('finishes loading with %s stored', async (_case, stored, cardNames, switchNames) => {
-    const { cards, switches, groups, utils } = await open(stored);
+  // A section title heads something, or is not shown: the empty state stands alone.
+  it.each<[string, Stored, string[], string[], string[]]>([
+    [
+      'no summary',
+      { history: history(), levels: levels() },
+      [],
+      ['Pregrado', 'Maestria'],
+      ['SHOWING_NOW'],
+    ],
+    [
+      'no catalogue',
+      { history: history(), summary: summary() },
+      ['Pr', 'Ma'],
+      ['Pr', 'Ma'],
+      ['ACADEMIC_PROGRAMS', 'SHOWING_NOW'],
+    ],
+    [
+      'no history',
+      { summary: summary(), levels: levels() },
+      ['Pregrado', 'Maestria'],
+      [],
+      ['ACADEMIC_PROGRAMS'],
+    ],
+    ['nothing', {}, [], [], []],
+    ['empty lists', { history: [], summary: [], levels: levels() }, [], [], []],
+  ])('finishes loading with %s stored', async (_case, stored, cardNames, switchNames, titles) => {
+    const { root, cards, switches, groups, utils } = await open(stored);
     expect(utils.calls).toEqual(['loading:LOADER_WAIT', 'hide']);
     expect(cards()).toEqual(cardNames);
     expect(switches()).toEqual(switchNames);
+    expect(texts(root, '.section-title')).toEqual(titles);
     if (!stored.history) {
       expect(groups()).toEqual([]);
     }

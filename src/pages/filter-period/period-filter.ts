@@ -1,17 +1,8 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { PeriodPreference } from '../../models/preferences';
 import { FilterPeriodPage } from './filter-period.page';
-
-/**
- * The popover controller, made on first use rather than provided at the root: it defines the
- * popover component, whose code then loads with the screens that open the filter.
- */
-export const POPOVERS = new InjectionToken<PopoverController>('POPOVERS', {
-  providedIn: 'root',
-  factory: () => new PopoverController(),
-});
+import { POPOVERS } from '../shared/popovers';
 
 /** Opens the period filter over the screen that holds `periods`, anchored at the tapped button. */
 @Injectable({ providedIn: 'root' })

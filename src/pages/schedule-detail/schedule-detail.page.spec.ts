@@ -27,7 +27,9 @@ describe('ScheduleDetailPage', () => {
     ]);
     expect(texts(root, '.classroom .value')).toEqual(['B-204']);
     expect(texts(root, '.hours .value')).toEqual(['07:00-09:00']);
-    expect(texts(root, '.list-header p')).toEqual(['Calculo diferencial']);
+    // As the title says it.
+    expect(texts(root, 'ion-title')).toEqual(['Calculo Diferencial']);
+    expect(texts(root, '.list-header p')).toEqual(['Calculo Diferencial']);
     // Order of the stored names; the rows show them capitalised.
     expect(texts(root, '.student .email')).toEqual([
       'álvarez@uni.edu.ec',

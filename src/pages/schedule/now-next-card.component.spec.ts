@@ -79,10 +79,10 @@ describe('NowNextCardComponent', () => {
       'Next in 25 min Álgebra Lineal Classroom: Unassigned CRN: 4533 and 1 more at the same time',
     ],
     ['the next class an hour away, by its start', at(0, 8), 'es', 'Siguiente a las 9:00'],
-    ['a class on a later day by its name', at(0, 14), 'es', 'Siguiente Sábado, a las 8:00'],
-    ['the same in English', at(0, 14), 'en', 'Next Saturday, at 8:00'],
-    ['a class tomorrow', at(4, 19), 'es', 'Siguiente Mañana, a las 8:00 Inglés'],
-    ['a class tomorrow in English', at(6, 10), 'en', 'Next Tomorrow at 9:00 Calculo Diferencial'],
+    ['a class on a later day by its name', at(0, 14), 'es', 'Siguiente el sábado, a las 8:00 '],
+    ['the same in English', at(0, 14), 'en', 'Next Saturday at 8:00 '],
+    ['a class tomorrow', at(4, 19), 'es', 'Siguiente mañana, a las 8:00 Inglés'],
+    ['a class tomorrow in English', at(6, 10), 'en', 'Next tomorrow at 9:00 Calculo Diferencial'],
   ])('shows %s', async (_case, now, language, expected) => {
     const { text } = await card(now, language);
     expect(text()).toHaveLength(1);

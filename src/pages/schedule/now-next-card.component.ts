@@ -9,9 +9,6 @@ import { PeriodTicks } from '../shared/period-ticks';
 import { NowNext, nowNext } from './now-next.rules';
 import { dayColor } from './schedule.rules';
 
-/** The day headers' keys (the service's day names), by week position. */
-const DAY_KEYS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
-
 /** The day names as they read inside a sentence ("el próximo lunes"), by week position. */
 const WEEKDAY_WORD_KEYS = [
   'NOW_NEXT_WEEKDAY_MONDAY',
@@ -32,8 +29,6 @@ interface Line {
 
 interface Card extends NowNext {
   label: string;
-  /** The day's name, for a class on another day. */
-  dayKey: string | null;
   when: Line;
   /** Null when none is assigned. */
   classroom: string | null;
@@ -60,14 +55,19 @@ function describe(found: NowNext): Card {
       params: { time: text(found.entry.horaInicio) },
       dayWordKey: WEEKDAY_WORD_KEYS[found.day],
     };
+  } else if (found.kind === 'next-day') {
+    // The day's name as it reads inside the phrase ("el lunes, a las 7:00"), not as a header.
+    when = {
+      key: 'NOW_NEXT_DAY_AT',
+      params: { time: text(found.entry.horaInicio) },
+      dayWordKey: WEEKDAY_WORD_KEYS[found.day],
+    };
   } else {
     when = { key: 'NOW_NEXT_AT', params: { time: text(found.entry.horaInicio) } };
   }
-  const named = found.kind === 'next-day' && found.daysAhead > 1 && found.daysAhead < 7;
   return {
     ...found,
     label: found.kind === 'now' ? 'NOW_NEXT_NOW' : 'NOW_NEXT_NEXT',
-    dayKey: named ? (DAY_KEYS[found.day] ?? null) : null,
     when,
     classroom: text(found.entry.lugar) || null,
     color: dayColor(found.day),

@@ -23,7 +23,7 @@ import { Items } from '../../providers/stored-items';
 import { horario } from '../../testing/records';
 import { FakeUtils } from '../../testing/services';
 import { FakeMenu, FakeNav, FakePopovers } from '../../testing/toolkit';
-import { POPOVERS } from '../filter-period/period-filter';
+import { POPOVERS } from '../shared/popovers';
 
 const calculo = horario({});
 const redes = horario({
@@ -146,8 +146,8 @@ describe('SchedulePage', () => {
     expect(root.querySelector('.class-row')).toBe(before[0]);
   });
 
-  it('hides the rows of an unticked period at once and keeps the day header', async () => {
-    const { fixture, headers, subjects } = await open();
+  it('hides the rows of an unticked period at once, keeps the day headers and says when none is left', async () => {
+    const { fixture, headers, subjects, root } = await open();
     const list = periods();
     await written(Items.periodPreferences, list);
     await settle(fixture);
@@ -159,11 +159,18 @@ describe('SchedulePage', () => {
     await settle(fixture);
     expect(subjects()).toEqual(['Redes De Datos']);
     expect(headers()).toEqual(['Lunes', 'Martes']);
+    expect(texts(root, 'orva-empty-state')).toEqual([]);
 
     filter.toggle(list[1]!, false);
     await settle(fixture);
     expect(subjects()).toEqual([]);
     expect(headers()).toEqual(['Lunes', 'Martes']);
+    expect(texts(root, 'orva-empty-state')).toEqual(['EMPTY_PERIODS']);
+
+    filter.toggle(list[0]!, true);
+    await settle(fixture);
+    expect(subjects()).toEqual(['Calculo Diferencial', 'Etica']);
+    expect(texts(root, 'orva-empty-state')).toEqual([]);
   });
 
   it('replaces the displayed week with a new synchronisation, whatever the search text', async () => {

@@ -164,18 +164,27 @@ export class SchedulePage implements OnInit {
   });
 
   /**
-   * What to say when no day shows: the saved week could not be read, nothing was found, or
-   * there are no classes at all.
+   * What to say when no class shows: the saved week could not be read, nothing was found, there
+   * are no classes at all, or the period filter hides every class the days hold (their headers
+   * stay, with the line under them).
    */
   readonly emptyKind = computed<EmptyKind | null>(() => {
     const state = this.stored.state();
     if (state === 'unreadable' || state === 'unsaved') {
       return state;
     }
-    if (state === 'reading' || this.groups().some((group) => group.shown)) {
+    if (state === 'reading') {
       return null;
     }
-    return this.searchedFor() === '' ? 'schedule' : 'search';
+    // The whole searched week, not only the rows built so far.
+    const days = (this.week() ?? []).filter((day) => isDayShown(day));
+    if (days.length === 0) {
+      return this.searchedFor() === '' ? 'schedule' : 'search';
+    }
+    const periods = this.periods();
+    return days.some((day) => day.some((entry) => this.validateShowing(entry, periods)))
+      ? null
+      : 'periods';
   });
 
   constructor() {

@@ -7,9 +7,13 @@ import { LocalNotificationService } from '../../providers/platform/local-notific
 import { screenTestProviders, settle, testStores, texts } from '../../testing/harness';
 import { FakeLocalNotificationService } from '../../testing/platform';
 import { FakeMessages } from '../../testing/services';
+import { FakePopovers } from '../../testing/toolkit';
+import { POPOVERS } from '../shared/popovers';
+import { LeadTimeChoice } from './lead-time-choice.component';
 import { SettingsPage } from './settings.page';
 
 type Toggle = HTMLElement & { checked?: boolean };
+type Item = HTMLElement & { disabled?: boolean };
 
 async function open(prepare: (notices: FakeLocalNotificationService) => void = () => undefined) {
   TestBed.configureTestingModule({
@@ -30,6 +34,8 @@ async function open(prepare: (notices: FakeLocalNotificationService) => void = (
     root,
     notices,
     toggle,
+    lead: () => root.querySelector<Item>('ion-item.lead-time'),
+    popovers: TestBed.inject(POPOVERS) as unknown as FakePopovers,
     secure: testStores().secure,
     messages: TestBed.inject(MessageUtils) as unknown as FakeMessages,
     /** Moves a switch as a tap would. */
@@ -60,14 +66,8 @@ describe('SettingsPage on this phone', () => {
       true,
       false,
     ]);
-    const lead = root.querySelector<HTMLElement & { value?: unknown }>('ion-select');
-    expect(lead?.value).toBe(10);
-    expect(texts(root, 'ion-select-option')).toEqual([
-      '5 minutos',
-      '10 minutos',
-      '15 minutos',
-      '30 minutos',
-    ]);
+    expect(texts(root, 'ion-item.lead-time ion-label')).toEqual(['Avisar antes de la clase']);
+    expect(texts(root, 'ion-item.lead-time .lead-time-value')).toEqual(['10 minutos']);
     // Opening the screen asks the phone for nothing.
     expect(notices.permissionRequests).toBe(0);
   });
@@ -75,7 +75,7 @@ describe('SettingsPage on this phone', () => {
   it('shows no such section where the build has no notifications of its own', async () => {
     const { root } = await open((n) => (n.offered = false));
     expect(texts(root, 'ion-list-header')).not.toContain('En este teléfono');
-    expect(root.querySelector('ion-select')).toBeNull();
+    expect(root.querySelector('ion-item.lead-time')).toBeNull();
   });
 
   it('asks for the permission when reminders are turned on, and keeps the choices on the phone', async () => {
@@ -120,6 +120,36 @@ describe('SettingsPage on this phone', () => {
       false,
       true,
     ]);
-    expect(root.querySelector<HTMLElement & { value?: unknown }>('ion-select')?.value).toBe(30);
+    expect(texts(root, 'ion-item.lead-time .lead-time-value')).toEqual(['30 minutos']);
+  });
+
+  it('offers the lead time only while reminders are on, in a named popover that keeps the choice', async () => {
+    const { fixture, root, flip, lead, popovers, secure } = await open((n) => (n.granted = true));
+    expect(lead()?.disabled).toBe(true);
+    await fixture.componentInstance.chooseLeadTime(new Event('click'));
+    expect(popovers.created).toEqual([]);
+
+    await flip('reminders-toggle', true);
+    expect(lead()?.disabled).toBe(false);
+    const tap = new Event('click');
+    await fixture.componentInstance.chooseLeadTime(tap);
+    const [opened] = popovers.created;
+    expect(opened).toMatchObject({
+      component: LeadTimeChoice,
+      componentProps: { value: 10 },
+      event: tap,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Avisar antes de la clase' },
+    });
+    (opened?.componentProps?.['chosen'] as (minutes: number) => void)(30);
+    await settle(fixture);
+    expect(popovers.dismissed).toBe(1);
+    expect(texts(root, 'ion-item.lead-time .lead-time-value')).toEqual(['30 minutos']);
+    expect(JSON.parse(secure.items.get(Constants.STORAGE_PHONE_SETTINGS) ?? '')).toMatchObject({
+      reminders: true,
+      leadTime: 30,
+    });
+
+    await flip('reminders-toggle', false);
+    expect(lead()?.disabled).toBe(true);
   });
 });

@@ -7,19 +7,20 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Events, Topics } from '../../providers/events';
 import { MessageUtils } from '../../providers/message-utils';
 import { navParam } from '../../providers/nav-params';
-import { LEAD_TIMES, LeadTime, PhoneSettings } from '../../providers/phone-settings';
+import { LeadTime, PhoneSettings } from '../../providers/phone-settings';
 import { ThemeName } from '../../providers/settings';
+import { POPOVERS } from '../shared/popovers';
+import { LeadTimeChoice } from './lead-time-choice.component';
 
 /**
  * Notification switches (without effect), this phone's own notices (the phone builds), the
@@ -42,8 +43,7 @@ import { ThemeName } from '../../providers/settings';
     IonItem,
     IonLabel,
     IonToggle,
-    IonSelect,
-    IonSelectOption,
+    IonNote,
     IonThumbnail,
     TranslatePipe,
   ],
@@ -53,6 +53,8 @@ export class SettingsPage {
   private readonly menu = inject(MenuController);
   private readonly messages = inject(MessageUtils);
   private readonly phone = inject(PhoneSettings);
+  private readonly popovers = inject(POPOVERS);
+  private readonly translate = inject(TranslateService);
 
   readonly selectedTheme: ThemeName = navParam<ThemeName>('selectedTheme') ?? 'light-theme';
   readonly dracula = signal(this.selectedTheme !== 'light-theme');
@@ -60,7 +62,6 @@ export class SettingsPage {
   /** The section of this phone's own notices, on the builds that have them. */
   readonly phoneNotices = this.phone.offered;
   readonly choices = this.phone.choices;
-  readonly leadTimes = LEAD_TIMES;
   /** The reminders switch: on while the phone is asked, back off when it refuses. */
   readonly reminders = linkedSignal(() => this.choices().reminders);
 
@@ -108,6 +109,30 @@ export class SettingsPage {
 
   onLeadTimeChange(minutes: LeadTime): Promise<void> {
     return this.phone.set({ leadTime: minutes });
+  }
+
+  /** Offers the lead times in a popover at the tapped row; a choice closes it and is kept. */
+  async chooseLeadTime(event: Event): Promise<void> {
+    if (!this.reminders()) {
+      return;
+    }
+    const popover = await this.popovers.create({
+      component: LeadTimeChoice,
+      componentProps: {
+        value: this.choices().leadTime,
+        chosen: (minutes: LeadTime) => {
+          void popover.dismiss();
+          void this.onLeadTimeChange(minutes);
+        },
+      },
+      event,
+      // A named dialog, as the toolkit's modal overlay carries no role of its own.
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': this.translate.instant('SETTINGS_REMINDERS_LEAD'),
+      },
+    });
+    await popover.present();
   }
 
   toggleAppTheme(): void {

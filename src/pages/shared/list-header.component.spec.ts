@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Constants } from '../../models/constants';
 import { GradesPage } from '../grades/grades.page';
-import { POPOVERS } from '../filter-period/period-filter';
+import { POPOVERS } from './popovers';
 import { SchedulePage } from '../schedule/schedule.page';
 import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
 import { horario, subjectGrade } from '../../testing/records';

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { funnelOutline } from 'ionicons/icons';
 import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { FreshnessBar } from './freshness-bar.component';
 
@@ -27,6 +29,7 @@ import { FreshnessBar } from './freshness-bar.component';
     IonMenuButton,
     IonTitle,
     IonButton,
+    IonIcon,
     IonSearchbar,
     SearchbarTap,
     FreshnessBar,
@@ -41,6 +44,7 @@ export class ListHeader {
   readonly searched = output<string>();
   /** The filter button was tapped: the popover is anchored at the event's target. */
   readonly filterAsked = output<Event>();
+  protected readonly filterIcon = funnelOutline;
 
   constructor() {
     // What the toolkit's header component would do for a screen that imported it.
