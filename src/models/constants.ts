@@ -16,6 +16,8 @@ export class Constants {
    * builds. A browser has no reliable way to notify while the client is closed.
    */
   static readonly PHONE_NOTICES: boolean = environment.phoneNotices;
+  /** The campus's time zone: class times are its wall clock, wherever the phone is. */
+  static readonly CAMPUS_TIME_ZONE = 'America/Guayaquil';
 
   // Secure store
   static readonly STORAGE_BEARER = 'orva.bearer';
@@ -26,6 +28,8 @@ export class Constants {
   static readonly STORAGE_DATA_OWNER = 'orva.dataOwner';
   /** The student's choices for this phone's own notifications (JSON text); no personal data. */
   static readonly STORAGE_PHONE_SETTINGS = 'orva.phoneSettings';
+  /** How this phone shows the schedule: "days" (the day list) or "week" (the timetable grid). */
+  static readonly STORAGE_SCHEDULE_VIEW = 'orva.scheduleView';
 
   // Data store
   static readonly STORAGE_PROFILE = 'profile';

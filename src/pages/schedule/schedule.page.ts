@@ -19,6 +19,7 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,6 +31,7 @@ import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { opening } from '../../providers/nav-params';
 import { classKey, findClass } from '../../providers/opened-records';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
+import { ScheduleView, ScheduleViewChoice } from '../../providers/schedule-view';
 import { Items } from '../../providers/stored-items';
 import { StudentData } from '../../providers/student-data';
 import { Utils } from '../../providers/utils';
@@ -45,6 +47,8 @@ import { ScheduleExport } from './schedule-export';
 import { RowSlices } from './row-slices';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 import { classroomOf } from '../schedule-detail/schedule-detail.rules';
+import { WeekGridComponent } from './week-grid.component';
+import { listedClasses, placement } from './week-grid.rules';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
 const FIRST_ROWS = 8;
@@ -54,7 +58,10 @@ const ROWS_PER_SLICE = 6;
 /** One day of the stored week, with what the search and the period filter leave visible. */
 export interface DayGroup {
   position: number;
-  /** False when the searched day is empty or its first entry names no subject. */
+  /**
+   * False when the searched day is empty or its first entry names no subject; under the week
+   * grid, also when none of its rows is left to list there.
+   */
   shown: boolean;
   header: string;
   color: string;
@@ -88,6 +95,8 @@ export interface ScheduleRow {
     CapitalizePipe,
     EmptyStateComponent,
     NowNextCardComponent,
+    IonToolbar,
+    WeekGridComponent,
   ],
 })
 export class SchedulePage implements OnInit {
@@ -104,6 +113,10 @@ export class SchedulePage implements OnInit {
     overlapping: 'each',
     compare: true,
   });
+
+  private readonly viewChoice = inject(ScheduleViewChoice);
+  /** The day list or the week grid, as chosen on this phone; null until the choice is read. */
+  readonly view = this.viewChoice.view;
 
   readonly searchText = signal('');
   /** The very list received with the last preferences write (the filter ticks it in place). */
@@ -139,30 +152,49 @@ export class SchedulePage implements OnInit {
       .some((day) => day.some((entry) => this.validateShowing(entry))),
   );
 
+  /** The classes the week grid shows: those the search and the period filter leave. */
+  readonly gridClasses = computed(() => {
+    const periods = this.periods();
+    return listedClasses(this.week(), (entry) => this.validateShowing(entry, periods));
+  });
+
+  /**
+   * The days of the list. Under the week grid they list only the classes the grid cannot place
+   * (no day, or times that cannot be read); the other rows stay built, hidden, so that switching
+   * back shows them at once.
+   */
   readonly groups = computed<DayGroup[]>(() => {
     const displayed = this.week() ?? [];
     const periods = this.periods();
     const limit = this.rows.limit();
+    const underGrid = this.view() === 'week';
     let before = 0;
     return (this.wholeWeek() ?? []).map((day, position) => {
       const kept = displayed[position] ?? [];
       const keptSet = new Set(kept);
       const built = day.slice(0, Math.max(limit - before, 0));
       before += day.length;
+      const rows = built.map((entry) => ({
+        entry,
+        hidden:
+          !keptSet.has(entry) ||
+          !this.validateShowing(entry, periods) ||
+          (underGrid && placement(entry, position) !== null),
+        classroom: classroomOf(entry.lugar),
+      }));
       return {
         position,
-        shown: isDayShown(kept),
+        shown: isDayShown(kept) && (!underGrid || rows.some((row) => !row.hidden)),
         // A day's entries share its day: a hidden group keeps its text rather than lose it.
         header: String((kept[0] ?? day[0])?.dia ?? ''),
         color: dayColor(position),
-        rows: built.map((entry) => ({
-          entry,
-          hidden: !keptSet.has(entry) || !this.validateShowing(entry, periods),
-          classroom: classroomOf(entry.lugar),
-        })),
+        rows,
       };
     });
   });
+
+  /** Under the week grid: whether any class is listed below it, off the grid. */
+  readonly offGrid = computed(() => this.groups().some((group) => group.shown));
 
   /**
    * What to say when no day shows: the saved week could not be read, nothing was found, or
@@ -173,7 +205,7 @@ export class SchedulePage implements OnInit {
     if (state === 'unreadable' || state === 'unsaved') {
       return state;
     }
-    if (state === 'reading' || this.groups().some((group) => group.shown)) {
+    if (state === 'reading' || (this.week() ?? []).some((day) => isDayShown(day))) {
       return null;
     }
     return this.stored.searchedFor() === '' ? 'schedule' : 'search';
@@ -194,7 +226,13 @@ export class SchedulePage implements OnInit {
 
   ngOnInit(): void {
     this.utils.presentLoading('LOADER_WAIT');
+    void this.viewChoice.load();
     void this.stored.start().then(() => this.utils.hideLoading());
+  }
+
+  /** Shows the week as the day list or as the grid; the phone keeps the choice. */
+  chooseView(view: ScheduleView): void {
+    this.viewChoice.choose(view);
   }
 
   ionViewDidEnter(): void {
