@@ -4,6 +4,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  Type,
   afterNextRender,
   computed,
   effect,
@@ -11,6 +12,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -30,6 +32,7 @@ import { Horario, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
 import { opening } from '../../providers/nav-params';
 import { classKey, findClass } from '../../providers/opened-records';
+import { Logger } from '../../providers/platform/logger';
 import { PullToRefresh, RefresherLike } from '../../providers/pull-to-refresh';
 import { ScheduleView, ScheduleViewChoice } from '../../providers/schedule-view';
 import { Items } from '../../providers/stored-items';
@@ -47,7 +50,7 @@ import { ScheduleExport } from './schedule-export';
 import { RowSlices } from './row-slices';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 import { classroomOf } from '../schedule-detail/schedule-detail.rules';
-import { WeekGridComponent } from './week-grid.component';
+import type { WeekGridComponent } from './week-grid.component';
 import { listedClasses, placement } from './week-grid.rules';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
@@ -96,7 +99,7 @@ export interface ScheduleRow {
     EmptyStateComponent,
     NowNextCardComponent,
     IonToolbar,
-    WeekGridComponent,
+    NgComponentOutlet,
   ],
 })
 export class SchedulePage implements OnInit {
@@ -116,7 +119,16 @@ export class SchedulePage implements OnInit {
 
   private readonly viewChoice = inject(ScheduleViewChoice);
   /** The day list or the week grid, as chosen on this phone; null until the choice is read. */
-  readonly view = this.viewChoice.view;
+  private readonly chosenView = this.viewChoice.view;
+  /** The grid's code, loaded the first time the week is shown: a list start never loads it. */
+  readonly weekGrid = signal<Type<WeekGridComponent> | null>(null);
+  /** Its code could not be loaded (an update removed it, no connection): the list stands in. */
+  private readonly gridMissing = signal(false);
+  /** The day list or the week grid, as chosen on this phone; null until the choice is read. */
+  readonly view = computed<ScheduleView | null>(() => {
+    const view = this.chosenView();
+    return view === 'week' && this.gridMissing() ? 'days' : view;
+  });
 
   readonly searchText = signal('');
   /** The very list received with the last preferences write (the filter ticks it in place). */
@@ -193,6 +205,19 @@ export class SchedulePage implements OnInit {
     });
   });
 
+  /** The view is known and, for the week, its code is in: nothing shown then moves for it. */
+  readonly viewReady = computed(() => {
+    const view = this.view();
+    return view === 'days' || (view === 'week' && this.weekGrid() !== null);
+  });
+
+  readonly gridInputs = computed(() => ({
+    classes: this.gridClasses(),
+    now: this.clock.now(),
+    open: this.openClass,
+  }));
+  private readonly openClass = (entry: Horario) => void this.goToSubjectDetail(entry);
+
   /** Under the week grid: whether any class is listed below it, off the grid. */
   readonly offGrid = computed(() => this.groups().some((group) => group.shown));
 
@@ -217,6 +242,7 @@ export class SchedulePage implements OnInit {
     afterNextRender(() => this.clock.restWhileCovered(host));
     void inject(MenuController).enable(true, 'mainMenu');
     this.openWhenAsked(inject(ClassOpening));
+    this.loadGridWhenChosen(inject(Logger));
     // Each week that comes is built a slice at a time past the first screenful.
     effect(() => {
       const total = (this.wholeWeek() ?? []).reduce((count, day) => count + day.length, 0);
@@ -265,6 +291,22 @@ export class SchedulePage implements OnInit {
   /** Opens the class detail of one meeting; the detail reads the class and its list itself. */
   async goToSubjectDetail(entry: Horario): Promise<void> {
     await this.nav.navigateForward('/home/schedule/detail', opening(classKey(entry)));
+  }
+
+  private loadGridWhenChosen(log: Logger): void {
+    effect(() => {
+      if (this.chosenView() !== 'week' || this.weekGrid() || this.gridMissing()) {
+        return;
+      }
+      untracked(() => {
+        import('./week-grid.component')
+          .then((code) => this.weekGrid.set(code.WeekGridComponent))
+          .catch((error: unknown) => {
+            log.warn('week grid not loaded', error);
+            this.gridMissing.set(true);
+          });
+      });
+    });
   }
 
   /** A class asked for from outside (a tapped reminder) opens once the week has been read. */

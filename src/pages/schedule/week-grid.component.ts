@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { campusTime } from '../../models/campus-clock';
 import { Horario } from '../../models/wire';
@@ -74,7 +74,8 @@ export class WeekGridComponent {
   /** The classes shown, in week order, each with the position of its stored list. */
   readonly classes = input.required<readonly ListedClass[]>();
   readonly now = input.required<Date>();
-  readonly opened = output<Horario>();
+  /** Opens a tapped class (an input: the screen creates the grid once its code has loaded). */
+  readonly open = input<(entry: Horario) => void>(() => undefined);
 
   readonly layout = computed(() => layoutWeek(this.classes()));
   readonly hours = computed(() => {
