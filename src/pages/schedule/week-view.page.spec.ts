@@ -4,9 +4,7 @@ import { Constants } from '../../models/constants';
 import { WeekSchedule } from '../../models/wire';
 import { OPENED } from '../../providers/nav-params';
 import { ClassKey } from '../../providers/opened-records';
-import { SecureStoreService } from '../../providers/platform/secure-store.service';
-import { screenTestProviders, settle, storedData, texts } from '../../testing/harness';
-import { MemorySecureStore } from '../../testing/platform';
+import { screenTestProviders, settle, storedData, testStores, texts } from '../../testing/harness';
 import { horario } from '../../testing/records';
 import { FakeNav } from '../../testing/toolkit';
 import { SchedulePage } from './schedule.page';
@@ -27,7 +25,7 @@ async function gridCode(fixture: ComponentFixture<SchedulePage>): Promise<void> 
 
 async function open(storedView?: string) {
   TestBed.configureTestingModule({ providers: screenTestProviders() });
-  const secure = TestBed.inject(SecureStoreService) as MemorySecureStore;
+  const { secure } = testStores();
   if (storedView !== undefined) {
     await secure.set(Constants.STORAGE_SCHEDULE_VIEW, storedView);
   }
