@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { openMenu } from './shell-helpers';
 import { signInAs, untickPeriod } from './schedule-helpers';
@@ -141,6 +142,24 @@ for (const [language, theme] of [
       await expect(
         page.locator('page-schedule-detail ion-title').filter({ visible: true }),
       ).toHaveText('Redes De Datos');
+    });
+
+    test('passes axe, touch targets included, with collisions and the list under the grid', async ({
+      page,
+    }) => {
+      // Nothing moving: the switch's press and the theme's change have settled.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+      const result = await new AxeBuilder({ page })
+        .options({ rules: { 'target-size': { enabled: true } } })
+        .analyze();
+      const serious = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+      expect(serious).toEqual([]);
+      const sized = result.passes.find((r) => r.id === 'target-size');
+      expect(sized?.nodes.some((n) => n.target.join(' ').includes('block'))).toBe(true);
     });
 
     test('hides the blocks that the search or the period filter leaves out', async ({ page }) => {
