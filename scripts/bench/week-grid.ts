@@ -7,6 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { readSecureStore } from '../../e2e/support/stores';
+import { Constants } from '../../src/models/constants';
 import {
   APP_DIST,
   BLANK_DIST,
@@ -58,6 +60,14 @@ function longestTask(page: Page): Promise<number> {
 /** Taps a view of the schedule's switch. */
 async function choose(page: Page, view: 'days' | 'week'): Promise<void> {
   await page.locator(`page-schedule .view-${view}`).click();
+}
+
+/** Taps a view and waits until the phone keeps it, so that the next start opens with it. */
+async function chooseForNextStart(page: Page, view: 'days' | 'week'): Promise<void> {
+  await choose(page, view);
+  while ((await readSecureStore(page))[Constants.STORAGE_SCHEDULE_VIEW] !== view) {
+    await page.waitForTimeout(20);
+  }
 }
 
 /** One start to the first clean `selector`, as the start-up probe sees it; ms of the page's clock. */
@@ -143,13 +153,19 @@ export const weekGrid: BenchFigure = {
         const list: number[] = [];
         const blanks: number[] = [];
         // Unmeasured first: the week's code and the browser warmed up alike for both views.
-        await cleanStart(context, site.url, CLASS_ROW, rate, (p) => choose(p, 'week'));
-        await cleanStart(context, site.url, BLOCK, rate, (p) => choose(p, 'days'));
+        await cleanStart(context, site.url, CLASS_ROW, rate, (p) => chooseForNextStart(p, 'week'));
+        await cleanStart(context, site.url, BLOCK, rate, (p) => chooseForNextStart(p, 'days'));
         await cleanStart(context, blank.url, BLANK_ROW, rate);
         for (let run = 0; run < runs; run++) {
-          list.push(await cleanStart(context, site.url, CLASS_ROW, rate, (p) => choose(p, 'week')));
+          list.push(
+            await cleanStart(context, site.url, CLASS_ROW, rate, (p) =>
+              chooseForNextStart(p, 'week'),
+            ),
+          );
           blanks.push(await cleanStart(context, blank.url, BLANK_ROW, rate));
-          grid.push(await cleanStart(context, site.url, BLOCK, rate, (p) => choose(p, 'days')));
+          grid.push(
+            await cleanStart(context, site.url, BLOCK, rate, (p) => chooseForNextStart(p, 'days')),
+          );
         }
         const r = `${rate}× CPU`;
         report(

@@ -9,6 +9,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   untracked,
 } from '@angular/core';
@@ -179,7 +180,7 @@ export class SchedulePage implements OnInit {
     const displayed = this.week() ?? [];
     const periods = this.periods();
     const limit = this.rows.limit();
-    const underGrid = this.view() === 'week';
+    const underGrid = this.gridShown();
     let before = 0;
     return (this.wholeWeek() ?? []).map((day, position) => {
       const kept = displayed[position] ?? [];
@@ -205,10 +206,15 @@ export class SchedulePage implements OnInit {
     });
   });
 
-  /** The view is known and, for the week, its code is in: nothing shown then moves for it. */
-  readonly viewReady = computed(() => {
-    const view = this.view();
-    return view === 'days' || (view === 'week' && this.weekGrid() !== null);
+  /** The grid is shown: chosen, and its code is in (until then the list stays as it was). */
+  readonly gridShown = computed(() => this.view() === 'week' && this.weekGrid() !== null);
+  /**
+   * The screen's content waits, at its start only, for the view to be known and, for the week,
+   * for the grid's code, so that nothing shown first moves for it; after that it stays built.
+   */
+  readonly viewReady = linkedSignal<boolean, boolean>({
+    source: () => this.view() === 'days' || this.gridShown(),
+    computation: (ready, previous) => ready || previous?.value === true,
   });
 
   readonly gridInputs = computed(() => ({

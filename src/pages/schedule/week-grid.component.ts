@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  effect,
+  inject,
+  input,
+  untracked,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { campusTime } from '../../models/campus-clock';
 import { Horario } from '../../models/wire';
 import { capitalize } from '../../pipes/capitalize.pipe';
 import { classroomOf } from '../schedule-detail/schedule-detail.rules';
+import { RowSlices } from './row-slices';
 import {
   Block,
   ListedClass,
@@ -48,11 +58,15 @@ interface BlockView extends Block {
   dark: string;
 }
 
+/** Blocks built in the first render: a phone screen's worth of the week. */
+const FIRST_BLOCKS = 24;
+/** Blocks built in each task after it, so that no task of a long week is too long for a frame. */
+const BLOCKS_PER_SLICE = 12;
+
 interface ColumnView {
   day: number;
   shortKey: string;
   dayWordKey: string;
-  today: boolean;
   blocks: BlockView[];
   marks: OverlapMark[];
 }
@@ -83,26 +97,44 @@ export class WeekGridComponent {
     return layout ? hourLabels(layout) : [];
   });
   private readonly campusNow = computed(() => campusTime(this.now()));
+  /** Today's column on the campus clock (0 Monday … 6 Sunday). */
+  readonly today = computed(() => todayColumn(this.campusNow()));
+  /**
+   * How many blocks are built: the columns and hours come at once, so that nothing moves, and
+   * the blocks a slice at a time after the first ones.
+   */
+  private readonly slices = new RowSlices(FIRST_BLOCKS, BLOCKS_PER_SLICE, inject(Injector));
 
   readonly columns = computed<ColumnView[]>(() => {
-    const today = todayColumn(this.campusNow());
-    return (this.layout()?.columns ?? []).map((column) => ({
-      day: column.day,
-      shortKey: SHORT_DAY_KEYS[column.day] ?? '',
-      dayWordKey: DAY_WORD_KEYS[column.day] ?? '',
-      today: column.day === today,
-      marks: column.marks,
-      blocks: column.blocks.map((block) => ({
-        ...block,
-        short: shortName(block.entry.asignatura),
-        full: capitalize(block.entry.asignatura, true),
-        classroom: classroomOf(block.entry.lugar),
-        startText: clockText(block.start),
-        endText: clockText(block.end),
-        ...courseColors(block.entry.asignatura),
-      })),
-    }));
+    const limit = this.slices.limit();
+    let before = 0;
+    return (this.layout()?.columns ?? []).map((column) => {
+      const built = column.blocks.slice(0, Math.max(limit - before, 0));
+      before += column.blocks.length;
+      return {
+        day: column.day,
+        shortKey: SHORT_DAY_KEYS[column.day] ?? '',
+        dayWordKey: DAY_WORD_KEYS[column.day] ?? '',
+        marks: column.marks,
+        blocks: built.map((block) => ({
+          ...block,
+          short: shortName(block.entry.asignatura),
+          full: capitalize(block.entry.asignatura, true),
+          classroom: classroomOf(block.entry.lugar),
+          startText: clockText(block.start),
+          endText: clockText(block.end),
+          ...courseColors(block.entry.asignatura),
+        })),
+      };
+    });
   });
+
+  constructor() {
+    effect(() => {
+      const total = (this.layout()?.columns ?? []).reduce((n, c) => n + c.blocks.length, 0);
+      untracked(() => this.slices.growTo(total));
+    });
+  }
 
   /** Where the line of the current time crosses the grid; null outside its hours. */
   readonly nowTop = computed(() => {
