@@ -211,14 +211,14 @@ test.describe('the chosen view', () => {
     await expect(blocks(page).first()).toBeVisible({ timeout: 15_000 });
 
     await daysButton.click();
-    await expect(grid(page)).toHaveCount(0);
+    await expect(grid(page)).toBeHidden();
     await expect(
       page.locator(`${schedule} .class-row .subject`).filter({ visible: true }),
     ).toHaveCount(12);
     await page.reload();
     await expect(page.locator(`${schedule} .class-row`).first()).toBeVisible({ timeout: 15_000 });
     await expect(daysButton).toHaveAttribute('aria-pressed', 'true');
-    await expect(grid(page)).toHaveCount(0);
+    await expect(grid(page)).toBeHidden();
   });
 });
 

@@ -52,7 +52,7 @@ import { RowSlices } from './row-slices';
 import { SCHEDULE_SEARCHED, dayColor, isDayShown, searchWeek } from './schedule.rules';
 import { classroomOf } from '../schedule-detail/schedule-detail.rules';
 import type { WeekGridComponent } from './week-grid.component';
-import { listedClasses, placement } from './week-grid.rules';
+import { ListedClass, listedClasses, placement } from './week-grid.rules';
 
 /** Rows built in the first render of the week: more than a phone screen shows. */
 const FIRST_ROWS = 8;
@@ -78,6 +78,13 @@ export interface ScheduleRow {
   /** Null when none is assigned: the row says so, as the detail and the card do. */
   classroom: string | null;
 }
+
+/** The inputs of the week grid, which the screen creates once its code has loaded. */
+type GridInputs = Record<string, unknown> & {
+  classes: readonly ListedClass[];
+  now: Date;
+  open: (entry: Horario) => void;
+};
 
 /** The weekly timetable, grouped by day, searched, filtered by period and refreshed by a pull. */
 @Component({
@@ -217,11 +224,15 @@ export class SchedulePage implements OnInit {
     computation: (ready, previous) => ready || previous?.value === true,
   });
 
-  readonly gridInputs = computed(() => ({
-    classes: this.gridClasses(),
-    now: this.clock.now(),
-    open: this.openClass,
-  }));
+  /** What the grid shows; kept as it was while the list is shown, so a hidden grid does no work. */
+  readonly gridInputs = linkedSignal<GridInputs | null, GridInputs>({
+    source: () =>
+      this.gridShown()
+        ? { classes: this.gridClasses(), now: this.clock.now(), open: this.openClass }
+        : null,
+    computation: (shown, previous) =>
+      shown ?? previous?.value ?? { classes: [], now: this.clock.now(), open: this.openClass },
+  });
   private readonly openClass = (entry: Horario) => void this.goToSubjectDetail(entry);
 
   /** Under the week grid: whether any class is listed below it, off the grid. */

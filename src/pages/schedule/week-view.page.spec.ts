@@ -63,7 +63,7 @@ describe('SchedulePage week view', () => {
   });
 
   it('shows the grid when chosen, keeps the choice on the phone, and lists only what it cannot place', async () => {
-    const { rows, blocks, pressed, secure, tap } = await open();
+    const { root, rows, blocks, pressed, secure, tap } = await open();
     await tap('.view-week');
     expect(pressed()).toEqual(['WEEK_VIEW_WEEK']);
     expect(secure.items.get(Constants.STORAGE_SCHEDULE_VIEW)).toBe('week');
@@ -76,7 +76,8 @@ describe('SchedulePage week view', () => {
 
     await tap('.view-days');
     expect(secure.items.get(Constants.STORAGE_SCHEDULE_VIEW)).toBe('days');
-    expect(blocks()).toEqual([]);
+    // Kept built for the next switch, out of sight.
+    expect(root.querySelector<HTMLElement>('.grid-view')?.hidden).toBe(true);
     expect(rows()).toEqual(['Calculo', 'Redes', 'Roto', 'Tesis']);
   });
 
