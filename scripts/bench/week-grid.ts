@@ -123,14 +123,14 @@ export const weekGrid: BenchFigure = {
       `week grid, longest task opening the week view, ${x}`,
       Math.max(...opening),
       'ms',
-      `worst of ${runs} (the first loads the grid's code); ${spread(opening)}; 0: none of 50 ms or more`,
+      `worst of ${runs}, by run: ${opening.map(Math.round).join(', ')}; 0: none of 50 ms or more`,
       atMost(50),
     );
     report(
       `week grid, longest task switching back to the day list, ${x}`,
       Math.max(...back),
       'ms',
-      `worst of ${runs}; ${spread(back)}; 0: none of 50 ms or more`,
+      `worst of ${runs}, by run: ${back.map(Math.round).join(', ')}; 0: none of 50 ms or more`,
       atMost(50),
     );
 

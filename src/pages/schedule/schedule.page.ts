@@ -79,6 +79,15 @@ export interface ScheduleRow {
   classroom: string | null;
 }
 
+/** Runs `work` when the page is idle (where the browser says so; else a little later). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout: 5000 });
+  } else {
+    setTimeout(work, 2000);
+  }
+}
+
 /** The inputs of the week grid, which the screen creates once its code has loaded. */
 type GridInputs = Record<string, unknown> & {
   classes: readonly ListedClass[];
@@ -311,6 +320,23 @@ export class SchedulePage implements OnInit {
   }
 
   private loadGridWhenChosen(log: Logger): void {
+    const injector = inject(Injector);
+    // With the list shown, the grid's code comes in an idle moment after its rows, so that the
+    // first switch to the week does not wait for it nor spend a long task on it.
+    let warmed = false;
+    effect(() => {
+      if (warmed || !this.viewReady() || this.view() !== 'days') {
+        return;
+      }
+      warmed = true;
+      afterNextRender(
+        () =>
+          whenIdle(() => {
+            import('./week-grid.component').catch(log.traced('week grid not fetched ahead'));
+          }),
+        { injector },
+      );
+    });
     effect(() => {
       if (this.chosenView() !== 'week' || this.weekGrid() || this.gridMissing()) {
         return;
