@@ -135,7 +135,7 @@ export class SchedulePage implements OnInit {
   });
 
   private readonly viewChoice = inject(ScheduleViewChoice);
-  /** The day list or the week grid, as chosen on this phone; null until the choice is read. */
+  /** As stored on this phone; null until read. */
   private readonly chosenView = this.viewChoice.view;
   /** The grid's code, loaded the first time the week is shown: a list start never loads it. */
   readonly weekGrid = signal<Type<WeekGridComponent> | null>(null);
@@ -321,11 +321,16 @@ export class SchedulePage implements OnInit {
 
   private loadGridWhenChosen(log: Logger): void {
     const injector = inject(Injector);
-    // With the list shown, the grid's code comes in an idle moment after its rows, so that the
+    // With the list shown, the grid's code comes in an idle moment after its first rows, so that the
     // first switch to the week does not wait for it nor spend a long task on it.
     let warmed = false;
     effect(() => {
-      if (warmed || !this.viewReady() || this.view() !== 'days') {
+      if (
+        warmed ||
+        !this.viewReady() ||
+        this.view() !== 'days' ||
+        this.stored.state() === 'reading'
+      ) {
         return;
       }
       warmed = true;
