@@ -212,6 +212,10 @@ test.describe('the chosen view', () => {
 
     await daysButton.click();
     await expect(grid(page)).toBeHidden();
+    // Kept built for the next switch, but out of reach of a screen reader and of the tab key.
+    await expect(page.getByRole('button', { name: /^Redes De Datos, martes/ })).toHaveCount(0);
+    await page.locator(`${schedule} orva-week-grid .block`).first().focus();
+    await expect(page.locator(`${schedule} orva-week-grid .block`).first()).not.toBeFocused();
     await expect(
       page.locator(`${schedule} .class-row .subject`).filter({ visible: true }),
     ).toHaveCount(12);

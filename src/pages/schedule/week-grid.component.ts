@@ -59,9 +59,9 @@ interface BlockView extends Block {
 }
 
 /** Blocks built in the first render: a phone screen's worth of the week. */
-const FIRST_BLOCKS = 18;
+const FIRST_BLOCKS = 6;
 /** Blocks built in each task after it, so that no task of a long week is too long for a frame. */
-const BLOCKS_PER_SLICE = 12;
+const BLOCKS_PER_SLICE = 8;
 
 interface ColumnView {
   day: number;

@@ -77,7 +77,7 @@ describe('SchedulePage week view', () => {
     await tap('.view-days');
     expect(secure.items.get(Constants.STORAGE_SCHEDULE_VIEW)).toBe('days');
     // Kept built for the next switch, out of sight.
-    expect(root.querySelector<HTMLElement>('.grid-view')?.hidden).toBe(true);
+    expect(root.querySelector('.grid-view')?.classList.contains('away')).toBe(true);
     expect(rows()).toEqual(['Calculo', 'Redes', 'Roto', 'Tesis']);
   });
 
