@@ -17,6 +17,7 @@ import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
+import { weekGrid } from './week-grid';
 import {
   CHROMIUM,
   CPU_RATES,
@@ -34,6 +35,7 @@ const FIGURES: BenchFigure[] = [
   fullSyncBig,
   coldStart,
   search,
+  weekGrid,
   heap,
   hugeLists,
   initialJs,

@@ -28,6 +28,8 @@ export class Constants {
   static readonly STORAGE_DATA_OWNER = 'orva.dataOwner';
   /** The student's choices for this phone's own notifications (JSON text); no personal data. */
   static readonly STORAGE_PHONE_SETTINGS = 'orva.phoneSettings';
+  /** How this phone shows the schedule: "days" (the day list) or "week" (the timetable grid). */
+  static readonly STORAGE_SCHEDULE_VIEW = 'orva.scheduleView';
 
   // Data store
   static readonly STORAGE_PROFILE = 'profile';

@@ -131,6 +131,8 @@ export const Items = {
   walkthroughSeen: secure(Constants.STORAGE_SKIP_WALKTHROUGH, []),
   /** This phone's notification settings: nothing personal, kept for good. */
   phoneSettings: secure(Constants.STORAGE_PHONE_SETTINGS, []),
+  /** The schedule's view (day list or week grid): a choice of this phone, kept for good. */
+  scheduleView: secure(Constants.STORAGE_SCHEDULE_VIEW, []),
 
   // Data store: what a lost session takes along.
   careers: data<CareerRecord[]>(

@@ -15,6 +15,8 @@ interface ListScreen {
   key: string;
   stored: unknown;
   rows: string;
+  /** The screen's own toolbars under the search bar. */
+  own: string[];
 }
 
 const SCREENS: ListScreen[] = [
@@ -33,6 +35,8 @@ const SCREENS: ListScreen[] = [
       [],
     ],
     rows: '.class-row:not([hidden]) .subject',
+    // The switch between the day list and the week grid.
+    own: ['ion-toolbar'],
   },
   {
     name: 'the grades',
@@ -41,6 +45,7 @@ const SCREENS: ListScreen[] = [
     key: Constants.STORAGE_GRADES,
     stored: [subjectGrade({}), subjectGrade({ nombreAsignatura: 'REDES DE DATOS', nrc: '7788' })],
     rows: '.grade-row .subject',
+    own: [],
   },
 ];
 
@@ -56,13 +61,14 @@ async function open(screen: ListScreen) {
 }
 
 describe.each(SCREENS)('The list header of $name', (screen) => {
-  it('is the screen header: menu button, title, filter button, search bar and freshness line', async () => {
+  it('is the screen header: menu button, title, filter button, search bar, its own toolbars and freshness line', async () => {
     const { header } = await open(screen);
     expect(header).not.toBeNull();
     // The toolbars are the header's own children, where the page transitions look for them.
     expect(Array.from(header!.children, (el) => el.tagName.toLowerCase())).toEqual([
       'ion-toolbar',
       'ion-toolbar',
+      ...screen.own,
       'orva-freshness',
     ]);
     expect(header!.querySelector('ion-menu-button')?.getAttribute('menu')).toBe('mainMenu');
