@@ -11,6 +11,9 @@ import { Constants } from '../../src/models/constants';
 import { studentListKey } from '../../src/models/student-list-key';
 import { WEEK_LISTS, type Horario, type InfoRecord } from '../../src/models/wire';
 import { findChromium } from '../find-chromium';
+import { TRANSIENT_STORE_ERROR, pollStore, rereadStore } from './store-reads';
+
+export { isTransientStoreError, rereadStore } from './store-reads';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const CHROMIUM = findChromium();
@@ -156,22 +159,24 @@ export async function signInBenchStudent(page: Page, url: string, demo: DemoServ
 
 /**
  * Waits until the data store holds every one of `keys`; resolves with the page's clock at that
- * moment. The store is polled inside the page, so that no round trip skews the time.
+ * moment. The store is polled inside the page, so that no round trip skews the time, and read
+ * again whenever the client deletes its bucket under the read.
  */
 export async function storedAt(page: Page, keys: string[]): Promise<number> {
-  await page.evaluate(`window.__objectStore = ${objectStoreInPage.toString()}`);
-  return page.evaluate(
-    async ({ db, keys }) => {
-      const read = (window as unknown as { __objectStore: typeof objectStoreInPage }).__objectStore;
-      for (;;) {
-        const stored = await read({ ...db, keysOnly: true });
-        if (keys.every((k) => k in stored)) {
-          return performance.now();
-        }
-        await new Promise((r) => setTimeout(r, 5));
-      }
-    },
-    { db: DATA_DB, keys },
+  await page.evaluate(
+    `window.__objectStore = ${objectStoreInPage.toString()}; window.__pollStore = ${pollStore.toString()}`,
+  );
+  return rereadStore(() =>
+    page.evaluate(
+      async ({ db, keys, transient }) => {
+        const w = window as unknown as {
+          __objectStore: typeof objectStoreInPage;
+          __pollStore: typeof pollStore;
+        };
+        return w.__pollStore(() => w.__objectStore({ ...db, keysOnly: true }), { keys, transient });
+      },
+      { db: DATA_DB, keys, transient: TRANSIENT_STORE_ERROR },
+    ),
   );
 }
 
