@@ -21,6 +21,10 @@ export const CHROMIUM = findChromium();
 export const APP_DIST = join(ROOT, process.env['BENCH_APP'] ?? 'dist/bench', 'browser');
 /** The lean blank app, the reference of the ratios. */
 export const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
+/** The floor app: what the signed-in start must do, at this toolchain's leanest. */
+export const FLOOR_DIST = join(ROOT, 'dist/floor-app/browser');
+/** The search floor page: the lean blank app with the toolkit's search field over hidden rows. */
+export const SEARCH_FLOOR_DIST = join(ROOT, 'dist/search-floor/browser');
 /** Ionic's blank starter (zone.js, barrel imports): the reference the bundle goal was set against. */
 export const STARTER_DIST = join(ROOT, 'dist/blank-starter/browser');
 /** The benchmark student (30 classes; `big`: 80 classes, 600 history subjects). */
