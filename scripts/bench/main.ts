@@ -42,10 +42,12 @@ const FIGURES: BenchFigure[] = [
 ];
 
 const HELP = `npm run bench -- [options]
-  --skip-build      reuse dist/bench, dist/blank-app and dist/blank-starter (BENCH_APP=DIR measures another build
+  --skip-build      reuse dist/bench and the blank and floor apps' builds (BENCH_APP=DIR measures another build
                     of the client, e.g. dist/bench-before, with --skip-build)
   --delay MS        service delay of the synchronisation figures (default 200)
   --runs N          measured runs of the repeated figures (default 5)
+  --rounds N        alternated rounds of the start figures: client, floor app and blank app once in each,
+                    in an order that rotates (default 9)
   --no-lighthouse   leave out the Lighthouse scores
   --compare DIRS    start other builds (output folders, comma-separated, e.g. dist/bench-before)
                     alternately with the client in the cold-start figures, side by side
@@ -87,6 +89,7 @@ async function main(): Promise<void> {
       'skip-build': { type: 'boolean', default: false },
       delay: { type: 'string', default: '200' },
       runs: { type: 'string', default: '5' },
+      rounds: { type: 'string', default: '9' },
       'no-lighthouse': { type: 'boolean', default: false },
       only: { type: 'string' },
       compare: { type: 'string' },
@@ -100,6 +103,7 @@ async function main(): Promise<void> {
   }
   const delayMs = Number(args.delay);
   const runs = Math.max(1, Number(args.runs));
+  const rounds = Math.max(1, Number(args.rounds));
   const chosen = chosenFigures(args.only, args['no-lighthouse']);
   if (args.rates !== undefined) {
     CPU_RATES.splice(0, CPU_RATES.length, ...args.rates.split(',').map(Number));
@@ -111,7 +115,7 @@ async function main(): Promise<void> {
 
   if (!args['skip-build']) {
     const ng = join(ROOT, 'node_modules/.bin/ng');
-    console.log('building the client (e2e configuration) and the blank apps…');
+    console.log('building the client (e2e configuration), the blank apps and the floor apps…');
     // Both with the same toolchain and settings, so that the blank app is a fair reference.
     const env = { ...process.env, ...OPTIMISED_BUILD_ENV };
     execFileSync(ng, ['build', '--configuration', 'e2e', '--output-path', 'dist/bench'], {
@@ -120,7 +124,9 @@ async function main(): Promise<void> {
       env,
     });
     execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore', env });
-    execFileSync(ng, ['build', 'blank-starter'], { cwd: ROOT, stdio: 'ignore', env });
+    for (const project of ['blank-starter', 'floor-app', 'search-floor']) {
+      execFileSync(ng, ['build', project], { cwd: ROOT, stdio: 'ignore', env });
+    }
   }
   const figures: Figure[] = [];
   const report = (name: string, value: number, unit: string, note?: string, goal?: Goal) => {
@@ -137,7 +143,7 @@ async function main(): Promise<void> {
   const started = new Date().toISOString();
   try {
     for (const figure of chosen) {
-      await figure.run({ browser, demo, delayMs, runs, report });
+      await figure.run({ browser, demo, delayMs, runs, rounds, report });
     }
   } finally {
     await browser.close();
@@ -155,7 +161,7 @@ async function main(): Promise<void> {
   const out = join(ROOT, 'bench-results/bench.json');
   writeFileSync(
     out,
-    JSON.stringify({ started, delayMs, runs, chromium: CHROMIUM, figures }, null, 2) + '\n',
+    JSON.stringify({ started, delayMs, runs, rounds, chromium: CHROMIUM, figures }, null, 2) + '\n',
   );
   console.log(`written ${out}`);
 }

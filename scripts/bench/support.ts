@@ -14,6 +14,7 @@ import { findChromium } from '../find-chromium';
 import { TRANSIENT_STORE_ERROR, pollStore, rereadStore } from './store-reads';
 
 export { isTransientStoreError, rereadStore } from './store-reads';
+export { median, percentile } from './rounds';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const CHROMIUM = findChromium();
@@ -71,6 +72,8 @@ export interface Bench {
   delayMs: number;
   /** Measured runs of the repeated figures. */
   runs: number;
+  /** Alternated rounds of the start figures (each round starts every contender once). */
+  rounds: number;
   /** Prints one figure, with its goal when it has one, and keeps it for bench-results/bench.json. */
   report(name: string, value: number, unit: string, note?: string, goal?: Goal): void;
 }
@@ -345,15 +348,4 @@ export async function domSettled(page: Page, quietMs = 500): Promise<void> {
       observer.disconnect();
     }
   }, quietMs);
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-export function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
