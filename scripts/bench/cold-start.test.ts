@@ -7,9 +7,12 @@ describe('elsewhereIn', () => {
       // The toolkit's definitions, as the optimised build writes them.
       { name: 'alert.js', text: 'switch(e){case`ion-alert`:customElements.get(e)||d(e,A);break}' },
       { name: 'login.js', text: 'static ɵcmp=lE({type:n,selectors:[[`page-login`]],decls:15});' },
-      { name: 'menu.js', text: "switch(e){case'ion-toast':f();case\"ion-card\":g()}" },
+      { name: 'menu.js', text: 'switch(e){case\'ion-toast\':f();case"ion-card":g()}' },
       // Mentions only: a query and a warning.
-      { name: 'home.js', text: 'o.querySelectorAll(`ion-input, ion-textarea`);w("[ion-popover] -")' },
+      {
+        name: 'home.js',
+        text: 'o.querySelectorAll(`ion-input, ion-textarea`);w("[ion-popover] -")',
+      },
     ];
     expect(elsewhereIn(files)).toEqual({
       alert: ['alert.js'],

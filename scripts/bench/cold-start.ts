@@ -11,6 +11,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import type { Page } from '@playwright/test';
 import { pairedRatio, ratioText, spread, type PairedRatio } from './rounds';
 import {
   START_GOAL_OVER_FLOOR,
@@ -79,28 +80,32 @@ function against(floor: PairedRatio, blank: PairedRatio): string {
   return `${ratioText(floor)} the floor app, ${ratioText(blank)} the blank app`;
 }
 
-interface RateStarts {
+export interface RateStarts {
   rate: number;
   builds: { label: string; modes: Record<StartMode, Start[]> }[];
   floor: Record<StartMode, Start[]>;
   blank: Start[];
 }
 
-function reportRate(report: Bench['report'], { rate, builds, floor, blank }: RateStarts): void {
+function reportRate(
+  report: Bench['report'],
+  title: string,
+  { rate, builds, floor, blank }: RateStarts,
+): void {
   const x = `${rate}× CPU`;
   const blankClean = clean(blank);
-  report(`cold start, blank app first row, ${x}`, median(blankClean), 'ms', spread(blankClean));
+  report(`${title}, blank app first row, ${x}`, median(blankClean), 'ms', spread(blankClean));
   for (const mode of START_MODES) {
     const floorClean = clean(floor[mode]);
     report(
-      `cold start ${mode}, floor app first row, ${x}`,
+      `${title} ${mode}, floor app first row, ${x}`,
       median(floorClean),
       'ms',
       spread(floorClean),
     );
     const floorOverBlank = pairedRatio(floorClean, blankClean);
     report(
-      `cold start ${mode}, floor app / blank app, ${x}`,
+      `${title} ${mode}, floor app / blank app, ${x}`,
       floorOverBlank.median,
       'x',
       `${ratioText(floorOverBlank)}: what the signed-in start costs at the toolchain's leanest`,
@@ -116,20 +121,20 @@ function reportRate(report: Bench['report'], { rate, builds, floor, blank }: Rat
       const visible = starts.map((s) => s.visible);
       const cleanTimes = clean(starts);
       report(
-        `cold start ${mode}, first row visible, ${xl}`,
+        `${title} ${mode}, first row visible, ${xl}`,
         median(visible),
         'ms',
         `${spread(visible)}; ${ratios(visible)}`,
       );
       report(
-        `cold start ${mode}, clean schedule, ${xl}`,
+        `${title} ${mode}, clean schedule, ${xl}`,
         median(cleanTimes),
         'ms',
         `${spread(cleanTimes)}; ${ratios(cleanTimes)}`,
       );
       const overFloor = pairedRatio(cleanTimes, floorClean);
       report(
-        `cold start ${mode}, clean schedule / floor app, ${xl}`,
+        `${title} ${mode}, clean schedule / floor app, ${xl}`,
         overFloor.median,
         'x',
         ratioText(overFloor),
@@ -137,7 +142,7 @@ function reportRate(report: Bench['report'], { rate, builds, floor, blank }: Rat
       );
       const overBlank = pairedRatio(cleanTimes, blankClean);
       report(
-        `cold start ${mode}, clean schedule / blank app, ${xl}`,
+        `${title} ${mode}, clean schedule / blank app, ${xl}`,
         overBlank.median,
         'x',
         ratioText(overBlank),
@@ -146,7 +151,7 @@ function reportRate(report: Bench['report'], { rate, builds, floor, blank }: Rat
         // Under the start-up order no row can show before this: a floor of the clean clock.
         const checked = starts.map((s) => s.checkEnd as number);
         report(
-          `cold start ${mode}, version check ended, ${xl}`,
+          `${title} ${mode}, version check ended, ${xl}`,
           median(checked),
           'ms',
           `${spread(checked)}; ${ratios(checked)}`,
@@ -161,7 +166,7 @@ function reportRate(report: Bench['report'], { rate, builds, floor, blank }: Rat
         );
         const shown = starts.filter((s) => s.overlayShown).length;
         report(
-          `cold start ${mode}, overlay on the screen after the check's end, ${xl}`,
+          `${title} ${mode}, overlay on the screen after the check's end, ${xl}`,
           Math.max(...overlay),
           'ms',
           `the last frame with the overlay, worst of ${overlay.length} (0: none after the check); on the screen in ${shown} of ${starts.length} starts; one frame is 16.7 ms; the check ends ${median(answered).toFixed(0)} ms after the answer came in`,
@@ -170,7 +175,7 @@ function reportRate(report: Bench['report'], { rate, builds, floor, blank }: Rat
       }
       const shift = starts.map((s) => s.layoutShift);
       report(
-        `cold start ${mode}, layout shift, ${xl}`,
+        `${title} ${mode}, layout shift, ${xl}`,
         median(shift),
         '',
         `${spread(shift, 3)}; floor app ${median(floor[mode].map((s) => s.layoutShift)).toFixed(3)}, blank app ${median(blank.map((s) => s.layoutShift)).toFixed(3)}`,
@@ -179,14 +184,14 @@ function reportRate(report: Bench['report'], { rate, builds, floor, blank }: Rat
       if (rate > 1) {
         const before = starts.map((s) => s.longestBefore);
         report(
-          `cold start ${mode}, longest task before the first row, ${xl}`,
+          `${title} ${mode}, longest task before the first row, ${xl}`,
           median(before),
           'ms',
           `${spread(before)}; floor app ${median(floor[mode].map((s) => s.longestBefore))} ms, blank app ${median(blank.map((s) => s.longestBefore))} ms`,
         );
         const tasks = starts.map((s) => s.longestTask);
         report(
-          `cold start ${mode}, longest task in the ${watchAfter(rate) / 1000} s after the first row, ${xl}`,
+          `${title} ${mode}, longest task in the ${watchAfter(rate) / 1000} s after the first row, ${xl}`,
           median(tasks),
           'ms',
           `${spread(tasks)}; 0: none of 50 ms or more; floor app ${median(floor[mode].map((s) => s.longestTask))} ms, blank app ${median(blank.map((s) => s.longestTask))} ms`,
@@ -249,6 +254,63 @@ function reportJs(
   }
 }
 
+/** What `startsAgainstFloor` starts, and how. */
+export interface StartsOptions {
+  /** The figures' names begin with it ("cold start"). */
+  title: string;
+  /** The client's builds, each with the label its figures carry ("" for the one measured). */
+  builds: { label: string; dist: string }[];
+  /** Run on each client site once the benchmark student is signed in and synchronised. */
+  prepare?: (page: Page, url: string) => Promise<void>;
+}
+
+/**
+ * Starts each build offline and online beside the floor app (offline and online) and the blank
+ * app, in alternated rounds at each CPU rate, and reports every start figure with its ratios to
+ * both; resolves with the starts. A start figure of its own calls it with its `prepare` step.
+ */
+export async function startsAgainstFloor(
+  { demo, rounds, report }: Bench,
+  { title, builds, prepare }: StartsOptions,
+): Promise<RateStarts[]> {
+  const stage = await openStartStage(
+    demo,
+    builds.map((b) => b.dist),
+    prepare,
+  );
+  try {
+    const measured: RateStarts[] = [];
+    for (const rate of CPU_RATES) {
+      const contenders: Contender[] = [
+        ...builds.flatMap((build, i) =>
+          START_MODES.map((mode) =>
+            stage.client(stage.clients[i].url, mode, `${mode}${build.label}`),
+          ),
+        ),
+        ...START_MODES.map((mode) => stage.floor(mode)),
+        stage.blank,
+      ];
+      const starts = await alternatedRounds(contenders, rate, rounds);
+      const byMode = (prefix: string, label: string) =>
+        Object.fromEntries(START_MODES.map((m) => [m, starts[`${prefix}${m}${label}`]])) as Record<
+          StartMode,
+          Start[]
+        >;
+      const rateStarts: RateStarts = {
+        rate,
+        builds: builds.map((b) => ({ label: b.label, modes: byMode('', b.label) })),
+        floor: byMode('floor ', ''),
+        blank: starts['blank'],
+      };
+      reportRate(report, title, rateStarts);
+      measured.push(rateStarts);
+    }
+    return measured;
+  } finally {
+    await stage.close();
+  }
+}
+
 /**
  * Other builds to start alternately with the client (`--compare DIR,DIR`, builds' output folders):
  * each change is measured side by side with the build before it, in the same run.
@@ -257,54 +319,18 @@ export const compareWith = { dists: [] as string[] };
 
 export const coldStart: BenchFigure = {
   name: 'cold-start',
-  async run({ demo, rounds, report }) {
+  async run(bench) {
     const builds = [
       { label: '', dist: APP_DIST },
       ...compareWith.dists.map((dist) => ({ label: ` [${relative(ROOT, dist)}]`, dist })),
     ];
-    const stage = await openStartStage(
-      demo,
-      builds.map((b) => b.dist),
+    const [first] = await startsAgainstFloor(bench, { title: 'cold start', builds });
+    // The JavaScript is read on the online starts at the first rate (this machine's speed).
+    reportJs(
+      bench.report,
+      builds.map((b, i) => ({ ...b, starts: first.builds[i].modes.online })),
+      first.floor.online,
+      first.blank,
     );
-    try {
-      const js = builds.map(() => [] as Start[]);
-      let floorJs: Start[] = [];
-      let blankJs: Start[] = [];
-      for (const rate of CPU_RATES) {
-        const contenders: Contender[] = [
-          ...builds.flatMap((build, i) =>
-            START_MODES.map((mode) =>
-              stage.client(stage.clients[i].url, mode, `${mode}${build.label}`),
-            ),
-          ),
-          ...START_MODES.map((mode) => stage.floor(mode)),
-          stage.blank,
-        ];
-        const starts = await alternatedRounds(contenders, rate, rounds);
-        const byMode = (prefix: string, label: string) =>
-          Object.fromEntries(
-            START_MODES.map((m) => [m, starts[`${prefix}${m}${label}`]]),
-          ) as Record<StartMode, Start[]>;
-        reportRate(report, {
-          rate,
-          builds: builds.map((b) => ({ label: b.label, modes: byMode('', b.label) })),
-          floor: byMode('floor ', ''),
-          blank: starts['blank'],
-        });
-        if (rate === CPU_RATES[0]) {
-          builds.forEach((b, i) => js[i].push(...starts[`online${b.label}`]));
-          floorJs = starts['floor online'];
-          blankJs = starts['blank'];
-        }
-      }
-      reportJs(
-        report,
-        builds.map((b, i) => ({ ...b, starts: js[i] })),
-        floorJs,
-        blankJs,
-      );
-    } finally {
-      await stage.close();
-    }
   },
 };

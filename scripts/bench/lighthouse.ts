@@ -24,6 +24,9 @@ type Category = (typeof CATEGORIES)[number];
 /** Audits per screen; Lighthouse's simulated throttling leaves a few points of noise. */
 const AUDITS = 3;
 
+/** The schedule's performance score may be this many points below the blank app's, no more. */
+const SCHEDULE_PERFORMANCE_BELOW_BLANK = 2;
+
 const GOALS: Record<Category, Goal> = {
   performance: atLeast(95),
   accessibility: atLeast(100),
@@ -136,14 +139,22 @@ export const lighthouse: BenchFigure = {
       await site.close();
       await blank.close();
     }
+    // The schedule's performance is read against the blank app's, audited between its audits.
+    const blankPerformance = median(scores.get('blank app')?.performance ?? [0]);
+    const goal = (screen: string, key: Category): Goal | undefined =>
+      screen === 'blank app'
+        ? undefined
+        : screen === 'schedule' && key === 'performance'
+          ? atLeast(blankPerformance - SCHEDULE_PERFORMANCE_BELOW_BLANK)
+          : GOALS[key];
     for (const [screen, kept] of scores) {
       for (const key of CATEGORIES) {
         report(
           `Lighthouse ${screen} ${key}`,
           median(kept[key]),
           '/100',
-          `mobile emulation, median of ${kept[key].length}: ${kept[key].join(', ')}`,
-          screen === 'blank app' ? undefined : GOALS[key],
+          `mobile emulation, median of ${kept[key].length}: ${kept[key].join(', ')}${screen === 'schedule' && key === 'performance' ? `; the blank app ${blankPerformance} in the same run` : ''}`,
+          goal(screen, key),
         );
       }
     }

@@ -28,7 +28,13 @@ import {
   type Goal,
 } from './support';
 
-/** Every figure, in the order they run. */
+/**
+ * Every figure, in the order they run. A start figure of its own (the start with another screen
+ * chosen, say) goes right after `coldStart`: a file of its own whose `run` calls cold-start.ts's
+ * `startsAgainstFloor(bench, { title, builds: [{ label: '', dist: APP_DIST }], prepare })`, with a
+ * `prepare` step that makes the choice on the client's site; its starts then run beside the floor
+ * app and the blank app in alternated rounds, and its ratios are read against the same goal.
+ */
 const FIGURES: BenchFigure[] = [
   fullSync,
   fullSyncBig,

@@ -2,10 +2,7 @@
  * Signed-in starts, for every start figure: the stage (the client's builds signed in with
  * everything stored, the floor app seeded with the same week, the lean blank app, the service
  * behind a relay that can be cut), one start as the page's probe sees it, and alternated rounds
- * of starts. A start figure of its own (another screen chosen, say) opens the stage with a
- * `prepare` step for the client's sites, starts the client beside the floor and the blank app in
- * `alternatedRounds`, and reads each ratio round by round (`pairedRatio` in rounds.ts) against
- * `START_GOAL_OVER_FLOOR`.
+ * of starts. `startsAgainstFloor` in cold-start.ts puts them together for a start figure.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';

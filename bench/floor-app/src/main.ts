@@ -78,10 +78,9 @@ async function readSession(): Promise<Row[]> {
 }
 
 // Both leave as the bundle runs, as the client's reads ahead do.
-const version = fetch('api/version').then(
-  (answer) => answer.json() as Promise<unknown>,
-  () => undefined,
-);
+const version = fetch('api/version')
+  .then((answer) => answer.json() as Promise<unknown>)
+  .catch(() => undefined);
 const session = readSession();
 
 @Component({

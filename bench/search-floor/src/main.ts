@@ -9,11 +9,8 @@ import {
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,19 +18,21 @@ import { initialize } from '@ionic/core/components';
 
 // The floor of the bench's search figures: the lean blank app with the toolkit's search field
 // over a list of subjects (600, or `?rows=N`), narrowed the simplest fast way: every row stays in
-// the page, and the rows that do not match are hidden with a class.
+// the page, a plain element drawn as the toolkit's item (as the client's long lists are), and
+// the rows that do not match are hidden with a class; rows off the screen skip their rendering.
 
+// About half of the names hold an "a", so that each of the bench's keystrokes changes the list.
 const SUBJECTS = [
   'Álgebra Lineal',
   'Cálculo Diferencial',
-  'Programación Orientada a Objetos',
-  'Física General',
+  'Redes de Cómputo',
+  'Inglés Técnico',
   'Química Orgánica',
-  'Estadística',
-  'Comunicación Oral y Escrita',
-  'Historia del Arte',
-  'Estructuras de Datos',
+  'Derecho Civil',
+  'Programación Orientada a Objetos',
+  'Dibujo Técnico',
   'Metodología de la Investigación',
+  'Cómputo Móvil',
 ];
 
 const count = Number(new URLSearchParams(location.search).get('rows') ?? 600);
@@ -45,18 +44,31 @@ const ROWS = Array.from({ length: count }, (_, i) => {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonHeader,
-    IonToolbar,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonBadge,
-  ],
+  imports: [IonApp, IonHeader, IonToolbar, IonSearchbar, IonContent, IonList],
   styles: `
+    .row {
+      padding: 10px 16px;
+      border-bottom: 1px solid var(--ion-color-step-150, #d7d8da);
+      content-visibility: auto;
+      contain-intrinsic-size: auto 64px;
+    }
+    .row h2 {
+      margin: 0 0 4px;
+      font-size: 16px;
+    }
+    .badge {
+      display: inline-block;
+      margin-right: 4px;
+      padding: 3px 8px;
+      border-radius: 4px;
+      font-size: 13px;
+      font-weight: bold;
+      color: #fff;
+      background: var(--ion-color-medium, #636469);
+    }
+    .badge.tertiary {
+      background: var(--ion-color-tertiary, #6030ff);
+    }
     .hidden {
       display: none;
     }
@@ -74,13 +86,11 @@ const ROWS = Array.from({ length: count }, (_, i) => {
       <ion-content>
         <ion-list class="rows">
           @for (row of rows; track row.code) {
-            <ion-item class="blank-row" [class.hidden]="!row.text.includes(term())">
-              <ion-label>
-                <h2>{{ row.subject }}</h2>
-                <ion-badge color="medium">{{ row.code }}</ion-badge>
-                <ion-badge color="tertiary">{{ row.grade }}</ion-badge>
-              </ion-label>
-            </ion-item>
+            <div class="row" [class.hidden]="!row.text.includes(term())">
+              <h2>{{ row.subject }}</h2>
+              <span class="badge">{{ row.code }}</span>
+              <span class="badge tertiary">{{ row.grade }}</span>
+            </div>
           }
         </ion-list>
       </ion-content>
