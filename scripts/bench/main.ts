@@ -17,6 +17,7 @@ import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
+import { weakSignal } from './weak-signal';
 import {
   CHROMIUM,
   CPU_RATES,
@@ -39,6 +40,7 @@ const FIGURES: BenchFigure[] = [
   fullSync,
   fullSyncBig,
   coldStart,
+  weakSignal,
   search,
   heap,
   hugeLists,

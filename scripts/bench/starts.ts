@@ -33,22 +33,34 @@ import {
 /** Every start figure's goal: the clean schedule at most this many times the floor app's. */
 export const START_GOAL_OVER_FLOOR = 1.3;
 
+/** How the relay in front of the service behaves. */
+export type ServiceState = 'up' | 'down' | 'silent';
+
 /**
  * The demo service behind a relay that can drop every connection at once, as an unreachable
- * service does. Intercepting requests in the browser instead would slow every file of the start.
+ * service does ('down'), or take every connection and never answer, as a captive portal or one
+ * bar of signal does ('silent'). Intercepting requests in the browser instead would slow every
+ * file of the start.
  */
 export async function switchableService(demo: DemoService) {
   const upstream = new URL(demo.origin);
   const open = new Set<Socket>();
-  let reachable = true;
+  let state: ServiceState = 'up';
   const relay = createServer((socket) => {
-    if (!reachable) {
+    if (state === 'down') {
       socket.destroy();
       return;
     }
-    const onward = connect(Number(upstream.port), upstream.hostname);
     open.add(socket);
     socket.on('close', () => open.delete(socket));
+    if (state === 'silent') {
+      // Held open, read and never answered.
+      socket.on('error', () => undefined);
+      socket.resume();
+      return;
+    }
+    const onward = connect(Number(upstream.port), upstream.hostname);
+    socket.on('close', () => onward.destroy());
     socket.on('error', () => onward.destroy());
     onward.on('error', () => socket.destroy());
     socket.pipe(onward).pipe(socket);
@@ -57,9 +69,10 @@ export async function switchableService(demo: DemoService) {
   const { port } = relay.address() as AddressInfo;
   return {
     service: { app: demo.app, origin: `http://127.0.0.1:${port}/` },
-    setReachable(value: boolean) {
-      reachable = value;
-      if (!value) {
+    /** Every connection open is dropped when the state changes. */
+    setState(next: ServiceState) {
+      if (next !== state) {
+        state = next;
         open.forEach((socket) => socket.destroy());
       }
     },
@@ -110,7 +123,14 @@ export async function startOnce(
     await throttleCpu(page, rate);
     await page.addInitScript(startProbe(selector));
     await page.goto(url);
-    await page.waitForFunction(() => (window as { __start?: StartTimes }).__start?.clean);
+    // A start that waits for a request's own time limit takes tens of seconds at 4×.
+    await page.waitForFunction(
+      () => (window as { __start?: StartTimes }).__start?.clean,
+      undefined,
+      {
+        timeout: 120_000,
+      },
+    );
     await page.waitForTimeout(watchAfter(rate));
     return await page.evaluate(() => {
       // No named helpers here: the page receives this function's source as it stands.
@@ -177,14 +197,19 @@ export async function alternatedRounds(
   return starts;
 }
 
-export type StartMode = 'offline' | 'online';
+/**
+ * Online: the service answers at once; offline: every call fails at once; unanswered: every call
+ * is taken and never answered.
+ */
+export type StartMode = 'offline' | 'online' | 'unanswered';
+/** The modes of every start figure. */
 export const START_MODES: StartMode[] = ['offline', 'online'];
 
 /** What the start figures start, in one browser profile. */
 export interface StartStage {
   /** The client's builds' sites, in the order of their folders. */
   clients: RunningStatic[];
-  /** The client at one of its sites (offline: the service unreachable, every call fails at once). */
+  /** The client at one of its sites, with the service in `mode`. */
   client(url: string, mode: StartMode, name?: string): Contender;
   floor(mode: StartMode): Contender;
   blank: Contender;
@@ -233,16 +258,18 @@ export async function openStartStage(
     await close();
     throw error;
   }
+  const states: Record<StartMode, ServiceState> = {
+    online: 'up',
+    offline: 'down',
+    unanswered: 'silent',
+  };
   const started = (url: string, selector: string, mode: StartMode) => async (rate: number) => {
-    if (mode === 'online') {
-      // Start-up waits for the service's version answer, which comes without delay.
-      return startOnce(context, url, selector, rate);
-    }
-    service.setReachable(false);
+    // Online, start-up waits for the service's version answer, which comes without delay.
+    service.setState(states[mode]);
     try {
       return await startOnce(context, url, selector, rate);
     } finally {
-      service.setReachable(true);
+      service.setState('up');
     }
   };
   return {
