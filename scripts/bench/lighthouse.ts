@@ -59,6 +59,7 @@ export const lighthouse: BenchFigure = {
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     demo.app.demo.reset();
     const scores = new Map<string, Record<Category, number[]>>();
+    const blankBesideSchedule: number[] = [];
     try {
       const page = cdp.contexts()[0].pages()[0] ?? (await cdp.contexts()[0].newPage());
       await signInBenchStudent(page, site.url, demo);
@@ -128,6 +129,8 @@ export const lighthouse: BenchFigure = {
         await audit('blank app', blank.url, blank.url);
         await audit('schedule', `${site.url}home/schedule`, 'home/schedule');
       }
+      // The blank app's audits made between the schedule's: the schedule's goal.
+      blankBesideSchedule.push(...(scores.get('blank app')?.performance ?? []));
       await signOut();
       for (let run = 0; run < AUDITS; run++) {
         await audit('blank app', blank.url, blank.url);
@@ -140,7 +143,7 @@ export const lighthouse: BenchFigure = {
       await blank.close();
     }
     // The schedule's performance is read against the blank app's, audited between its audits.
-    const blankPerformance = median(scores.get('blank app')?.performance ?? [0]);
+    const blankPerformance = median(blankBesideSchedule.length > 0 ? blankBesideSchedule : [0]);
     const goal = (screen: string, key: Category): Goal | undefined =>
       screen === 'blank app'
         ? undefined
@@ -153,7 +156,7 @@ export const lighthouse: BenchFigure = {
           `Lighthouse ${screen} ${key}`,
           median(kept[key]),
           '/100',
-          `mobile emulation, median of ${kept[key].length}: ${kept[key].join(', ')}${screen === 'schedule' && key === 'performance' ? `; the blank app ${blankPerformance} in the same run` : ''}`,
+          `mobile emulation, median of ${kept[key].length}: ${kept[key].join(', ')}${screen === 'schedule' && key === 'performance' ? `; the blank app ${blankPerformance} between these audits` : ''}`,
           goal(screen, key),
         );
       }
