@@ -2,7 +2,9 @@
  * A signed-in start on a weak signal: the version call is taken and never answered (a captive
  * portal, one bar of signal), so start-up waits for the check's own time limit before the stored
  * schedule shows. At 4× CPU, in alternated rounds with the floor app (answered at once) and the
- * blank app; each ratio is read within each round.
+ * blank app; each ratio is read within each round. The bench's build (the e2e configuration)
+ * gives every request a general limit of 4 s (a production build 20 s): until the check has a
+ * shorter limit of its own, the figure shows that one.
  */
 import { pairedRatio, ratioText, spread } from './rounds';
 import { alternatedRounds, openStartStage } from './starts';
