@@ -9,12 +9,8 @@ export const ROWS = Array.from({ length: 30 }, (_, i) => ({
   nrc: String(2000 + i),
 }));
 
-export const BLANK_TEMPLATE = `
-  <ion-app>
-    <ion-header>
-      <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content>
+/** One row per class with its two badges, over `rows` (shaped as `ROWS`). */
+export const ROWS_TEMPLATE = `
       <ion-list>
         @for (row of rows; track row.nrc) {
           <ion-item class="blank-row">
@@ -26,6 +22,13 @@ export const BLANK_TEMPLATE = `
           </ion-item>
         }
       </ion-list>
-    </ion-content>
+`;
+
+export const BLANK_TEMPLATE = `
+  <ion-app>
+    <ion-header>
+      <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content>${ROWS_TEMPLATE}    </ion-content>
   </ion-app>
 `;

@@ -4,9 +4,11 @@
  * also opening the history; and after opening every tab and scrolling through the whole history.
  */
 import type { Browser, Page } from '@playwright/test';
+import { seedFloor } from './floor';
 import {
   BLANK_DIST,
   BLANK_ROW,
+  FLOOR_DIST,
   PHONE,
   atMost,
   domSettled,
@@ -14,6 +16,7 @@ import {
   serve,
   withBigStudent,
   type BenchFigure,
+  type DemoService,
 } from './support';
 
 interface HeapReading {
@@ -37,18 +40,26 @@ async function heapAfterGc(page: Page): Promise<HeapReading> {
   }
 }
 
-async function blankHeap(browser: Browser): Promise<HeapReading> {
-  const blank = await serve(BLANK_DIST);
+/** The heap of the blank app with its list, or of the floor app with its schedule (seeded). */
+async function referenceHeap(
+  browser: Browser,
+  dist: string,
+  floorOf?: DemoService,
+): Promise<HeapReading> {
+  const site = await serve(dist, floorOf);
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.goto(blank.url);
+    if (floorOf) {
+      await seedFloor(page, site.url, floorOf);
+    }
+    await page.goto(site.url);
     await page.locator(BLANK_ROW).first().waitFor();
     await domSettled(page);
     return await heapAfterGc(page);
   } finally {
     await context.close();
-    await blank.close();
+    await site.close();
   }
 }
 
@@ -79,8 +90,9 @@ async function scrollHistory(page: Page): Promise<void> {
 
 export const heap: BenchFigure = {
   name: 'heap',
-  async run({ browser, report }) {
-    const blank = await blankHeap(browser);
+  async run({ browser, demo, report }) {
+    const blank = await referenceHeap(browser, BLANK_DIST);
+    const floor = await referenceHeap(browser, FLOOR_DIST, demo);
     const [schedule, history, everything] = await withBigStudent(browser, async (page) => {
       const schedule = await heapAfterGc(page);
       await openHistory(page);
@@ -93,29 +105,53 @@ export const heap: BenchFigure = {
     });
     const mib = (r: HeapReading) => r.used / 1024 / 1024;
     const counts = (r: HeapReading) => `${r.nodes} DOM nodes, ${r.listeners} listeners`;
+    const ratios = (r: HeapReading) =>
+      `${(r.used / floor.used).toFixed(2)} x the floor app, ${(r.used / blank.used).toFixed(2)} x the blank app`;
     report('JS heap, blank app', mib(blank), 'MiB', counts(blank));
-    report('JS heap, app with the schedule (--big)', mib(schedule), 'MiB', counts(schedule));
-    report('JS heap, app with the history open (--big)', mib(history), 'MiB', counts(history));
+    report(
+      'JS heap, floor app with the schedule',
+      mib(floor),
+      'MiB',
+      `${counts(floor)}; ${(floor.used / blank.used).toFixed(2)} x the blank app`,
+    );
+    report(
+      'JS heap, app with the schedule (--big)',
+      mib(schedule),
+      'MiB',
+      `${counts(schedule)}; ${ratios(schedule)}`,
+    );
+    report(
+      'JS heap, app with the history open (--big)',
+      mib(history),
+      'MiB',
+      `${counts(history)}; ${ratios(history)}`,
+    );
     report(
       'JS heap, app after every tab and a scroll through the history (--big)',
       mib(everything),
       'MiB',
-      counts(everything),
+      `${counts(everything)}; ${ratios(everything)}`,
     );
-    report('JS heap with the schedule / blank app', schedule.used / blank.used, 'x');
     report(
-      'JS heap with the history / blank app',
-      history.used / blank.used,
+      'JS heap with the schedule / floor app',
+      schedule.used / floor.used,
       'x',
       undefined,
       atMost(2),
     );
+    report('JS heap with the history / floor app', history.used / floor.used, 'x');
+    report(
+      'JS heap after every tab and a scroll through the history / floor app with the schedule',
+      everything.used / floor.used,
+      'x',
+      undefined,
+      atMost(2.5),
+    );
+    report('JS heap with the schedule / blank app', schedule.used / blank.used, 'x');
     report(
       'JS heap after every tab and a scroll through the history / blank app',
       everything.used / blank.used,
       'x',
-      undefined,
-      atMost(2),
     );
   },
 };

@@ -16,6 +16,7 @@ import {
   serve,
   signInBenchStudent,
   startDemo,
+  rereadStore,
   storedAt,
   type BenchFigure,
   type DemoService,
@@ -105,40 +106,44 @@ async function tapToFirstRow(page: Page, target: string, row: string): Promise<n
 }
 
 /** The stored class list with `count` students, by its key. */
-async function bigClassList(page: Page, count: number): Promise<string> {
-  return page.evaluate(
-    async ({ db: { name, store, bucket }, count }) => {
-      // The client's data store lies in a storage bucket of its own where the browser has them.
-      const buckets = (
-        navigator as unknown as {
-          storageBuckets?: { open(name: string): Promise<{ indexedDB: IDBFactory }> };
-        }
-      ).storageBuckets;
-      const factory = buckets ? (await buckets.open(bucket)).indexedDB : indexedDB;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = factory.open(name);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const os = db.transaction(store, 'readonly').objectStore(store);
-      const keys = await new Promise<IDBValidKey[]>((resolve) => {
-        const req = os.getAllKeys();
-        req.onsuccess = () => resolve(req.result);
-      });
-      for (const key of keys.filter((k) => String(k).startsWith('Students'))) {
-        const value = await new Promise<unknown>((resolve) => {
-          const req = os.get(key);
+function bigClassList(page: Page, count: number): Promise<string> {
+  return rereadStore(() =>
+    page.evaluate(
+      async ({ db: { name, store, bucket }, count }) => {
+        // The client's data store lies in a storage bucket of its own where the browser has them.
+        const buckets = (
+          navigator as unknown as {
+            storageBuckets?: { open(name: string): Promise<{ indexedDB: IDBFactory }> };
+          }
+        ).storageBuckets;
+        const factory = buckets ? (await buckets.open(bucket)).indexedDB : indexedDB;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = factory.open(name);
           req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
         });
-        if (Array.isArray(value) && value.length === count) {
-          db.close();
-          return String(key);
+        const os = db.transaction(store, 'readonly').objectStore(store);
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const req = os.getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const key of keys.filter((k) => String(k).startsWith('Students'))) {
+          const value = await new Promise<unknown>((resolve, reject) => {
+            const req = os.get(key);
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+          if (Array.isArray(value) && value.length === count) {
+            db.close();
+            return String(key);
+          }
         }
-      }
-      db.close();
-      return '';
-    },
-    { db: DATA_DB, count },
+        db.close();
+        return '';
+      },
+      { db: DATA_DB, count },
+    ),
   );
 }
 

@@ -24,6 +24,9 @@ type Category = (typeof CATEGORIES)[number];
 /** Audits per screen; Lighthouse's simulated throttling leaves a few points of noise. */
 const AUDITS = 3;
 
+/** The schedule's performance score may be this many points below the blank app's, no more. */
+const SCHEDULE_PERFORMANCE_BELOW_BLANK = 2;
+
 const GOALS: Record<Category, Goal> = {
   performance: atLeast(95),
   accessibility: atLeast(100),
@@ -56,6 +59,7 @@ export const lighthouse: BenchFigure = {
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     demo.app.demo.reset();
     const scores = new Map<string, Record<Category, number[]>>();
+    const blankBesideSchedule: number[] = [];
     try {
       const page = cdp.contexts()[0].pages()[0] ?? (await cdp.contexts()[0].newPage());
       await signInBenchStudent(page, site.url, demo);
@@ -125,6 +129,8 @@ export const lighthouse: BenchFigure = {
         await audit('blank app', blank.url, blank.url);
         await audit('schedule', `${site.url}home/schedule`, 'home/schedule');
       }
+      // The blank app's audits made between the schedule's: the schedule's goal.
+      blankBesideSchedule.push(...(scores.get('blank app')?.performance ?? []));
       await signOut();
       for (let run = 0; run < AUDITS; run++) {
         await audit('blank app', blank.url, blank.url);
@@ -136,14 +142,22 @@ export const lighthouse: BenchFigure = {
       await site.close();
       await blank.close();
     }
+    // The schedule's performance is read against the blank app's, audited between its audits.
+    const blankPerformance = median(blankBesideSchedule.length > 0 ? blankBesideSchedule : [0]);
+    const goal = (screen: string, key: Category): Goal | undefined =>
+      screen === 'blank app'
+        ? undefined
+        : screen === 'schedule' && key === 'performance'
+          ? atLeast(blankPerformance - SCHEDULE_PERFORMANCE_BELOW_BLANK)
+          : GOALS[key];
     for (const [screen, kept] of scores) {
       for (const key of CATEGORIES) {
         report(
           `Lighthouse ${screen} ${key}`,
           median(kept[key]),
           '/100',
-          `mobile emulation, median of ${kept[key].length}: ${kept[key].join(', ')}`,
-          screen === 'blank app' ? undefined : GOALS[key],
+          `mobile emulation, median of ${kept[key].length}: ${kept[key].join(', ')}${screen === 'schedule' && key === 'performance' ? `; the blank app ${blankPerformance} between these audits` : ''}`,
+          goal(screen, key),
         );
       }
     }

@@ -17,6 +17,7 @@ import { hugeLists } from './huge-lists';
 import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
+import { weakSignal } from './weak-signal';
 import { weekGrid } from './week-grid';
 import {
   CHROMIUM,
@@ -29,11 +30,18 @@ import {
   type Goal,
 } from './support';
 
-/** Every figure, in the order they run. */
+/**
+ * Every figure, in the order they run. A start figure of its own (the start with another screen
+ * chosen, say) goes right after `coldStart`: a file of its own whose `run` calls cold-start.ts's
+ * `startsAgainstFloor(bench, { title, builds: [{ label: '', dist: APP_DIST }], prepare })`, with a
+ * `prepare` step that makes the choice on the client's site; its starts then run beside the floor
+ * app and the blank app in alternated rounds, and its ratios are read against the same goal.
+ */
 const FIGURES: BenchFigure[] = [
   fullSync,
   fullSyncBig,
   coldStart,
+  weakSignal,
   search,
   weekGrid,
   heap,
@@ -44,10 +52,12 @@ const FIGURES: BenchFigure[] = [
 ];
 
 const HELP = `npm run bench -- [options]
-  --skip-build      reuse dist/bench, dist/blank-app and dist/blank-starter (BENCH_APP=DIR measures another build
+  --skip-build      reuse dist/bench and the blank and floor apps' builds (BENCH_APP=DIR measures another build
                     of the client, e.g. dist/bench-before, with --skip-build)
   --delay MS        service delay of the synchronisation figures (default 200)
   --runs N          measured runs of the repeated figures (default 5)
+  --rounds N        alternated rounds of the start figures: client, floor app and blank app once in each,
+                    in an order that rotates (default 9)
   --no-lighthouse   leave out the Lighthouse scores
   --compare DIRS    start other builds (output folders, comma-separated, e.g. dist/bench-before)
                     alternately with the client in the cold-start figures, side by side
@@ -89,6 +99,7 @@ async function main(): Promise<void> {
       'skip-build': { type: 'boolean', default: false },
       delay: { type: 'string', default: '200' },
       runs: { type: 'string', default: '5' },
+      rounds: { type: 'string', default: '9' },
       'no-lighthouse': { type: 'boolean', default: false },
       only: { type: 'string' },
       compare: { type: 'string' },
@@ -102,6 +113,7 @@ async function main(): Promise<void> {
   }
   const delayMs = Number(args.delay);
   const runs = Math.max(1, Number(args.runs));
+  const rounds = Math.max(1, Number(args.rounds));
   const chosen = chosenFigures(args.only, args['no-lighthouse']);
   if (args.rates !== undefined) {
     CPU_RATES.splice(0, CPU_RATES.length, ...args.rates.split(',').map(Number));
@@ -113,7 +125,7 @@ async function main(): Promise<void> {
 
   if (!args['skip-build']) {
     const ng = join(ROOT, 'node_modules/.bin/ng');
-    console.log('building the client (e2e configuration) and the blank apps…');
+    console.log('building the client (e2e configuration), the blank apps and the floor apps…');
     // Both with the same toolchain and settings, so that the blank app is a fair reference.
     const env = { ...process.env, ...OPTIMISED_BUILD_ENV };
     execFileSync(ng, ['build', '--configuration', 'e2e', '--output-path', 'dist/bench'], {
@@ -122,7 +134,9 @@ async function main(): Promise<void> {
       env,
     });
     execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore', env });
-    execFileSync(ng, ['build', 'blank-starter'], { cwd: ROOT, stdio: 'ignore', env });
+    for (const project of ['blank-starter', 'floor-app', 'search-floor']) {
+      execFileSync(ng, ['build', project], { cwd: ROOT, stdio: 'ignore', env });
+    }
   }
   const figures: Figure[] = [];
   const report = (name: string, value: number, unit: string, note?: string, goal?: Goal) => {
@@ -139,7 +153,7 @@ async function main(): Promise<void> {
   const started = new Date().toISOString();
   try {
     for (const figure of chosen) {
-      await figure.run({ browser, demo, delayMs, runs, report });
+      await figure.run({ browser, demo, delayMs, runs, rounds, report });
     }
   } finally {
     await browser.close();
@@ -157,7 +171,7 @@ async function main(): Promise<void> {
   const out = join(ROOT, 'bench-results/bench.json');
   writeFileSync(
     out,
-    JSON.stringify({ started, delayMs, runs, chromium: CHROMIUM, figures }, null, 2) + '\n',
+    JSON.stringify({ started, delayMs, runs, rounds, chromium: CHROMIUM, figures }, null, 2) + '\n',
   );
   console.log(`written ${out}`);
 }

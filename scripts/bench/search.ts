@@ -5,11 +5,13 @@
 import type { Page } from '@playwright/test';
 import {
   CPU_RATES,
+  SEARCH_FLOOR_DIST,
   atMost,
   below,
   median,
   openHistory,
   percentile,
+  serve,
   throttleCpu,
   withBigStudent,
   type BenchFigure,
@@ -121,78 +123,136 @@ async function frameFloor(page: Page, keys: number): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
 }
 
-/** The screens searched, with the list whose changes stop the clock. */
+/** The screens searched, with the list whose changes stop the clock and its length. */
 const LISTS = [
-  { name: 'schedule', list: 'page-schedule .week', size: '80 entries' },
-  { name: 'history', list: 'page-academic-report .history', size: '600 subjects' },
+  { name: 'schedule', list: 'page-schedule .week', size: '80 entries', rows: 80 },
+  { name: 'history', list: 'page-academic-report .history', size: '600 subjects', rows: 600 },
 ] as const;
+
+/** At 4×, each list's p95 at most this many times the search floor page's of the same length. */
+const SEARCH_GOAL_OVER_FLOOR = 1.3;
+
+interface Measured {
+  rate: number;
+  name: string;
+  size: string;
+  samples: Sample[];
+  /** The search floor page over as many rows, at the same rate, measured right after. */
+  floor: Sample[];
+}
+
+const p95 = (samples: Sample[], clock: 'laidOut' | 'frame', key?: string) =>
+  percentile(
+    samples.filter((s) => key === undefined || s.key === key).map((s) => s[clock]),
+    95,
+  );
 
 export const search: BenchFigure = {
   name: 'search',
   async run({ browser, report }) {
+    const floorSite = await serve(SEARCH_FLOOR_DIST);
     // Searching while 80 class lists are still being written would measure the writes too.
-    const [measured, floor] = await withBigStudent(browser, async (page) => {
-      const measured: { rate: number; name: string; size: string; samples: Sample[] }[] = [];
+    const [measured, frames] = await withBigStudent(browser, async (page) => {
+      const measured: Measured[] = [];
       const cdp = await page.context().newCDPSession(page);
-      for (const { name, list, size } of LISTS) {
+      const floorPage = await page.context().newPage();
+      const floorCdp = await page.context().newCDPSession(floorPage);
+      for (const { name, list, size, rows } of LISTS) {
+        await page.bringToFront();
         if (name === 'history') {
           await openHistory(page);
         }
+        await floorPage.goto(`${floorSite.url}?rows=${rows}`);
+        await floorPage.locator('ion-list.rows .row').first().waitFor();
         for (const rate of CPU_RATES) {
+          await page.bringToFront();
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           // One round unmeasured first: the first keystrokes also pay for the code's first runs.
           await searchLatencies(page, list, ROUND);
-          measured.push({ rate, name, size, samples: await searchLatencies(page, list, TYPING) });
+          const samples = await searchLatencies(page, list, TYPING);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          await floorPage.bringToFront();
+          await floorCdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await searchLatencies(floorPage, 'ion-list.rows', ROUND);
+          const floor = await searchLatencies(floorPage, 'ion-list.rows', TYPING);
+          await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          measured.push({ rate, name, size, samples, floor });
         }
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
-      const floorPage = await page.context().newPage();
-      const floor = await frameFloor(floorPage, TYPING.length * 2);
-      await throttleCpu(floorPage, 4);
-      const floor4 = await frameFloor(floorPage, TYPING.length);
-      return [measured, { 1: floor, 4: floor4 }] as const;
-    });
-    report('search floor: blank page, next frame: p95, 1× CPU', percentile(floor[1], 95), 'ms');
-    report('search floor: blank page, next frame: p95, 4× CPU', percentile(floor[4], 95), 'ms');
-    for (const { rate, name, samples, size } of measured) {
-      if (samples.length === 0) {
+      await floorPage.close();
+      const framePage = await page.context().newPage();
+      const frame1 = await frameFloor(framePage, TYPING.length * 2);
+      await throttleCpu(framePage, 4);
+      const frame4 = await frameFloor(framePage, TYPING.length);
+      return [measured, { 1: frame1, 4: frame4 }] as const;
+    }).finally(() => floorSite.close());
+    report('search floor: blank page, next frame: p95, 1× CPU', percentile(frames[1], 95), 'ms');
+    report('search floor: blank page, next frame: p95, 4× CPU', percentile(frames[4], 95), 'ms');
+    for (const { rate, name, samples, size, floor } of measured) {
+      if (samples.length === 0 || floor.length === 0) {
         console.log(`search ${name}: no keystroke changed the list; not measured`);
         continue;
       }
-      const laidOut = samples.map((s) => s.laidOut);
-      const frame = samples.map((s) => s.frame);
-      const deletions = samples.filter((s) => s.key === 'Backspace').map((s) => s.laidOut);
       const label = `search ${name} (${size}), ${rate}× CPU`;
-      // At this machine's speed the list is judged laid out; a 4× slower phone by the frame.
+      const floorLabel = `search floor page (${size.split(' ')[0]} rows), ${rate}× CPU`;
+      report(
+        `${floorLabel}, next frame: p95`,
+        p95(floor, 'frame'),
+        'ms',
+        `laid out ${p95(floor, 'laidOut').toFixed(1)} ms; deletions: laid out ${p95(floor, 'laidOut', 'Backspace').toFixed(1)} ms, next frame ${p95(floor, 'frame', 'Backspace').toFixed(1)} ms; ${floor.length} keystrokes`,
+      );
+      // At this machine's speed the list is judged laid out; a 4× slower phone by the frame,
+      // against the search floor page's.
       const laidOutGoal = rate === 1 ? below(16) : undefined;
       const frameGoal = rate === 1 ? undefined : atMost(50);
+      const laidOut = samples.map((s) => s.laidOut);
       report(
         `${label}, list laid out: median`,
         median(laidOut),
         'ms',
         `${samples.length} keystrokes`,
       );
-      report(`${label}, list laid out: p95`, percentile(laidOut, 95), 'ms', undefined, laidOutGoal);
-      if (deletions.length > 0) {
+      report(
+        `${label}, list laid out: p95`,
+        p95(samples, 'laidOut'),
+        'ms',
+        `${(p95(samples, 'laidOut') / p95(floor, 'laidOut')).toFixed(2)} x the search floor page`,
+        laidOutGoal,
+      );
+      const deletions = samples.filter((s) => s.key === 'Backspace').length;
+      if (deletions > 0) {
         report(
           `${label}, list laid out: p95 of deletions`,
-          percentile(deletions, 95),
+          p95(samples, 'laidOut', 'Backspace'),
           'ms',
-          `${deletions.length} Backspace presses, the keystrokes that bring rows back`,
+          `${deletions} Backspace presses, the keystrokes that bring rows back`,
           laidOutGoal,
         );
       }
-      report(`${label}, next frame: median`, median(frame), 'ms');
-      report(`${label}, next frame: p95`, percentile(frame, 95), 'ms', undefined, frameGoal);
+      report(`${label}, next frame: median`, median(samples.map((s) => s.frame)), 'ms');
+      report(`${label}, next frame: p95`, p95(samples, 'frame'), 'ms', undefined, frameGoal);
       if (rate > 1) {
-        const deletedFrames = samples.filter((s) => s.key === 'Backspace').map((s) => s.frame);
-        if (deletedFrames.length > 0) {
+        report(
+          `${label}, next frame: p95 / search floor page`,
+          p95(samples, 'frame') / p95(floor, 'frame'),
+          'x',
+          `${p95(samples, 'frame').toFixed(1)} / ${p95(floor, 'frame').toFixed(1)} ms`,
+          atMost(SEARCH_GOAL_OVER_FLOOR),
+        );
+        if (deletions > 0) {
           report(
             `${label}, next frame: p95 of deletions`,
-            percentile(deletedFrames, 95),
+            p95(samples, 'frame', 'Backspace'),
             'ms',
             undefined,
             frameGoal,
+          );
+          report(
+            `${label}, next frame: p95 of deletions / search floor page`,
+            p95(samples, 'frame', 'Backspace') / p95(floor, 'frame', 'Backspace'),
+            'x',
+            `${p95(samples, 'frame', 'Backspace').toFixed(1)} / ${p95(floor, 'frame', 'Backspace').toFixed(1)} ms`,
+            atMost(SEARCH_GOAL_OVER_FLOOR),
           );
         }
       }

@@ -11,6 +11,10 @@ import { Constants } from '../../src/models/constants';
 import { studentListKey } from '../../src/models/student-list-key';
 import { WEEK_LISTS, type Horario, type InfoRecord } from '../../src/models/wire';
 import { findChromium } from '../find-chromium';
+import { TRANSIENT_STORE_ERROR, pollStore, rereadStore } from './store-reads';
+
+export { isTransientStoreError, rereadStore } from './store-reads';
+export { median, percentile } from './rounds';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const CHROMIUM = findChromium();
@@ -18,6 +22,10 @@ export const CHROMIUM = findChromium();
 export const APP_DIST = join(ROOT, process.env['BENCH_APP'] ?? 'dist/bench', 'browser');
 /** The lean blank app, the reference of the ratios. */
 export const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
+/** The floor app: what the signed-in start must do, at this toolchain's leanest. */
+export const FLOOR_DIST = join(ROOT, 'dist/floor-app/browser');
+/** The search floor page: the lean blank app with the toolkit's search field over hidden rows. */
+export const SEARCH_FLOOR_DIST = join(ROOT, 'dist/search-floor/browser');
 /** Ionic's blank starter (zone.js, barrel imports): the reference the bundle goal was set against. */
 export const STARTER_DIST = join(ROOT, 'dist/blank-starter/browser');
 /** The benchmark student (30 classes; `big`: 80 classes, 600 history subjects). */
@@ -64,6 +72,8 @@ export interface Bench {
   delayMs: number;
   /** Measured runs of the repeated figures. */
   runs: number;
+  /** Alternated rounds of the start figures (each round starts every contender once). */
+  rounds: number;
   /** Prints one figure, with its goal when it has one, and keeps it for bench-results/bench.json. */
   report(name: string, value: number, unit: string, note?: string, goal?: Goal): void;
 }
@@ -156,22 +166,24 @@ export async function signInBenchStudent(page: Page, url: string, demo: DemoServ
 
 /**
  * Waits until the data store holds every one of `keys`; resolves with the page's clock at that
- * moment. The store is polled inside the page, so that no round trip skews the time.
+ * moment. The store is polled inside the page, so that no round trip skews the time, and read
+ * again whenever the client deletes its bucket under the read.
  */
 export async function storedAt(page: Page, keys: string[]): Promise<number> {
-  await page.evaluate(`window.__objectStore = ${objectStoreInPage.toString()}`);
-  return page.evaluate(
-    async ({ db, keys }) => {
-      const read = (window as unknown as { __objectStore: typeof objectStoreInPage }).__objectStore;
-      for (;;) {
-        const stored = await read({ ...db, keysOnly: true });
-        if (keys.every((k) => k in stored)) {
-          return performance.now();
-        }
-        await new Promise((r) => setTimeout(r, 5));
-      }
-    },
-    { db: DATA_DB, keys },
+  await page.evaluate(
+    `window.__objectStore = ${objectStoreInPage.toString()}; window.__pollStore = ${pollStore.toString()}`,
+  );
+  return rereadStore(() =>
+    page.evaluate(
+      async ({ db, keys, transient }) => {
+        const w = window as unknown as {
+          __objectStore: typeof objectStoreInPage;
+          __pollStore: typeof pollStore;
+        };
+        return w.__pollStore(() => w.__objectStore({ ...db, keysOnly: true }), { keys, transient });
+      },
+      { db: DATA_DB, keys, transient: TRANSIENT_STORE_ERROR },
+    ),
   );
 }
 
@@ -336,15 +348,4 @@ export async function domSettled(page: Page, quietMs = 500): Promise<void> {
       observer.disconnect();
     }
   }, quietMs);
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-export function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }

@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { campusTime } from '../../models/campus-clock';
 import { Horario } from '../../models/wire';
 import { capitalize } from '../../pipes/capitalize.pipe';
-import { classroomOf } from '../schedule-detail/schedule-detail.rules';
+import { classroomOf } from '../../models/schedule';
 import { RowSlices } from './row-slices';
 import {
   Block,
