@@ -3,6 +3,7 @@ export const environment = {
   production: false,
   baseUrl: 'http://localhost:3000/',
   httpRequestTimeout: 20000,
+  versionCheckTimeout: 2500,
   versionApp: '1.0.0',
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',
