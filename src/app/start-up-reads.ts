@@ -28,9 +28,9 @@ const SIGNED_IN_READS = [
  * is about to choose: the home tabs with the schedule (and the stored profile, photo and week)
  * for a stored session, the login screen for someone who signed in before. Start-up still reads
  * in its own order and chooses the screen itself; the answers and the code are only in by then.
- * The stores are opened and read at once (start-up waits for them right after the check), and
- * so is the home tabs' code as soon as the session read has found a student; the login screen's
- * code once the walkthrough has been painted.
+ * The stores are opened and read at once (start-up waits for them right after the check); the
+ * screens' code, which only the navigation after the check needs, once the walkthrough has been
+ * painted.
  */
 export function startUpReads(
   secure: SecureStoreService,
@@ -47,16 +47,13 @@ export function startUpReads(
     );
   const signedIn = has(Constants.STORAGE_BEARER);
   void signedIn.then((session) => data.prepare(session ? SIGNED_IN_READS : [])).catch(ignore);
-  void signedIn
+  void firstPaint.done
+    .then(() => signedIn)
     .then(async (session) => {
       if (session) {
-        // At once: its download and evaluation then lie under the version check, not after it.
         await Promise.all([FIRST_SCREENS.home(), FIRST_SCREENS.schedule()]);
-      } else {
-        await firstPaint.done;
-        if (await has(Constants.STORAGE_SKIP_WALKTHROUGH)) {
-          await FIRST_SCREENS.login();
-        }
+      } else if (await has(Constants.STORAGE_SKIP_WALKTHROUGH)) {
+        await FIRST_SCREENS.login();
       }
     })
     .catch(ignore);
