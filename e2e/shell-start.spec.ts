@@ -156,6 +156,45 @@ test.describe('start-up', () => {
     expect(seen.coveredFrames).toBeLessThanOrEqual(2);
   });
 
+  test('a version call that never answers holds the stored schedule back only for its own time limit', async ({
+    page,
+    demo,
+  }) => {
+    await signedInForARestart(page);
+    await demo.setFault('version', { hang: true });
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/version'));
+    await page.reload();
+    await asked;
+    // This build's general time limit is 4 s and the check's own 1.5 s: rows within 3.5 s of
+    // the request can only come from the check's own limit.
+    await expect(page.locator('page-schedule .class-row').first()).toBeVisible({ timeout: 3_500 });
+    await expectHomeReachable(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('another version answered after the time limit changes nothing in this run', async ({
+    page,
+  }) => {
+    await signedInForARestart(page);
+    let held: (() => Promise<void>) | undefined;
+    await page.route('**/api/version', (route) => {
+      held = () =>
+        route
+          .fulfill({ contentType: 'application/json', body: JSON.stringify({ app: '9.9.9' }) })
+          // The client may have dropped the request already: then nothing reaches it at all.
+          .catch(() => undefined);
+    });
+    await page.reload();
+    await expect(page.locator('page-schedule .class-row').first()).toBeVisible();
+    expect(held).toBeDefined();
+    await held?.();
+    await expectHomeReachable(page);
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-name')).toHaveText(ANA.name);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(Object.keys(await readSecureStore(page))).toContain('orva.bearer');
+  });
+
   test('another version at start removes the session items and shows the version dialog', async ({
     page,
     demo,

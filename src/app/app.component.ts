@@ -35,7 +35,7 @@ import { RootStack } from './root-stack';
 import { ScreenMotion } from './screen-motion';
 import { EntryRole, MAIN_MENU, entryRole, statusBarColor } from './shell-rules';
 import { StartUp } from './start-up';
-import { whenIdle } from './first-paint';
+import { FirstScreen, whenIdle } from './first-paint';
 
 /** The root outlet, which the toolkit hides from screen readers while an overlay is shown. */
 const ROOT_OUTLET = 'ion-router-outlet#main-content';
@@ -67,6 +67,7 @@ export class MyApp {
   private readonly push = inject(PushMessages);
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(Logger);
+  private readonly firstScreen = inject(FirstScreen);
   readonly motion = inject(ScreenMotion);
   private readonly rootOutlet = viewChild(IonRouterOutlet);
 
@@ -112,7 +113,10 @@ export class MyApp {
       .then(() => this.start.startUp(this.selectedTheme()))
       .catch(this.log.traced('start-up failed'))
       .then(() => whenIdle())
-      .then(() => this.menuBuilt.set(true))
+      .then(() => {
+        this.menuBuilt.set(true);
+        this.firstScreen.shownNow();
+      })
       .catch(this.log.traced('menu not built'));
   }
 

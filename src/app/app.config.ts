@@ -18,7 +18,7 @@ import { platformProviders } from '../providers/platform/platform.providers';
 import { testSeams } from '../providers/platform/test-seams';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-import { FirstPaint } from './first-paint';
+import { FirstPaint, FirstScreen } from './first-paint';
 import { NextScreensPreloading } from './next-screens-preloading';
 import { startUpReads } from './start-up-reads';
 import { provideServiceWorkerRegistration } from './service-worker';
@@ -38,7 +38,7 @@ export const appConfig: ApplicationConfig = {
       // Created before the router: in a browser it must hear the history's steps first.
       inject(BackKeyService);
       startUpReads(inject(SecureStoreService), inject(DataStoreService), inject(FirstPaint));
-      inject(OverlayControllers).prefetchWhenSettled();
+      inject(OverlayControllers).prefetchAfter(inject(FirstScreen).shown);
     }),
     provideRouter(routes, withPreloading(NextScreensPreloading)),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },

@@ -50,7 +50,7 @@ export const routes: Routes = [
       },
       {
         path: 'grades',
-        loadComponent: () => import('./home-screens').then((m) => m.GradesPage),
+        loadComponent: () => import('./other-tabs').then((m) => m.GradesPage),
       },
       {
         path: 'grades/detail',
@@ -60,7 +60,7 @@ export const routes: Routes = [
       },
       {
         path: 'academic-report',
-        loadComponent: () => import('./home-screens').then((m) => m.AcademicReportPage),
+        loadComponent: () => import('./other-tabs').then((m) => m.AcademicReportPage),
       },
       {
         path: 'academic-report/subject',
@@ -84,7 +84,7 @@ export const routes: Routes = [
       },
       {
         path: 'impediments',
-        loadComponent: () => import('./home-screens').then((m) => m.ImpedimentsPage),
+        loadComponent: () => import('./other-tabs').then((m) => m.ImpedimentsPage),
       },
     ],
   },

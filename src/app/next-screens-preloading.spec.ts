@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { routes } from './app.routes';
-import { FirstPaint } from './first-paint';
+import { FirstScreen } from './first-paint';
 import { NextScreensPreloading } from './next-screens-preloading';
 import { startRoute } from './shell-rules';
-import { FIRST_TAB } from '../pages/orva-home/tabs';
+import { FIRST_TAB, MENU_PAGES } from '../pages/orva-home/tabs';
 import { LoginPage } from '../pages/login/login.page';
 import { OrvaHomePage } from '../pages/orva-home/orva-home.page';
 import { SchedulePage } from '../pages/schedule/schedule.page';
 
-function strategyAfter(firstPaint: Promise<void>): NextScreensPreloading {
+function strategyAfter(firstScreen: Promise<void>): NextScreensPreloading {
   TestBed.configureTestingModule({
-    providers: [{ provide: FirstPaint, useValue: { done: firstPaint } }],
+    providers: [{ provide: FirstScreen, useValue: { shown: firstScreen } }],
   });
   return TestBed.inject(NextScreensPreloading);
 }
@@ -33,11 +33,14 @@ describe('NextScreensPreloading', () => {
 
   // The screens that can follow the first one: the login screen (from the walkthrough, or at a
   // start without a session) and, after a sign-in or at a start with one, the home tabs with
-  // their first tab. Every other screen waits for the student to open it.
+  // their tabs. Every other screen waits for the student to open it.
   const next = new Set(
-    [startRoute('signed-out'), startRoute('unreadable'), startRoute('signed-in'), FIRST_TAB].map(
-      (p) => p.replace('/', ''),
-    ),
+    [
+      startRoute('signed-out'),
+      startRoute('unreadable'),
+      startRoute('signed-in'),
+      ...MENU_PAGES.map((e) => e.tabComponent),
+    ].map((p) => p.replace('/', '')),
   );
   const allPaths = routes.flatMap((route) => [
     route.path,
@@ -55,10 +58,10 @@ describe('NextScreensPreloading', () => {
     expect(await preloaded(undefined)).toBe(false);
   });
 
-  it('fetches nothing before the first screen has been painted', async () => {
+  it('fetches nothing before the first screen has been shown', async () => {
     TestBed.resetTestingModule();
-    let painted = () => undefined as void;
-    strategy = strategyAfter(new Promise<void>((resolve) => (painted = resolve)));
+    let shown = () => undefined as void;
+    strategy = strategyAfter(new Promise<void>((resolve) => (shown = resolve)));
     let loads = 0;
     const done = firstValueFrom(
       strategy.preload({ path: 'login' }, () => {
@@ -68,7 +71,7 @@ describe('NextScreensPreloading', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loads).toBe(0);
-    painted();
+    shown();
     await done;
     expect(loads).toBe(1);
   });

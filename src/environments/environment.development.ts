@@ -4,6 +4,7 @@ export const environment = {
   production: false,
   baseUrl: new URL('api/', document.baseURI).href,
   httpRequestTimeout: 20000,
+  versionCheckTimeout: 2500,
   versionApp: '1.0.0',
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',

@@ -4,6 +4,8 @@ export const environment = {
   production: true,
   baseUrl: new URL('api/', document.baseURI).href,
   httpRequestTimeout: 4000,
+  // Well under the general limit, so that tests tell the two apart.
+  versionCheckTimeout: 1500,
   versionApp: '1.0.0',
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',

@@ -5,6 +5,8 @@ export const university = {
   production: true,
   baseUrl: 'https://servicios.orva.example.edu/api/',
   httpRequestTimeout: 20000,
+  // The start-up version check's own limit: past it the check counts as passed.
+  versionCheckTimeout: 2500,
   versionApp: '1.0.0',
   defaultLanguage: 'es',
   storeAppId: 'edu.orva.mi',

@@ -4,6 +4,11 @@ import { environment } from '../environments/environment';
 export class Constants {
   static readonly BASE_URL: string = environment.baseUrl;
   static readonly HTTP_REQUEST_TIMEOUT: number = environment.httpRequestTimeout;
+  /**
+   * The time limit of start-up's version check, shorter than every other call's: a check that
+   * fails counts as passed, so a weak signal should not hold the stored data back for long.
+   */
+  static readonly VERSION_CHECK_TIMEOUT: number = environment.versionCheckTimeout;
   static readonly VERSION_APP: string = environment.versionApp;
   static readonly DEFAULT_LANGUAGE: string = environment.defaultLanguage;
   /** Identifier of the client's page in the phone's app store. */

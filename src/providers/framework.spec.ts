@@ -230,19 +230,36 @@ describe('Framework', () => {
     await expect(result).resolves.toEqual({ status: false, message: 'DEFAULT_ERROR' });
   });
 
-  it('resolves with DEFAULT_ERROR once the time limit passes, and drops the late answer', async () => {
-    vi.useFakeTimers();
-    const { framework, http } = setUp();
-    let settled: unknown = 'pending';
-    void framework.callInfoService('academic/info').then((r) => (settled = r));
-    await vi.advanceTimersByTimeAsync(0);
-    const req = http.expectOne(Constants.BASE_URL + 'academic/info/jperez');
-    await vi.advanceTimersByTimeAsync(Constants.HTTP_REQUEST_TIMEOUT - 1);
-    expect(settled).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toEqual({ status: false, message: 'DEFAULT_ERROR' });
-    expect(req.cancelled).toBe(true);
-  });
+  it.each<[string, (f: Framework) => Promise<unknown>, string, number]>([
+    [
+      'a call',
+      (f) => f.callInfoService('academic/info'),
+      'academic/info/jperez',
+      Constants.HTTP_REQUEST_TIMEOUT,
+    ],
+    // Start-up's check has a shorter limit of its own: a weak signal holds the start back less.
+    [
+      'the version check',
+      (f) => f.callVersionService(),
+      'version',
+      Constants.VERSION_CHECK_TIMEOUT,
+    ],
+  ])(
+    'resolves %s with DEFAULT_ERROR once its time limit passes, and drops the late answer',
+    async (_name, call, path, limitMs) => {
+      vi.useFakeTimers();
+      const { framework, http } = setUp();
+      let settled: unknown = 'pending';
+      void call(framework).then((r) => (settled = r));
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne(Constants.BASE_URL + path);
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({ status: false, message: 'DEFAULT_ERROR' });
+      expect(req.cancelled).toBe(true);
+    },
+  );
 
   it('sends no Authorization header when no bearer is known', async () => {
     const { framework, http, configuration } = setUp();

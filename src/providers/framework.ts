@@ -47,9 +47,18 @@ export class Framework {
   callLoginService(path: string, request: LoginRequest): Promise<ServiceAnswer> {
     return this.call('POST', path, 'signIn', loginBody(request)) as Promise<ServiceAnswer>;
   }
-  /** The version record, or a failure envelope (which has no `app`). */
+  /**
+   * The version record, or a failure envelope (which has no `app`), within the version check's
+   * own time limit; an answer after it is dropped.
+   */
   callVersionService(): Promise<VersionRecord | ServiceAnswer> {
-    return this.call('GET', 'version', 'version') as Promise<VersionRecord | ServiceAnswer>;
+    return this.call(
+      'GET',
+      'version',
+      'version',
+      undefined,
+      Constants.VERSION_CHECK_TIMEOUT,
+    ) as Promise<VersionRecord | ServiceAnswer>;
   }
   callImageService(): Promise<ServiceAnswer> {
     return this.get('academic/photo');
@@ -86,6 +95,7 @@ export class Framework {
     path: string,
     set: HeaderSet,
     body?: string,
+    limitMs = Constants.HTTP_REQUEST_TIMEOUT,
   ): Promise<unknown> {
     try {
       let headers = new HttpHeaders();
@@ -102,7 +112,7 @@ export class Framework {
             responseType: 'text',
             cache: 'no-store',
           })
-          .pipe(timeout(Constants.HTTP_REQUEST_TIMEOUT)),
+          .pipe(timeout(limitMs)),
       );
       return parseBody(text);
     } catch (error: unknown) {

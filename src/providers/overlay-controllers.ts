@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -18,13 +18,12 @@ export class OverlayControllers {
   private loadingsLoad: Promise<LoadingController> | undefined;
 
   /**
-   * Fetches the alert and toast code once the client has settled after its start, so that a
-   * notice shown without a connection never waits for (or misses) a download.
+   * Fetches the alert and toast code once `shown` settles (the first screen is on the screen),
+   * so that a notice shown without a connection never waits for (or misses) a download, and
+   * neither comes before the first screen.
    */
-  prefetchWhenSettled(): void {
-    void this.injector
-      .get(ApplicationRef)
-      .whenStable()
+  prefetchAfter(shown: Promise<unknown>): void {
+    void shown
       .then(() => Promise.all([this.alerts(), this.toasts()]))
       .catch(this.log.traced('dialog code not fetched'));
   }

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { PeriodPreference } from '../../models/preferences';
-import { FilterPeriodPage } from './filter-period.page';
 import { POPOVERS } from '../shared/popovers';
 
 /** Opens the period filter over the screen that holds `periods`, anchored at the tapped button. */
@@ -11,6 +10,7 @@ export class PeriodFilter {
   private readonly translate = inject(TranslateService);
 
   async open(event: Event, periods: PeriodPreference[] | undefined): Promise<void> {
+    const { FilterPeriodPage } = await import('./filter-period.page');
     const popover = await this.popovers.create({
       component: FilterPeriodPage,
       componentProps: { periodsFilter: periods },

@@ -12,10 +12,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GradeChanges } from '../../providers/grade-changes';
 import { HomeTabs, TabsHandle } from './home-tabs';
+import { TabsContainer } from './tabs-container.component';
 import { registerShellIcons } from '../../components/shell-icons';
 import { FIRST_TAB, MENU_PAGES } from './tabs';
 
@@ -25,11 +25,11 @@ import { FIRST_TAB, MENU_PAGES } from './tabs';
   templateUrl: './orva-home.page.html',
   styleUrl: './orva-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [TabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
 })
 export class OrvaHomePage implements AfterViewInit, OnDestroy {
   private readonly homeTabs = inject(HomeTabs);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabsContainer);
   private readonly changes = inject(GradeChanges);
   readonly entries = MENU_PAGES;
   /** Subjects with grade changes the student has not opened yet (the grades tab's badge). */

@@ -82,9 +82,9 @@ describe.each(SCREENS)('The list header of $name', (screen) => {
     const { header } = await open(screen);
     const button = header!.querySelector<HTMLElement>('.filter-button')!;
     button.click();
-    await settle();
     const popovers = TestBed.inject(POPOVERS) as unknown as FakePopovers;
-    expect(popovers.created).toHaveLength(1);
+    // The filter's screen is fetched on the first opening.
+    await vi.waitFor(() => expect(popovers.created).toHaveLength(1));
     expect(popovers.created[0]?.event?.target).toBe(button);
   });
 

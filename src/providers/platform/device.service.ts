@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Device } from '@capacitor/device';
+import { registerPlugin } from '@capacitor/core';
+import type { DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { Logger } from './logger';
+
+/**
+ * The device plugin, registered here with its browser side in the start-up code (the package's
+ * own registration fetches that side as a chunk of its own, and start-up's first device read
+ * waited for it). On a phone the native side answers and the browser side is never made.
+ */
+const Device = registerPlugin<DevicePlugin>('Device', { web: () => new DeviceWeb() });
 
 export interface DeviceFacts {
   /** The device's unique identifier. */

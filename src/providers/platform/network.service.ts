@@ -1,7 +1,12 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { registerPlugin } from '@capacitor/core';
+import type { NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { Observable, Subject } from 'rxjs';
 import { Logger } from './logger';
+
+/** The network plugin with its browser side in the start-up code, as the device plugin. */
+const Network = registerPlugin<NetworkPlugin>('Network', { web: () => new NetworkWeb() });
 
 export interface NetworkState {
   connected: boolean;
