@@ -9,7 +9,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { signIn, skipWalkthrough, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openMenu } from './shell-helpers';
-import { fakePhoneNotifications, servePhoneBuild } from './support/phone-build';
+import { settingsOnPhone } from './support/phone-build';
 
 /**
  * The root font sizes walked, as shares of the browser's default of 16 px: the largest setting,
@@ -357,16 +357,8 @@ test.describe('at 200 % text on the phone build', () => {
     demo,
   }, info) => {
     await largeText(page, 2);
-    await fakePhoneNotifications(page, 'granted');
-    const phone = await servePhoneBuild(page, demo.serviceURL);
+    const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
     try {
-      await page.goto(phone.url);
-      await skipWalkthrough(page);
-      await signIn(page, 'acardenas', 'ana2025');
-      await expect(visible(page, 'page-schedule .class-row')).toBeVisible({ timeout: 15_000 });
-      await openMenu(page);
-      await page.locator('ion-menu .menu-settings').click();
-      const settings = visible(page, 'page-settings');
       const reminders = settings.getByRole('switch', { name: /Recordatorio de clases/ });
       await reminders.click();
       await expect(reminders).toBeChecked();
