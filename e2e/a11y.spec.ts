@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signIn, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { toLogin } from './faults-helpers';
-import { openMenu } from './shell-helpers';
+import { openMenu, tapBack } from './shell-helpers';
 import { ColorGenerator } from '../src/components/color-generator/color-generator';
 
 interface Finding {
@@ -83,13 +83,6 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
 
 const visible = (page: Page, selector: string) =>
   page.locator(selector).filter({ visible: true }).first();
-
-/** The back button of the shown screen: the one left visible once a transition has ended. */
-async function back(page: Page): Promise<void> {
-  const button = page.locator('ion-back-button').filter({ visible: true });
-  await expect(button).toHaveCount(1);
-  await button.click();
-}
 
 async function tab(page: Page, index: number, screen: string): Promise<void> {
   await switchTab(page, page.locator('page-orva-home ion-tab-button').nth(index));
@@ -172,7 +165,7 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
   await auditSearched(page, 'page-schedule', at('schedule, searched'), 'Cálculo', findings);
   await openClassWithList(page);
   await audit(page, at('schedule detail'), findings);
-  await back(page);
+  await tapBack(page);
 
   await visible(page, 'page-schedule .filter-button').click();
   await expect(page.locator('ion-popover')).toBeVisible();
@@ -186,7 +179,7 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
   await visible(page, 'page-grades .grade-row').click();
   await expect(visible(page, 'page-grades-detail')).toBeVisible();
   await audit(page, at('grade detail'), findings);
-  await back(page);
+  await tapBack(page);
 
   await tab(page, 2, 'page-academic-report');
   await audit(page, at('academic history'), findings);
@@ -200,15 +193,15 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
   await visible(page, 'page-academic-report .subject-row').click();
   await expect(visible(page, 'page-subject-history-detail')).toBeVisible();
   await audit(page, at('subject history detail'), findings);
-  await back(page);
+  await tapBack(page);
   await visible(page, 'page-academic-report .period-header').click();
   await expect(visible(page, 'page-period-detail')).toBeVisible();
   await audit(page, at('period detail'), findings);
-  await back(page);
+  await tapBack(page);
   await visible(page, 'page-academic-report ion-card.programme').click();
   await expect(visible(page, 'page-global-score')).toBeVisible();
   await audit(page, at('global score'), findings);
-  await back(page);
+  await tapBack(page);
 
   await tab(page, 3, 'page-impediments');
   await audit(page, at('impediments'), findings);
@@ -218,7 +211,7 @@ async function walkScreens(page: Page, theme: string, findings: Finding[]): Prom
   await page.locator('ion-menu .menu-photo').click();
   await expect(visible(page, 'page-profile')).toBeVisible();
   await audit(page, at('profile'), findings);
-  await back(page);
+  await tapBack(page);
 
   await openMenu(page);
   await page.locator('ion-menu .menu-logout').click();
@@ -251,7 +244,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 async function backToSchedule(page: Page): Promise<void> {
-  await back(page);
+  await tapBack(page);
   await tab(page, 0, 'page-schedule');
 }
 

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { openTab, revealRow, signInAs } from './schedule-helpers';
-import { openMenu, visible } from './shell-helpers';
+import { openMenu, tapBack, visible } from './shell-helpers';
 import { contrastRatio } from './support/contrast';
 import { expect, test } from './support/fixtures';
 
@@ -16,12 +16,6 @@ async function openSubject(page: Page, subject: string): Promise<Locator> {
   const detail = visible(page, 'page-grades-detail');
   await expect(detail.locator('ion-title')).toHaveText(new RegExp(subject, 'i'));
   return detail;
-}
-
-async function back(page: Page): Promise<void> {
-  const button = page.locator('ion-back-button').filter({ visible: true });
-  await expect(button).toHaveCount(1);
-  await button.click();
 }
 
 async function openProgramme(page: Page): Promise<Locator> {
@@ -39,7 +33,7 @@ async function nightTheme(page: Page): Promise<void> {
   await page.locator('ion-menu .menu-settings').click();
   await visible(page, 'page-settings').locator('.dracula-toggle').click();
   await expect(page.locator('body')).toHaveClass(/dark-theme/);
-  await back(page);
+  await tapBack(page);
 }
 
 /** The row of a subject on the grades list, brought into view. */
@@ -196,7 +190,7 @@ test.describe('planning with grades', () => {
     detail = await openSubject(page, 'Física II');
     await expect(detail.getByRole('spinbutton', { name: 'Tu meta' })).toHaveValue('13.5');
     await expect(detail.getByText('Necesitas 13.50', { exact: true })).toBeVisible();
-    await back(page);
+    await tapBack(page);
 
     // Out of reach: a warning, with what can still be reached.
     detail = await openSubject(page, 'Química General');
@@ -213,7 +207,7 @@ test.describe('planning with grades', () => {
       await paintedContrast(outcome.locator('.outcome-title'), outcome),
     ).toBeGreaterThanOrEqual(4.5);
     await shot(page, 'plan-unreachable-es-light');
-    await back(page);
+    await tapBack(page);
 
     // Safe whatever comes: a success.
     detail = await openSubject(page, 'Dibujo Técnico');
@@ -221,12 +215,12 @@ test.describe('planning with grades', () => {
     await expect(outcome.getByText('Meta asegurada', { exact: true })).toBeVisible();
     await expect(outcome.locator('ion-icon[name="checkmark-circle"]')).toBeVisible();
     await expect(outcome).toHaveCSS('color', 'rgb(27, 94, 32)');
-    await back(page);
+    await tapBack(page);
 
     detail = await openSubject(page, 'Estática');
     await expect(detail.locator('.final')).toBeVisible();
     await expect(detail.getByText('Lo que te falta')).toBeHidden();
-    await back(page);
+    await tapBack(page);
 
     // At night: the outcomes and fields keep their contrasts.
     await nightTheme(page);
@@ -238,7 +232,7 @@ test.describe('planning with grades', () => {
     await expect(detail.getByText('Escribe un promedio entre 0 y 20.')).toBeVisible();
     expect(await auditFindings(page, 'page-grades-detail .plan')).toEqual([]);
     await shot(page, 'plan-unreachable-es-night');
-    await back(page);
+    await tapBack(page);
     detail = await openSubject(page, 'Dibujo Técnico');
     await expect(detail.getByText('Meta asegurada', { exact: true })).toBeVisible();
     expect(await auditFindings(page, 'page-grades-detail .plan')).toEqual([]);
@@ -285,7 +279,7 @@ test.describe('planning with grades', () => {
     const detail = await openSubject(page, 'Química General');
     await detail.getByRole('spinbutton', { name: 'Tu meta' }).fill('10');
     await expect(detail.getByText('Necesitas 17.34', { exact: true })).toBeVisible();
-    await back(page);
+    await tapBack(page);
     const again = await gradeRow(page, 'Química General');
     await expect(again.getByText('Necesitas 17.34', { exact: true })).toBeVisible();
     await expect(
@@ -361,7 +355,7 @@ test.describe('planning with grades', () => {
     await expect(picture).toBeVisible();
 
     // The night theme keeps the contrasts.
-    await back(page);
+    await tapBack(page);
     await nightTheme(page);
     score = await openProgramme(page);
     expect(await auditFindings(page, 'page-global-score ion-card.record')).toEqual([]);
@@ -371,7 +365,7 @@ test.describe('planning with grades', () => {
     await shot(page, 'chart-es-night');
 
     // A programme of one period: one point with its value.
-    await back(page);
+    await tapBack(page);
     await visible(page, 'page-academic-report').locator('ion-card.programme').nth(1).click();
     score = visible(page, 'page-global-score');
     const one = score.getByRole('img', { name: 'Nota por periodo: 18.6' });
@@ -417,7 +411,7 @@ test('at 200 % text the plan wraps its controls on screen and the chart’s text
   await up.click();
   await expect(plan.getByRole('spinbutton', { name: 'Tu meta' })).toHaveValue('14.5');
   await shot(page, 'plan-200-es-light');
-  await back(page);
+  await tapBack(page);
 
   const score = await openProgramme(page);
   const picture = score.locator('.marks-picture');
@@ -484,15 +478,15 @@ test.describe('planning with grades, in English', () => {
       'You would finish with 14.50: that reaches your target of 14.',
     );
     await shot(page, 'plan-needed-en-light');
-    await back(page);
+    await tapBack(page);
 
     detail = await openSubject(page, 'Química General');
     await expect(detail.getByText('Your target of 14 is out of reach')).toBeVisible();
     await expect(detail.getByText(/The most you can reach is 10\.80/)).toBeVisible();
-    await back(page);
+    await tapBack(page);
     detail = await openSubject(page, 'Dibujo Técnico');
     await expect(detail.getByText('Target secured', { exact: true })).toBeVisible();
-    await back(page);
+    await tapBack(page);
 
     const score = await openProgramme(page);
     const card = score.locator('ion-card.record');
@@ -513,7 +507,7 @@ test.describe('planning with grades, in English', () => {
     await shot(page, 'chart-table-en-light');
 
     // At night, in English: the same screens pass the audit.
-    await back(page);
+    await tapBack(page);
     await nightTheme(page);
     await gradeRow(page, 'Química General');
     expect(await auditFindings(page, 'page-grades')).toEqual([]);
@@ -522,7 +516,7 @@ test.describe('planning with grades, in English', () => {
     await expect(detail.getByText('Your target of 14 is out of reach')).toBeVisible();
     expect(await auditFindings(page, 'page-grades-detail .plan')).toEqual([]);
     await shot(page, 'plan-unreachable-en-night');
-    await back(page);
+    await tapBack(page);
     const night = await openProgramme(page);
     await expect(night.locator('.gap-label')).toHaveText(['RETIRO']);
     expect(await auditFindings(page, 'page-global-score ion-card.record')).toEqual([]);

@@ -8,8 +8,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { signIn, skipWalkthrough, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
-import { openMenu } from './shell-helpers';
-import { fakePhoneNotifications, servePhoneBuild } from './support/phone-build';
+import { openMenu, tapBack } from './shell-helpers';
+import { settingsOnPhone } from './support/phone-build';
 
 /**
  * The root font sizes walked, as shares of the browser's default of 16 px: the largest setting,
@@ -225,12 +225,6 @@ async function check(
   expect.soft(await problems(root, scale), `${name} at ${scale * 100} % text`).toEqual([]);
 }
 
-async function back(page: Page): Promise<void> {
-  const button = page.locator('ion-back-button').filter({ visible: true });
-  await expect(button).toHaveCount(1);
-  await button.click();
-}
-
 async function tab(page: Page, index: number, screen: string): Promise<Locator> {
   await switchTab(page, page.locator('page-orva-home ion-tab-button').nth(index));
   const shown = visible(page, screen);
@@ -292,7 +286,7 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       const detail = visible(page, 'page-schedule-detail');
       await expect(detail.locator('.student').first()).toBeVisible();
       await check(page, info, 'schedule detail', detail, scale);
-      await back(page);
+      await tapBack(page);
 
       const grades = await tab(page, 1, 'page-grades');
       await check(page, info, 'grades', grades, scale);
@@ -300,7 +294,7 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       const gradeDetail = visible(page, 'page-grades-detail');
       await expect(gradeDetail).toBeVisible();
       await check(page, info, 'grade detail', gradeDetail, scale);
-      await back(page);
+      await tapBack(page);
 
       const history = await tab(page, 2, 'page-academic-report');
       await expect(history.locator('.subject-row').first()).toBeVisible();
@@ -309,17 +303,17 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       const subject = visible(page, 'page-subject-history-detail');
       await expect(subject).toBeVisible();
       await check(page, info, 'subject history detail', subject, scale);
-      await back(page);
+      await tapBack(page);
       await history.locator('.period-header').first().click();
       const period = visible(page, 'page-period-detail');
       await expect(period).toBeVisible();
       await check(page, info, 'period detail', period, scale);
-      await back(page);
+      await tapBack(page);
       await history.locator('ion-card.programme').first().click();
       const score = visible(page, 'page-global-score');
       await expect(score).toBeVisible();
       await check(page, info, 'global score', score, scale);
-      await back(page);
+      await tapBack(page);
 
       const holds = await tab(page, 3, 'page-impediments');
       await check(page, info, 'impediments', holds, scale);
@@ -337,7 +331,7 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       await expect(profile).toBeVisible();
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await check(page, info, 'profile', profile, scale);
-      await back(page);
+      await tapBack(page);
 
       await openMenu(page);
       await page.locator('ion-menu .menu-settings').click();
@@ -357,16 +351,8 @@ test.describe('at 200 % text on the phone build', () => {
     demo,
   }, info) => {
     await largeText(page, 2);
-    await fakePhoneNotifications(page, 'granted');
-    const phone = await servePhoneBuild(page, demo.serviceURL);
+    const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
     try {
-      await page.goto(phone.url);
-      await skipWalkthrough(page);
-      await signIn(page, 'acardenas', 'ana2025');
-      await expect(visible(page, 'page-schedule .class-row')).toBeVisible({ timeout: 15_000 });
-      await openMenu(page);
-      await page.locator('ion-menu .menu-settings').click();
-      const settings = visible(page, 'page-settings');
       const reminders = settings.getByRole('switch', { name: /Recordatorio de clases/ });
       await reminders.click();
       await expect(reminders).toBeChecked();

@@ -6,8 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { Constants } from '../src/models/constants';
-import { signIn, skipWalkthrough } from './support/app';
-import { fakePhoneNotifications, servePhoneBuild } from './support/phone-build';
+import { settingsOnPhone, signInToSettings } from './support/phone-build';
 import { openMenu, pressAlertButton, signInFromStart, visible } from './shell-helpers';
 import { expect, test } from './support/fixtures';
 import { DATA_DB, SECURE_DB, readDataStore, secureStoreKeys } from './support/stores';
@@ -128,24 +127,13 @@ test("on the phone build, this phone's notification settings survive a close too
 }) => {
   test.setTimeout(60_000);
   await watchBuckets(page);
-  await fakePhoneNotifications(page, 'granted');
-  const phone = await servePhoneBuild(page, demo.serviceURL);
+  const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
   try {
-    await page.goto(phone.url);
-    await skipWalkthrough(page);
-    await signIn(page, 'acardenas', 'ana2025');
-    await expect(visible(page, 'page-schedule').locator('.class-row').first()).toBeVisible({
-      timeout: 15_000,
-    });
-    await openMenu(page);
-    await page.locator('ion-menu .menu-settings').click();
-    const reminders = visible(page, 'page-settings').getByRole('switch', {
-      name: /Recordatorio de clases/,
-    });
+    const reminders = settings.getByRole('switch', { name: /Recordatorio de clases/ });
     await reminders.click();
     await expect(reminders).toBeChecked();
     await expect.poll(() => secureStoreKeys(page)).toContain(Constants.STORAGE_PHONE_SETTINGS);
-    await visible(page, 'page-settings').locator('ion-back-button').click();
+    await settings.locator('ion-back-button').click();
 
     // Closed with the old bucket gone and the new one not yet written.
     await holdAt(page, { op: 'open', name: MAIN, nth: 1 });
@@ -158,15 +146,8 @@ test("on the phone build, this phone's notification settings survive a close too
       .poll(() => secureStoreKeys(page))
       .toEqual([Constants.STORAGE_PHONE_SETTINGS, Constants.STORAGE_SKIP_WALKTHROUGH].sort());
     // Signed in again: reminders are still on.
-    await signIn(page, 'acardenas', 'ana2025');
-    await expect(visible(page, 'page-schedule').locator('.class-row').first()).toBeVisible({
-      timeout: 15_000,
-    });
-    await openMenu(page);
-    await page.locator('ion-menu .menu-settings').click();
-    await expect(
-      visible(page, 'page-settings').getByRole('switch', { name: /Recordatorio de clases/ }),
-    ).toBeChecked();
+    const again = await signInToSettings(page);
+    await expect(again.getByRole('switch', { name: /Recordatorio de clases/ })).toBeChecked();
   } finally {
     await phone.close();
   }

@@ -4,36 +4,17 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { signIn, skipWalkthrough } from './support/app';
 import { expect, test } from './support/fixtures';
-import {
-  PhoneNotice,
-  fakePhoneNotifications,
-  phoneNotices,
-  servePhoneBuild,
-  tapPhoneNotice,
-} from './support/phone-build';
+import { PhoneNotice, phoneNotices, settingsOnPhone, tapPhoneNotice } from './support/phone-build';
 import { pullToRefresh } from './schedule-helpers';
 import { openMenu, pressAlertButton, visible } from './shell-helpers';
 
 test.use({ timezoneId: 'America/Guayaquil' });
 
 /** Signs Ana in on the phone build at 7:30 on Monday 14 April 2025 and opens the settings. */
-async function settingsOnPhone(page: Page, serviceURL: string, answer: 'granted' | 'denied') {
+async function settingsAtMonday(page: Page, serviceURL: string, answer: 'granted' | 'denied') {
   await page.clock.install({ time: new Date('2025-04-14T07:30:00-05:00') });
-  await fakePhoneNotifications(page, answer);
-  const phone = await servePhoneBuild(page, serviceURL);
-  await page.goto(phone.url);
-  await skipWalkthrough(page);
-  await signIn(page, 'acardenas', 'ana2025');
-  await expect(visible(page, 'page-schedule').locator('.class-row').first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await openMenu(page);
-  await page.locator('ion-menu .menu-settings').click();
-  const settings = visible(page, 'page-settings');
-  await expect(settings).toBeVisible();
-  return { phone, settings };
+  return settingsOnPhone(page, serviceURL, answer);
 }
 
 const WEEKDAYS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
@@ -50,7 +31,7 @@ test('turning class reminders on asks once and schedules two weeks of classes; a
   page,
   demo,
 }) => {
-  const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
+  const { phone, settings } = await settingsAtMonday(page, demo.serviceURL, 'granted');
   try {
     await expect(settings.getByText('En este teléfono', { exact: true })).toBeVisible();
     const gradeNotice = settings.getByRole('switch', { name: /Aviso de calificaciones nuevas/ });
@@ -118,7 +99,7 @@ test.describe('in English', () => {
     page,
     demo,
   }) => {
-    const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
+    const { phone, settings } = await settingsAtMonday(page, demo.serviceURL, 'granted');
     try {
       const lead = settings.getByRole('button', { name: /Remind me before class/ });
       await expect(lead).toBeDisabled();
@@ -165,7 +146,7 @@ test.describe('in English', () => {
     page,
     demo,
   }) => {
-    const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'denied');
+    const { phone, settings } = await settingsAtMonday(page, demo.serviceURL, 'denied');
     try {
       await expect(settings.getByText('On this phone', { exact: true })).toBeVisible();
       const reminders = settings.getByRole('switch', { name: /Class reminders/ });
@@ -186,7 +167,7 @@ test.describe('on a phone set to Madrid', () => {
   test.use({ timezoneId: 'Europe/Madrid' });
 
   test("reminders come at the campus's class times, not the phone's", async ({ page, demo }) => {
-    const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
+    const { phone, settings } = await settingsAtMonday(page, demo.serviceURL, 'granted');
     try {
       await settings.getByRole('switch', { name: /Recordatorio de clases/ }).click();
       // The same 17 reminders as on a phone in Ecuador: Monday's four included.
@@ -217,7 +198,7 @@ for (const [locale, reminderSwitch, title] of [
       page,
       demo,
     }) => {
-      const { phone, settings } = await settingsOnPhone(page, demo.serviceURL, 'granted');
+      const { phone, settings } = await settingsAtMonday(page, demo.serviceURL, 'granted');
       try {
         // Turning reminders on is what asks for the permission.
         await settings.getByRole('switch', { name: reminderSwitch }).click();

@@ -55,6 +55,13 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
+/** Taps the back button of the shown screen: the one left visible once a transition has ended. */
+export async function tapBack(page: Page): Promise<void> {
+  const button = page.locator('ion-back-button').filter({ visible: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
+}
+
 /**
  * Presses back and returns once the client has taken the press: it puts its guard entry back on
  * top, a fresh one, so the mark left on the entry before is gone. For a press that changes nothing

@@ -5,8 +5,11 @@
  * its CSP; here a static server plays that part, and the academic service's HTTPS address is
  * answered by the demo service, so nothing leaves the machine.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
+import { openMenu, visible } from '../shell-helpers';
+import { signIn, skipWalkthrough } from './app';
+import { expect } from './fixtures';
 import { startStaticServer } from './static-server';
 
 export const PHONE_DIST = resolve(process.env['PHONE_DIST'] ?? 'dist/e2e-phone/browser');
@@ -30,6 +33,41 @@ export async function servePhoneBuild(page: Page, serviceURL: string): Promise<P
     await route.fulfill({ response: await route.fetch({ url: serviceURL + path }) });
   });
   return { url: phone.url, served, close: () => phone.close() };
+}
+
+/**
+ * Serves the phone build, its notifications answered by the fake phone side with `answer`, and
+ * signs Ana in there past the walkthrough to the settings. The caller closes the build once done (it is closed here
+ * when a step fails).
+ */
+export async function settingsOnPhone(
+  page: Page,
+  serviceURL: string,
+  answer: 'granted' | 'denied',
+): Promise<{ phone: PhoneBuild; settings: Locator }> {
+  await fakePhoneNotifications(page, answer);
+  const phone = await servePhoneBuild(page, serviceURL);
+  try {
+    await page.goto(phone.url);
+    await skipWalkthrough(page);
+    return { phone, settings: await signInToSettings(page) };
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+}
+
+/** Signs Ana in on the sign-in form shown, waits for her schedule and opens the settings. */
+export async function signInToSettings(page: Page): Promise<Locator> {
+  await signIn(page, 'acardenas', 'ana2025');
+  await expect(visible(page, 'page-schedule').locator('.class-row').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await openMenu(page);
+  await page.locator('ion-menu .menu-settings').click();
+  const settings = visible(page, 'page-settings');
+  await expect(settings).toBeVisible();
+  return settings;
 }
 
 /** A notification as the phone's side of the local notifications plugin holds it. */

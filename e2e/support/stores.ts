@@ -24,7 +24,8 @@ type BucketNavigator = Navigator & {
 export interface ObjectStoreQuery {
   /** IndexedDB database and object store. */
   name: string;
-  store: string;
+  /** Without one, the names of the database's object stores (each with an undefined value). */
+  store?: string;
   /**
    * The storage bucket that holds the database where the browser has buckets (the client keeps
    * its stores in buckets of their own then), else the origin's IndexedDB.
@@ -35,16 +36,27 @@ export interface ObjectStoreQuery {
   /** Bytes as Latin-1 text and keys as "[CryptoKey]", so that a text search sees everything. */
   readable?: boolean;
   /**
+   * The store's values are sealed with the key kept under `keyId` in the object store `keys`
+   * (AES-GCM, each item's name as additional data): they are opened with it, in the page, as the
+   * key cannot leave it. The key and the items are read in one transaction, so that they belong
+   * to the same store even while the client makes it anew.
+   */
+  sealedBy?: { keys: string; keyId: string };
+  /**
    * Milliseconds after which a read still unanswered is given up as stalled (an AbortError), as
    * one that met its bucket deleted under it may never be answered; none when undefined.
    */
   stallMs?: number;
 }
 
+/** A sealed item as the secure store keeps it. */
+type SealedItem = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+
 /**
- * Every key and value of one IndexedDB object store (an empty object when it does not exist).
- * Runs inside the page, which receives its source as it stands: it names nothing outside itself
- * and holds no named inner functions.
+ * Every key and value of one IndexedDB object store (an empty object when it does not exist),
+ * its values opened where they are sealed, or the names of a database's object stores. Runs
+ * inside the page, which receives its source as it stands: it names nothing outside itself and
+ * holds no named inner functions.
  */
 export async function objectStoreInPage({
   name,
@@ -52,6 +64,7 @@ export async function objectStoreInPage({
   bucket,
   keysOnly = false,
   readable = false,
+  sealedBy,
   stallMs,
 }: ObjectStoreQuery): Promise<Record<string, unknown>> {
   // A read that meets a bucket deleted under it may never be answered: it is given up as
@@ -86,44 +99,88 @@ export async function objectStoreInPage({
       if (!db) {
         return {};
       }
+      let key: CryptoKey | undefined;
+      let sealed: [string, SealedItem][] = [];
       try {
-        if (!db.objectStoreNames.contains(store)) {
+        if (store === undefined) {
+          return Object.fromEntries(Array.from(db.objectStoreNames, (s) => [s, undefined]));
+        }
+        if (
+          !db.objectStoreNames.contains(store) ||
+          (sealedBy && !db.objectStoreNames.contains(sealedBy.keys))
+        ) {
           return {};
         }
-        const os = db.transaction(store, 'readonly').objectStore(store);
-        const [keys, values] = await Promise.all(
-          (keysOnly ? [os.getAllKeys()] : [os.getAllKeys(), os.getAll()]).map(
-            (req) =>
-              new Promise<unknown[]>((resolve, reject) => {
-                req.onsuccess = () => resolve(req.result as unknown[]);
-                req.onerror = () =>
-                  reject(req.error ?? new DOMException('the read failed', 'AbortError'));
-              }),
-          ),
-        );
-        const shown =
-          !readable || !values
-            ? values
-            : (JSON.parse(
-                JSON.stringify(values, (_key, v: unknown) => {
-                  if (v instanceof ArrayBuffer) {
-                    return String.fromCharCode(...new Uint8Array(v));
-                  }
-                  if (ArrayBuffer.isView(v)) {
-                    return String.fromCharCode(
-                      ...new Uint8Array(v.buffer, v.byteOffset, v.byteLength),
-                    );
-                  }
-                  if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
-                    return '[CryptoKey]';
-                  }
-                  return v;
+        if (!sealedBy) {
+          const os = db.transaction(store, 'readonly').objectStore(store);
+          const [keys, values] = await Promise.all(
+            (keysOnly ? [os.getAllKeys()] : [os.getAllKeys(), os.getAll()]).map(
+              (req) =>
+                new Promise<unknown[]>((resolve, reject) => {
+                  req.onsuccess = () => resolve(req.result as unknown[]);
+                  req.onerror = () =>
+                    reject(req.error ?? new DOMException('the read failed', 'AbortError'));
                 }),
-              ) as unknown[]);
-        return Object.fromEntries(keys.map((k, i) => [String(k), shown?.[i]]));
+            ),
+          );
+          const shown =
+            !readable || !values
+              ? values
+              : (JSON.parse(
+                  JSON.stringify(values, (_key, v: unknown) => {
+                    if (v instanceof ArrayBuffer) {
+                      return String.fromCharCode(...new Uint8Array(v));
+                    }
+                    if (ArrayBuffer.isView(v)) {
+                      return String.fromCharCode(
+                        ...new Uint8Array(v.buffer, v.byteOffset, v.byteLength),
+                      );
+                    }
+                    if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) {
+                      return '[CryptoKey]';
+                    }
+                    return v;
+                  }),
+                ) as unknown[]);
+          return Object.fromEntries(keys.map((k, i) => [String(k), shown?.[i]]));
+        }
+        const tx = db.transaction([sealedBy.keys, store], 'readonly');
+        const asked = [
+          tx.objectStore(sealedBy.keys).get(sealedBy.keyId),
+          tx.objectStore(store).getAllKeys(),
+          tx.objectStore(store).getAll(),
+        ];
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onabort = () => reject(tx.error ?? new DOMException('aborted', 'AbortError'));
+          tx.onerror = (event) =>
+            reject(
+              (event.target as IDBRequest | null)?.error ??
+                tx.error ??
+                new DOMException('the read failed', 'AbortError'),
+            );
+          db.onclose = () => reject(new DOMException('the connection was closed', 'AbortError'));
+        });
+        const [storedKey, names, values] = asked.map((req) => req.result as unknown);
+        key = storedKey as CryptoKey | undefined;
+        sealed = (names as IDBValidKey[]).map((n, i) => [String(n), (values as SealedItem[])[i]]);
       } finally {
         db.close();
       }
+      // The sealed items, opened once the connection is closed.
+      const out: Record<string, string> = {};
+      if (!key) {
+        return out;
+      }
+      for (const [itemName, item] of sealed) {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: item.iv, additionalData: new TextEncoder().encode(itemName) },
+          key,
+          item.data,
+        );
+        out[itemName] = new TextDecoder().decode(plain);
+      }
+      return out;
     })(),
     new Promise<never>((_resolve, reject) => {
       if (stallMs !== undefined) {
@@ -224,7 +281,7 @@ async function rawSecureStorageOnce(page: Page): Promise<RawBrowserStorage> {
         ]),
       ),
     );
-    const found: { name: string; bucket?: string; stores: string[] }[] = [];
+    const found: { name: string; bucket?: string }[] = [];
     const buckets = (navigator as BucketNavigator).storageBuckets;
     const places: [string | undefined, IDBFactory][] = [[undefined, indexedDB]];
     for (const bucket of buckets ? await buckets.keys() : []) {
@@ -235,26 +292,8 @@ async function rawSecureStorageOnce(page: Page): Promise<RawBrowserStorage> {
     }
     for (const [bucket, factory] of places) {
       for (const info of await factory.databases()) {
-        if (!info.name) {
-          continue;
-        }
-        // Deleted since the list was taken: not made anew here (the creation is aborted).
-        const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
-          let creating = false;
-          const req = factory.open(info.name as string);
-          req.onupgradeneeded = () => {
-            creating = true;
-            req.transaction?.abort();
-          };
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () =>
-            creating
-              ? resolve(undefined)
-              : reject(req.error ?? new DOMException('the store did not open', 'AbortError'));
-        });
-        if (db) {
-          found.push({ name: info.name, bucket, stores: Array.from(db.objectStoreNames) });
-          db.close();
+        if (info.name) {
+          found.push({ name: info.name, bucket });
         }
       }
     }
@@ -266,16 +305,17 @@ async function rawSecureStorageOnce(page: Page): Promise<RawBrowserStorage> {
     };
   });
   const held: RawBrowserStorage['indexedDB'] = {};
-  for (const { name, bucket, stores } of databases) {
+  for (const { name, bucket } of databases) {
     const place = bucket === undefined ? name : `${bucket}/${name}`;
+    const query = { name, bucket, stallMs: STALL_MS.data };
+    // Its object stores, each read whole; none of a database deleted since the list was taken.
+    const stores = Object.keys(await page.evaluate(objectStoreInPage, query));
     held[place] = {};
     for (const store of stores) {
       held[place][store] = await page.evaluate(objectStoreInPage, {
-        name,
+        ...query,
         store,
-        bucket,
         readable: true,
-        stallMs: STALL_MS.data,
       });
     }
   }
@@ -291,95 +331,14 @@ export function readSecureStore(page: Page): Promise<Record<string, string>> {
 }
 
 async function readSecureStoreOnce(page: Page): Promise<Record<string, string>> {
-  // The key and the items in one transaction, so that they belong to the same store even while
-  // the client makes it anew; the key cannot leave the page, so they are opened there.
-  return page.evaluate(
-    ({ name, keys, items, keyId, stallMs }) => {
-      // Given up as stalled, as in objectStoreInPage.
-      let stalled: ReturnType<typeof setTimeout> | undefined;
-      return Promise.race([
-        (async (): Promise<Record<string, string>> => {
-          const buckets = (navigator as BucketNavigator).storageBuckets;
-          let factory = indexedDB;
-          if (buckets && (await buckets.keys()).includes(name)) {
-            factory = (await buckets.open(name)).indexedDB;
-          }
-          if (!(await factory.databases()).some((d) => d.name === name)) {
-            return {};
-          }
-          const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
-            let creating = false;
-            const req = factory.open(name);
-            req.onupgradeneeded = () => {
-              creating = true;
-              req.transaction?.abort();
-            };
-            req.onsuccess = () => resolve(req.result);
-            req.onerror = () =>
-              creating
-                ? resolve(undefined)
-                : reject(req.error ?? new DOMException('the store did not open', 'AbortError'));
-          });
-          if (!db) {
-            return {};
-          }
-          let key: CryptoKey | undefined;
-          let sealed: [string, { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }][] = [];
-          try {
-            if (!db.objectStoreNames.contains(keys) || !db.objectStoreNames.contains(items)) {
-              return {};
-            }
-            const tx = db.transaction([keys, items], 'readonly');
-            const asked = [
-              tx.objectStore(keys).get(keyId),
-              tx.objectStore(items).getAllKeys(),
-              tx.objectStore(items).getAll(),
-            ];
-            await new Promise<void>((resolve, reject) => {
-              tx.oncomplete = () => resolve();
-              tx.onabort = () => reject(tx.error ?? new DOMException('aborted', 'AbortError'));
-              tx.onerror = (event) =>
-                reject(
-                  (event.target as IDBRequest | null)?.error ??
-                    tx.error ??
-                    new DOMException('the read failed', 'AbortError'),
-                );
-              db.onclose = () =>
-                reject(new DOMException('the connection was closed', 'AbortError'));
-            });
-            const [storedKey, names, values] = asked.map((req) => req.result as unknown);
-            key = storedKey as CryptoKey | undefined;
-            sealed = (names as IDBValidKey[]).map((n, i) => [
-              String(n),
-              (values as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }[])[i],
-            ]);
-          } finally {
-            db.close();
-          }
-          const out: Record<string, string> = {};
-          if (!key) {
-            return out;
-          }
-          for (const [itemName, item] of sealed) {
-            const plain = await crypto.subtle.decrypt(
-              { name: 'AES-GCM', iv: item.iv, additionalData: new TextEncoder().encode(itemName) },
-              key,
-              item.data,
-            );
-            out[itemName] = new TextDecoder().decode(plain);
-          }
-          return out;
-        })(),
-        new Promise<never>((_resolve, reject) => {
-          stalled = setTimeout(
-            () => reject(new DOMException('the store read stalled', 'AbortError')),
-            stallMs,
-          );
-        }),
-      ]).finally(() => clearTimeout(stalled));
-    },
-    { ...SECURE_DB, stallMs: STALL_MS.secure },
-  );
+  const opened = await page.evaluate(objectStoreInPage, {
+    name: SECURE_DB.name,
+    store: SECURE_DB.items,
+    bucket: SECURE_DB.name,
+    sealedBy: { keys: SECURE_DB.keys, keyId: SECURE_DB.keyId },
+    stallMs: STALL_MS.secure,
+  });
+  return opened as Record<string, string>;
 }
 
 /** Names of the databases in the origin's own IndexedDB (outside any storage bucket). */
