@@ -276,6 +276,17 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       expect
         .soft(await fontPx(page.locator('ion-tab-button ion-label').first()))
         .toBeGreaterThanOrEqual(12 * scale);
+      // The times, in a line above the name when they leave it no room, start where it starts.
+      const firstRow = schedule.locator('.class-row').first();
+      const [startBox, subjectBox] = await Promise.all([
+        firstRow.locator('.times .start').boundingBox(),
+        firstRow.locator('.subject').boundingBox(),
+      ]);
+      const above = startBox!.y + startBox!.height <= subjectBox!.y;
+      expect.soft(above || scale < 2, 'the times go above the name at 200 %').toBe(true);
+      if (above) {
+        expect.soft(Math.abs(startBox!.x - subjectBox!.x)).toBeLessThanOrEqual(1);
+      }
       await check(page, info, 'schedule', schedule, scale);
       // The search field with its placeholder, then with text typed in.
       await schedule.locator('ion-searchbar input').fill('Cálculo');
