@@ -329,6 +329,22 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       await history.locator('ion-card.programme').first().click();
       const score = visible(page, 'page-global-score');
       await expect(score).toBeVisible();
+      // Each number of hours is read against its own label: under it, or on its line.
+      const [labels, values] = await Promise.all(
+        ['.hours-labels ion-col', '.hours-values ion-col'].map((cells) =>
+          score
+            .locator(cells)
+            .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect)),
+        ),
+      );
+      expect(values).toHaveLength(3);
+      values.forEach((value, i) => {
+        const label = labels[i]!;
+        const centre = value.left + value.width / 2;
+        const under = centre > label.left && centre < label.right && value.top >= label.bottom - 1;
+        const beside = value.top < label.bottom && value.bottom > label.top;
+        expect.soft(under || beside, `hours ${i + 1} read against its label`).toBe(true);
+      });
       await check(page, info, 'global score', score, scale);
       await back(page);
 
