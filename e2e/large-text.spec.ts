@@ -257,6 +257,28 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       await expect(walkthrough).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await check(page, info, 'walkthrough', walkthrough, scale);
+      // No slide's words lie under the pager's dots, and each slide's text can be read whole,
+      // scrolled to its end where it needs more than the screen.
+      const pagerTop = (await walkthrough.locator('.pager').boundingBox())!.y;
+      for (const [i, dot] of (await walkthrough.locator('.pager .dot').all())
+        .slice(0, 3)
+        .entries()) {
+        await dot.click();
+        const slide = walkthrough.locator('.slide').nth(i);
+        await expect(slide).toBeInViewport({ ratio: 1 });
+        const text = slide.locator('.slide-text');
+        await expect(text).not.toBeEmpty();
+        await slide.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        const [slideBox, textBox] = await Promise.all([slide.boundingBox(), text.boundingBox()]);
+        expect
+          .soft(slideBox!.y + slideBox!.height, `slide ${i + 1} above the dots`)
+          .toBeLessThanOrEqual(pagerTop + 1);
+        expect
+          .soft(textBox!.y + textBox!.height, `slide ${i + 1}'s text seen whole`)
+          .toBeLessThanOrEqual(slideBox!.y + slideBox!.height + 1);
+      }
+      await walkthrough.locator('.pager .dot').first().click();
+      await expect(walkthrough.locator('.slide').first()).toBeInViewport({ ratio: 1 });
       await skipWalkthrough(page);
       const login = visible(page, 'page-login');
       await check(page, info, 'login', login, scale);
