@@ -36,6 +36,33 @@ async function nightTheme(page: Page): Promise<void> {
   await tapBack(page);
 }
 
+/**
+ * Each "N %" of `root` whose number and sign went to two lines: a student reads "(60" at a line's
+ * end and "% calificado)" on the next.
+ */
+async function splitPercents(root: Locator): Promise<string[]> {
+  return root.evaluate((el) => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\d+(?:\.\d+)?\s%/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) {
+          split.push(match[0].replace(/\s/, ' '));
+        }
+      }
+    }
+    return split;
+  });
+}
+
 /** The row of a subject on the grades list, brought into view. */
 async function gradeRow(page: Page, subject: string): Promise<Locator> {
   await openTab(page, 1);
@@ -125,6 +152,12 @@ test.describe('planning with grades', () => {
     await expect(plan.locator('.tile-value')).toHaveText(['8.10', '40 %']);
     // 8.10 is out of the 12 points that the graded 60 % was worth, not out of 20.
     await expect(plan.getByText('de 12 puntos en juego (60 % calificado)')).toBeVisible();
+    // On phones of several widths, where the tiles' lines break in other places.
+    for (const width of [360, 390, 412]) {
+      await page.setViewportSize({ width, height: 844 });
+      expect.soft(await splitPercents(plan), `at ${width} px`).toEqual([]);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await expect(plan.getByText('Es una estimación')).toBeVisible();
     await expect(plan).toMatchAriaSnapshot(`
       - region "Lo que te falta":
@@ -405,6 +438,7 @@ test('at 200 % text the plan wraps its controls on screen and the chart’s text
   const plan = detail.locator('.plan');
   await expect(plan.getByText('Tu meta de 14 ya no se alcanza')).toBeVisible();
   expect(await pastTheEdge(plan)).toEqual([]);
+  expect(await splitPercents(plan)).toEqual([]);
   // Every control of the stepper can still be reached and used.
   const up = plan.getByRole('button', { name: 'Subir la meta' });
   await up.scrollIntoViewIfNeeded();

@@ -251,6 +251,28 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       await expect(walkthrough).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await check(page, info, 'walkthrough', walkthrough, scale);
+      // No slide's words lie under the pager's dots, and each slide's text can be read whole,
+      // scrolled to its end where it needs more than the screen.
+      const pagerTop = (await walkthrough.locator('.pager').boundingBox())!.y;
+      for (const [i, dot] of (await walkthrough.locator('.pager .dot').all())
+        .slice(0, 3)
+        .entries()) {
+        await dot.click();
+        const slide = walkthrough.locator('.slide').nth(i);
+        await expect(slide).toBeInViewport({ ratio: 1 });
+        const text = slide.locator('.slide-text');
+        await expect(text).not.toBeEmpty();
+        await slide.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        const [slideBox, textBox] = await Promise.all([slide.boundingBox(), text.boundingBox()]);
+        expect
+          .soft(slideBox!.y + slideBox!.height, `slide ${i + 1} above the dots`)
+          .toBeLessThanOrEqual(pagerTop + 1);
+        expect
+          .soft(textBox!.y + textBox!.height, `slide ${i + 1}'s text seen whole`)
+          .toBeLessThanOrEqual(slideBox!.y + slideBox!.height + 1);
+      }
+      await walkthrough.locator('.pager .dot').first().click();
+      await expect(walkthrough.locator('.slide').first()).toBeInViewport({ ratio: 1 });
       await skipWalkthrough(page);
       const login = visible(page, 'page-login');
       await check(page, info, 'login', login, scale);
@@ -270,6 +292,17 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       expect
         .soft(await fontPx(page.locator('ion-tab-button ion-label').first()))
         .toBeGreaterThanOrEqual(12 * scale);
+      // The times, in a line above the name when they leave it no room, start where it starts.
+      const firstRow = schedule.locator('.class-row').first();
+      const [startBox, subjectBox] = await Promise.all([
+        firstRow.locator('.times .start').boundingBox(),
+        firstRow.locator('.subject').boundingBox(),
+      ]);
+      const above = startBox!.y + startBox!.height <= subjectBox!.y;
+      expect.soft(above || scale < 2, 'the times go above the name at 200 %').toBe(true);
+      if (above) {
+        expect.soft(Math.abs(startBox!.x - subjectBox!.x)).toBeLessThanOrEqual(1);
+      }
       await check(page, info, 'schedule', schedule, scale);
       // The search field with its placeholder, then with text typed in.
       await schedule.locator('ion-searchbar input').fill('Cálculo');
@@ -312,6 +345,22 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       await history.locator('ion-card.programme').first().click();
       const score = visible(page, 'page-global-score');
       await expect(score).toBeVisible();
+      // Each number of hours is read against its own label: under it, or on its line.
+      const [labels, values] = await Promise.all(
+        ['.hours-labels ion-col', '.hours-values ion-col'].map((cells) =>
+          score
+            .locator(cells)
+            .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect)),
+        ),
+      );
+      expect(values).toHaveLength(3);
+      values.forEach((value, i) => {
+        const label = labels[i]!;
+        const centre = value.left + value.width / 2;
+        const under = centre > label.left && centre < label.right && value.top >= label.bottom - 1;
+        const beside = value.top < label.bottom && value.bottom > label.top;
+        expect.soft(under || beside, `hours ${i + 1} read against its label`).toBe(true);
+      });
       await check(page, info, 'global score', score, scale);
       await tapBack(page);
 
