@@ -9,6 +9,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { signIn, skipWalkthrough, switchTab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { openMenu, tapBack } from './shell-helpers';
+import { openPeriodFilter } from './schedule-helpers';
 import { settingsOnPhone } from './support/phone-build';
 
 /**
@@ -309,7 +310,8 @@ for (const [scale, locale] of SCALES.flatMap((s) => [
       await check(page, info, 'schedule searched', schedule, scale);
       await schedule.getByRole('button', { name: 'reset' }).click();
 
-      await schedule.locator('.filter-button').click();
+      // Once the popover has come in whole: while it fades in, its texts count as not shown.
+      await openPeriodFilter(page, 'page-schedule');
       await expect(page.locator('page-filter-period')).toBeVisible();
       await check(page, info, 'period filter', schedule, scale);
       await page.keyboard.press('Escape');
