@@ -347,3 +347,40 @@ export function originDatabaseNames(page: Page): Promise<string[]> {
     page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? '')),
   );
 }
+
+/**
+ * Makes the secure store unreadable as a phone may leave it (its key lost and made anew, for
+ * one): a fresh key takes the place of the one the sealed items were sealed with, so that every
+ * item is still there and none can be opened. The client notices at its next start.
+ */
+export function replaceSecureKey(page: Page): Promise<void> {
+  return page.evaluate(
+    async ({ name, bucket, keys, keyId }) => {
+      const buckets = (navigator as BucketNavigator).storageBuckets;
+      let factory = indexedDB;
+      if (buckets && (await buckets.keys()).includes(bucket)) {
+        factory = (await buckets.open(bucket)).indexedDB;
+      }
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = factory.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('the secure store did not open'));
+      });
+      try {
+        const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        const tx = db.transaction(keys, 'readwrite');
+        tx.objectStore(keys).put(fresh, keyId);
+        await new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onabort = () => reject(tx.error ?? new Error('the key was not replaced'));
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { name: SECURE_DB.name, bucket: SECURE_DB.name, keys: SECURE_DB.keys, keyId: SECURE_DB.keyId },
+  );
+}

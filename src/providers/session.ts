@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Configuration } from './configuration';
 import { ItemStore } from './item-store';
 import { Logger } from './platform/logger';
@@ -28,12 +28,19 @@ export class Session {
   private readonly header = inject(MenuHeader);
   private readonly log = inject(Logger);
   private readonly reminders = inject(ReminderNotices);
+  private readonly unreadable = signal(false);
+  /**
+   * Whether this start found the secure store unreadable, so that the login screen can say why
+   * nobody is signed in; false again once someone signs in or the login screen is left.
+   */
+  readonly startUnreadable = this.unreadable.asReadonly();
 
   /**
    * After a positive sign-in: the bearer value and the user name go into memory and, without
    * waiting, into the secure store, with the walkthrough flag and the push token known now.
    */
   begin(user: string, token: string): void {
+    this.unreadable.set(false);
     const bearer = `Bearer ${token}`;
     this.config.bearer = bearer;
     this.write(Items.bearer, bearer);
@@ -72,10 +79,16 @@ export class Session {
       this.config.user = undefined;
       this.config.bearer = undefined;
       this.log.warn('stored session not read', error);
+      this.unreadable.set(true);
       return 'unreadable';
     }
     this.header.follow();
     return 'signed-in';
+  }
+
+  /** The login screen, left, no longer needs to say that the stored session was unreadable. */
+  forgetUnreadableStart(): void {
+    this.unreadable.set(false);
   }
 
   /** Each push token the phone reports: kept for the next sign-in (stored without waiting). */

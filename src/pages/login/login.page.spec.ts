@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Constants } from '../../models/constants';
 import { Configuration } from '../../providers/configuration';
 import { MenuHeader } from '../../providers/menu-header';
 import { Framework } from '../../providers/framework';
 import { MessageUtils } from '../../providers/message-utils';
 import { OfflineServiceProvider } from '../../providers/offline-service';
+import { Session } from '../../providers/session';
 import { Utils } from '../../providers/utils';
 import { LoginPage } from './login.page';
 import {
@@ -15,6 +17,8 @@ import {
   settle,
   shellTestProviders,
   storeItems,
+  texts,
+  useTable,
 } from '../../testing/harness';
 import { FakeFramework, FakeMessages, FakeOffline, FakeUtils } from '../../testing/services';
 import { FakeMenu, FakeNav } from '../../testing/toolkit';
@@ -409,5 +413,85 @@ describe('LoginPage on a shared phone', () => {
     expect(t.messages.alerts).toEqual([
       { title: 'ERROR POR DEFECTO', message: 'DEFAULT_ERROR_DETAIL', translated: true },
     ]);
+  });
+});
+
+describe('LoginPage after a start that could not read the saved sign-in', () => {
+  const UNREADABLE = 'No se pudo leer tu sesión guardada en este teléfono. Inicia sesión de nuevo.';
+  const SIGNED_OUT = { [Constants.STORAGE_SKIP_WALKTHROUGH]: 'YES' };
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Runs the start's restore over the stores, then opens the login screen with its template. */
+  async function startThenOpen(secure: Record<string, string>, unreadable: boolean) {
+    TestBed.configureTestingModule({
+      providers: [...shellTestProviders('/login'), provideTranslateService()],
+    });
+    useTable('es');
+    const stores = fillStores({ secure, data: {} });
+    const read = stores.secure.get.bind(stores.secure);
+    if (unreadable) {
+      stores.secure.get = () => Promise.reject(new DOMException('key not found', 'OperationError'));
+    }
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await TestBed.inject(Session).restore();
+    const fixture = TestBed.createComponent(LoginPage);
+    const page = fixture.componentInstance;
+    const root = fixture.nativeElement as HTMLElement;
+    page.ionViewWillEnter();
+    await settle(fixture);
+    const status = () => texts(root, '[role="status"]');
+    // Empty while the screen comes in: the line then arrives in a region already there.
+    const whileEntering = status();
+    page.ionViewDidEnter();
+    await settle(fixture);
+    return {
+      fixture,
+      page,
+      stores,
+      status,
+      whileEntering,
+      offline: TestBed.inject(OfflineServiceProvider) as unknown as FakeOffline,
+      /** The store can be read again (a new key written by the sign-in, for one). */
+      repair: () => (stores.secure.get = read),
+    };
+  }
+
+  it.each([
+    [
+      'a store that could not be read',
+      UNREADABLE,
+      { [Constants.STORAGE_BEARER]: 'Bearer t' },
+      true,
+    ],
+    ['a start signed out', '', SIGNED_OUT, false],
+    ['a start with nothing stored', '', {}, false],
+  ])('after %s, the status line reads %j', async (_, line, secure, unreadable) => {
+    const t = await startThenOpen(secure, unreadable);
+    expect(t.whileEntering).toEqual(['']);
+    expect(t.status()).toEqual([line]);
+  });
+
+  it('goes once the student signs in, even when the screen stays for a failed synchronisation', async () => {
+    const t = await startThenOpen(SIGNED_OUT, true);
+    t.repair();
+    t.offline.outcome = () => Promise.reject('DEFAULT_ERROR');
+    t.page.form.setValue({ username: 'jperez', password: 'secret' });
+    await t.page.saveForm();
+    await settle(t.fixture);
+    expect(t.stores.secure.items.get(Constants.STORAGE_BEARER)).toBe('Bearer tok-1');
+    expect(t.status()).toEqual(['']);
+  });
+
+  it('goes when the screen is left, and a login screen opened later shows none', async () => {
+    const t = await startThenOpen(SIGNED_OUT, true);
+    expect(t.status()).toEqual([UNREADABLE]);
+    t.page.ionViewDidLeave();
+    await settle(t.fixture);
+    expect(t.status()).toEqual(['']);
+
+    const later = TestBed.createComponent(LoginPage);
+    later.componentInstance.ionViewDidEnter();
+    await settle(later);
+    expect(texts(later.nativeElement as HTMLElement, '[role="status"]')).toEqual(['']);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MessageUtils } from '../../providers/message-utils';
+import { Session } from '../../providers/session';
 import { SignIn, SignInOutcome } from '../../providers/sign-in';
 
 const MAX_LENGTH = 18;
@@ -24,17 +25,35 @@ export class LoginPage {
   private readonly messages = inject(MessageUtils);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly session = inject(Session);
 
   readonly maxLength = MAX_LENGTH;
   readonly form = inject(FormBuilder).nonNullable.group({
     username: ['', [Validators.required, Validators.maxLength(MAX_LENGTH)]],
     password: ['', [Validators.required, Validators.maxLength(MAX_LENGTH)]],
   });
+  /** Between the end of the screen's entrance and its leaving. */
+  private readonly shown = signal(false);
+  /**
+   * The saved sign-in could not be read at this start: one line says why nobody is signed in,
+   * until someone signs in or the screen is left. It comes once the screen is in, into a live
+   * region already there, so that a screen reader announces it.
+   */
+  readonly storeUnreadable = computed(() => this.shown() && this.session.startUnreadable());
   /** A sign-in is running; the overlay covers the screen, this keeps the go key out too. */
   private readonly busy = signal(false);
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'mainMenu');
+  }
+
+  ionViewDidEnter(): void {
+    this.shown.set(true);
+  }
+
+  ionViewDidLeave(): void {
+    this.shown.set(false);
+    this.session.forgetUnreadableStart();
   }
 
   /** The keyboard's go key submits like the button, while the form is valid. */
