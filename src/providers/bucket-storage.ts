@@ -52,17 +52,18 @@ export class BucketStorage implements StorageBackend {
   private open(): Promise<IDBDatabase> {
     this.db ??= (async () => {
       const stores = [DATA_STORE_NAMES.storeName];
-      const db = await openDatabase(
-        await this.place.indexedDB(),
-        DATA_STORE_NAMES.name,
-        stores,
-        () => {
-          this.db = undefined;
-        },
-      );
+      // Asked while the bucket and the database open.
+      const earlier = this.place.hasEarlier();
+      void Promise.allSettled([earlier]); // its failure is the take-over's, below
+      const factory = await this.place.indexedDB();
+      const db = await openDatabase(factory, DATA_STORE_NAMES.name, stores, () => {
+        this.db = undefined;
+      });
       // What an earlier version kept in the origin's IndexedDB; an old store that cannot be
       // read is left as it is.
-      await this.place.takeOver(db, stores).catch(log.traced('earlier data store not taken over'));
+      await this.place
+        .takeOver(db, stores, earlier)
+        .catch(log.traced('earlier data store not taken over'));
       return db;
     })().catch((error: unknown) => {
       this.db = undefined;

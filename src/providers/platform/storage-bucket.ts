@@ -86,17 +86,31 @@ export class StoragePlace {
   }
 
   /**
+   * Whether the origin's IndexedDB holds a database of this store's name, which an earlier
+   * version of the client kept there and `takeOver` moves; false without buckets (the origin's
+   * database is then the store's own). It can be asked before the bucket is opened.
+   */
+  async hasEarlier(): Promise<boolean> {
+    const origin = this.origin;
+    if (!this.buckets || !origin) {
+      return false;
+    }
+    return (await origin.databases()).some((d) => d.name === this.name);
+  }
+
+  /**
    * Moves what an earlier version of the client kept in the origin's IndexedDB, under the same
    * database and store names, into `db` (the bucket's database), then deletes the old database,
    * so that an update neither loses the student's data nor leaves it where logout cannot reach.
+   * `earlier` is `hasEarlier()` where the opening asked it beside the bucket's opening.
    */
-  async takeOver(db: IDBDatabase, stores: readonly string[]): Promise<void> {
+  async takeOver(
+    db: IDBDatabase,
+    stores: readonly string[],
+    earlier: Promise<boolean> = this.hasEarlier(),
+  ): Promise<void> {
     const origin = this.origin;
-    if (
-      !this.inBucket ||
-      !origin ||
-      !(await origin.databases()).some((d) => d.name === this.name)
-    ) {
+    if (!(await earlier) || !this.inBucket || !origin) {
       return;
     }
     const old = await request(origin.open(this.name));

@@ -209,11 +209,11 @@ export class IndexedDbSecureRecords implements SecureRecords {
     await this.staging.delete();
   }
 
-  /** Finishes a replacement that a close cut short, from its staging copy when that is whole. */
+  /**
+   * Finishes a replacement that a close cut short (its staging bucket is there), from its staging
+   * copy when that is whole.
+   */
   private async recover(): Promise<void> {
-    if (!(await this.staging.exists())) {
-      return;
-    }
     const staged = await this.openIn(this.staging);
     let whole: WholeRecords;
     try {
@@ -247,11 +247,19 @@ export class IndexedDbSecureRecords implements SecureRecords {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= (async () => {
-      await this.recover();
+      // What guards the opening, asked side by side: whether a replacement was cut short (its
+      // staging bucket is there), the records' own bucket, and whether an earlier version's
+      // database waits in the origin's IndexedDB (taken over below).
+      const earlier = this.place.hasEarlier();
+      void Promise.allSettled([earlier]); // its failure is the take-over's, below
+      const [cutShort] = await Promise.all([this.staging.exists(), this.place.indexedDB()]);
+      if (cutShort) {
+        await this.recover();
+      }
       const db = await this.connect();
       // An old store that cannot be read is left as it is.
       await this.place
-        .takeOver(db, STORES)
+        .takeOver(db, STORES, earlier)
         .catch(log.traced('earlier secure store not taken over'));
       return db;
     })().catch((error: unknown) => {
