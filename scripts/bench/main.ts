@@ -58,10 +58,11 @@ const HELP = `npm run bench -- [options]
   --delay MS        service delay of the synchronisation figures (default 200)
   --runs N          measured runs of the repeated figures (default 5)
   --rounds N        alternated rounds of the start figures: client, floor app and blank app once in each,
-                    in an order that rotates (default 9)
+                    in an order that rotates (default 9); with --compare, of the search figure too
   --no-lighthouse   leave out the Lighthouse scores
   --compare DIRS    start other builds (output folders, comma-separated, e.g. dist/bench-before)
-                    alternately with the client in the start figures (cold-start, week-start), side by side
+                    alternately with the client in the start figures (cold-start, week-start), and search
+                    them in alternated rounds with it and the search floor page (search): side by side
   --rates LIST      CPU slow-down rates of the start and search figures (default 1,4)
   --only NAMES      only these figures, comma-separated, printed but not written to
                     bench-results/bench.json: ${FIGURES.map((f) => f.name).join(', ')}
