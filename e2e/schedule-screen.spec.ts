@@ -57,6 +57,13 @@ test.describe('schedule screen', () => {
     await search.fill('lab-0');
     await expect(subjects(page)).toHaveText(['Programación Orientada A Objetos', 'Redes De Datos']);
     await expect(headers(page)).toHaveText(['Lunes', 'Martes']);
+    // A screen reader reaches the rows left and none of the hidden ones.
+    const listed = page.locator(`${schedule} .week`).getByRole('listitem');
+    await expect(listed).toHaveCount(2);
+    await expect(listed.getByRole('button')).toHaveText([
+      /Programación Orientada A Objetos/,
+      /Redes De Datos/,
+    ]);
 
     // A class without classroom (Comunicación, Thursday) matches only through its other fields.
     await search.fill('8:00');
@@ -76,6 +83,7 @@ test.describe('schedule screen', () => {
     await search.fill('');
     await expect(headers(page)).toHaveCount(6);
     await expect(subjects(page)).toHaveCount(12);
+    await expect(listed).toHaveCount(12);
     await expect(noResult).toBeHidden();
   });
 

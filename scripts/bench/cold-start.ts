@@ -25,6 +25,7 @@ import {
 } from './starts';
 import {
   APP_DIST,
+  CLASS_ROW,
   CPU_RATES,
   ROOT,
   atMost,
@@ -90,6 +91,7 @@ export interface RateStarts {
 function reportRate(
   report: Bench['report'],
   title: string,
+  shown: string,
   { rate, builds, floor, blank }: RateStarts,
 ): void {
   const x = `${rate}× CPU`;
@@ -127,14 +129,14 @@ function reportRate(
         `${spread(visible)}; ${ratios(visible)}`,
       );
       report(
-        `${title} ${mode}, clean schedule, ${xl}`,
+        `${title} ${mode}, ${shown}, ${xl}`,
         median(cleanTimes),
         'ms',
         `${spread(cleanTimes)}; ${ratios(cleanTimes)}`,
       );
       const overFloor = pairedRatio(cleanTimes, floorClean);
       report(
-        `${title} ${mode}, clean schedule / floor app, ${xl}`,
+        `${title} ${mode}, ${shown} / floor app, ${xl}`,
         overFloor.median,
         'x',
         ratioText(overFloor),
@@ -142,7 +144,7 @@ function reportRate(
       );
       const overBlank = pairedRatio(cleanTimes, blankClean);
       report(
-        `${title} ${mode}, clean schedule / blank app, ${xl}`,
+        `${title} ${mode}, ${shown} / blank app, ${xl}`,
         overBlank.median,
         'x',
         ratioText(overBlank),
@@ -262,6 +264,11 @@ export interface StartsOptions {
   builds: { label: string; dist: string }[];
   /** Run on each client site once the benchmark student is signed in and synchronised. */
   prepare?: (page: Page, url: string) => Promise<void>;
+  /**
+   * What the client's start is timed to, shown clean: its selector and the figures' name for it
+   * (the first schedule row, "clean schedule", unless told).
+   */
+  shows?: { selector: string; name: string };
 }
 
 /**
@@ -271,7 +278,12 @@ export interface StartsOptions {
  */
 export async function startsAgainstFloor(
   { demo, rounds, report }: Bench,
-  { title, builds, prepare }: StartsOptions,
+  {
+    title,
+    builds,
+    prepare,
+    shows = { selector: CLASS_ROW, name: 'clean schedule' },
+  }: StartsOptions,
 ): Promise<RateStarts[]> {
   const stage = await openStartStage(
     demo,
@@ -284,7 +296,7 @@ export async function startsAgainstFloor(
       const contenders: Contender[] = [
         ...builds.flatMap((build, i) =>
           START_MODES.map((mode) =>
-            stage.client(stage.clients[i].url, mode, `${mode}${build.label}`),
+            stage.client(stage.clients[i].url, mode, `${mode}${build.label}`, shows.selector),
           ),
         ),
         ...START_MODES.map((mode) => stage.floor(mode)),
@@ -302,7 +314,7 @@ export async function startsAgainstFloor(
         floor: byMode('floor ', ''),
         blank: starts['blank'],
       };
-      reportRate(report, title, rateStarts);
+      reportRate(report, title, shows.name, rateStarts);
       measured.push(rateStarts);
     }
     return measured;

@@ -18,7 +18,7 @@ import { initialJs } from './initial-js';
 import { lighthouse } from './lighthouse';
 import { search } from './search';
 import { weakSignal } from './weak-signal';
-import { weekGrid } from './week-grid';
+import { weekGrid, weekStart } from './week-grid';
 import {
   CHROMIUM,
   CPU_RATES,
@@ -41,6 +41,7 @@ const FIGURES: BenchFigure[] = [
   fullSync,
   fullSyncBig,
   coldStart,
+  weekStart,
   weakSignal,
   search,
   weekGrid,
@@ -57,10 +58,11 @@ const HELP = `npm run bench -- [options]
   --delay MS        service delay of the synchronisation figures (default 200)
   --runs N          measured runs of the repeated figures (default 5)
   --rounds N        alternated rounds of the start figures: client, floor app and blank app once in each,
-                    in an order that rotates (default 9)
+                    in an order that rotates (default 9); with --compare, of the search figure too
   --no-lighthouse   leave out the Lighthouse scores
   --compare DIRS    start other builds (output folders, comma-separated, e.g. dist/bench-before)
-                    alternately with the client in the cold-start figures, side by side
+                    alternately with the client in the start figures (cold-start, week-start), and search
+                    them in alternated rounds with it and the search floor page (search): side by side
   --rates LIST      CPU slow-down rates of the start and search figures (default 1,4)
   --only NAMES      only these figures, comma-separated, printed but not written to
                     bench-results/bench.json: ${FIGURES.map((f) => f.name).join(', ')}

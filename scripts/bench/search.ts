@@ -2,9 +2,14 @@
  * Keystroke-to-updated-list latency of the schedule and history searches on the largest student,
  * once his synchronisation has settled.
  */
-import type { Page } from '@playwright/test';
+import { relative } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { compareWith } from './cold-start';
+import { rotated } from './rounds';
 import {
+  APP_DIST,
   CPU_RATES,
+  ROOT,
   SEARCH_FLOOR_DIST,
   atMost,
   below,
@@ -14,6 +19,7 @@ import {
   serve,
   throttleCpu,
   withBigStudent,
+  type Bench,
   type BenchFigure,
 } from './support';
 
@@ -147,9 +153,125 @@ const p95 = (samples: Sample[], clock: 'laidOut' | 'frame', key?: string) =>
     95,
   );
 
+/** What each page is typed in each round of the side-by-side search (`--rounds` rounds). */
+const SIDE_TYPING = Array.from({ length: 3 }, () => ROUND).flat();
+
+/** Runs `measure` with one page per build, each with the big student signed in on its own service. */
+async function withBigStudents<T>(
+  browser: Browser,
+  dists: string[],
+  measure: (pages: Page[]) => Promise<T>,
+  pages: Page[] = [],
+): Promise<T> {
+  if (pages.length === dists.length) {
+    return measure(pages);
+  }
+  return withBigStudent(
+    browser,
+    (page) => withBigStudents(browser, dists, measure, [...pages, page]),
+    dists[pages.length],
+  );
+}
+
+/**
+ * The builds side by side (`--compare`): each list searched on every build and on the search
+ * floor page in alternated rounds (the order rotating), at each CPU rate, so that the machine's
+ * load weighs on each alike; each build's p95 is read against the floor page's of the same rounds.
+ */
+async function searchSideBySide(
+  { browser, rounds, report }: Bench,
+  builds: { label: string; dist: string }[],
+): Promise<void> {
+  const floorSite = await serve(SEARCH_FLOOR_DIST);
+  try {
+    await withBigStudents(
+      browser,
+      builds.map((b) => b.dist),
+      async (pages) => {
+        const floorPage = await pages[0].context().newPage();
+        const contenders = [
+          ...builds.map((build, i) => ({ name: build.label, page: pages[i], floor: false })),
+          { name: 'floor', page: floorPage, floor: true },
+        ];
+        const cdps = await Promise.all(
+          contenders.map((c) => c.page.context().newCDPSession(c.page)),
+        );
+        for (const { name, list, size, rows } of LISTS) {
+          if (name === 'history') {
+            for (const page of pages) {
+              await page.bringToFront();
+              await openHistory(page);
+            }
+          }
+          await floorPage.goto(`${floorSite.url}?rows=${rows}`);
+          await floorPage.locator('ion-list.rows .row').first().waitFor();
+          for (const rate of CPU_RATES) {
+            const samples: Sample[][] = contenders.map(() => []);
+            for (let round = -1; round < rounds; round++) {
+              for (const i of rotated(
+                contenders.map((_, i) => i),
+                round,
+              )) {
+                const { page, floor } = contenders[i];
+                await page.bringToFront();
+                await cdps[i].send('Emulation.setCPUThrottlingRate', { rate });
+                // Round -1 is unmeasured: the first keystrokes also pay for the code's first runs.
+                const typed = await searchLatencies(
+                  page,
+                  floor ? 'ion-list.rows' : list,
+                  round < 0 ? ROUND : SIDE_TYPING,
+                );
+                await cdps[i].send('Emulation.setCPUThrottlingRate', { rate: 1 });
+                if (round >= 0) {
+                  samples[i].push(...typed);
+                }
+              }
+            }
+            const floor = samples[samples.length - 1];
+            const label = `search ${name} (${size}), ${rate}× CPU, side by side`;
+            report(
+              `${label}, search floor page, next frame: p95`,
+              p95(floor, 'frame'),
+              'ms',
+              `deletions ${p95(floor, 'frame', 'Backspace').toFixed(1)} ms; ${floor.length} keystrokes`,
+            );
+            builds.forEach((build, i) => {
+              const own = samples[i];
+              if (own.length === 0 || floor.length === 0) {
+                console.log(`${label}${build.label}: no keystroke changed the list; not measured`);
+                return;
+              }
+              const ratio = p95(own, 'frame') / p95(floor, 'frame');
+              const deletions = p95(own, 'frame', 'Backspace') / p95(floor, 'frame', 'Backspace');
+              report(
+                `${label}, next frame: p95 / search floor page${build.label}`,
+                ratio,
+                'x',
+                `${p95(own, 'frame').toFixed(1)} / ${p95(floor, 'frame').toFixed(1)} ms; deletions ${deletions.toFixed(2)} x (${p95(own, 'frame', 'Backspace').toFixed(1)} ms); laid out p95 ${p95(own, 'laidOut').toFixed(1)} ms; ${own.length} keystrokes`,
+                rate > 1 ? atMost(SEARCH_GOAL_OVER_FLOOR) : undefined,
+              );
+            });
+          }
+        }
+        await floorPage.close();
+      },
+    );
+  } finally {
+    await floorSite.close();
+  }
+}
+
 export const search: BenchFigure = {
   name: 'search',
-  async run({ browser, report }) {
+  async run(bench) {
+    if (compareWith.dists.length > 0) {
+      await searchSideBySide(bench, [
+        { label: '', dist: APP_DIST },
+        ...compareWith.dists.map((dist) => ({ label: ` [${relative(ROOT, dist)}]`, dist })),
+      ]);
+      return;
+    }
+    const { browser, report } = bench;
     const floorSite = await serve(SEARCH_FLOOR_DIST);
     // Searching while 80 class lists are still being written would measure the writes too.
     const [measured, frames] = await withBigStudent(browser, async (page) => {

@@ -209,8 +209,11 @@ export const START_MODES: StartMode[] = ['offline', 'online'];
 export interface StartStage {
   /** The client's builds' sites, in the order of their folders. */
   clients: RunningStatic[];
-  /** The client at one of its sites, with the service in `mode`. */
-  client(url: string, mode: StartMode, name?: string): Contender;
+  /**
+   * The client at one of its sites, with the service in `mode`, started to the first clean
+   * `selector` (the first schedule row unless told).
+   */
+  client(url: string, mode: StartMode, name?: string, selector?: string): Contender;
   floor(mode: StartMode): Contender;
   blank: Contender;
   close(): Promise<void>;
@@ -274,7 +277,10 @@ export async function openStartStage(
   };
   return {
     clients,
-    client: (url, mode, name = mode) => ({ name, start: started(url, CLASS_ROW, mode) }),
+    client: (url, mode, name = mode, selector = CLASS_ROW) => ({
+      name,
+      start: started(url, selector, mode),
+    }),
     floor: (mode) => ({ name: `floor ${mode}`, start: started(floorSite.url, BLANK_ROW, mode) }),
     blank: { name: 'blank', start: started(blankSite.url, BLANK_ROW, 'online') },
     close,

@@ -301,9 +301,10 @@ export function startProbe(selector: string): string {
 export async function withBigStudent<T>(
   browser: Browser,
   measure: (page: Page) => Promise<T>,
+  dist = APP_DIST,
 ): Promise<T> {
   const big = await startDemo(true);
-  const site = await serve(APP_DIST, big);
+  const site = await serve(dist, big);
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();

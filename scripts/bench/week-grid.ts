@@ -1,34 +1,22 @@
 /**
  * The schedule's week grid: the longest task of opening it and of switching back to the day list
- * for the big student (80 classes) at 4× CPU, and a signed-in start with the week chosen to its
- * first clean block, beside a start with the day list chosen and the blank app's first row.
+ * for the big student (80 classes) at 4× CPU (`week-grid`), and a signed-in start with the week
+ * chosen to its first clean block against the floor app (`week-start`).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { relative } from 'node:path';
+import type { Page } from '@playwright/test';
 import { readSecureStore } from '../../e2e/support/stores';
 import { Constants } from '../../src/models/constants';
+import { compareWith, startsAgainstFloor } from './cold-start';
 import {
   APP_DIST,
-  BLANK_DIST,
-  BLANK_ROW,
-  CHROMIUM,
   CLASS_ROW,
-  CPU_RATES,
-  PHONE,
+  ROOT,
   atMost,
   domSettled,
-  median,
-  serve,
-  signInBenchStudent,
-  startProbe,
-  storedAt,
-  syncedKeys,
   throttleCpu,
   withBigStudent,
   type BenchFigure,
-  type StartTimes,
 } from './support';
 
 const BLOCK = 'orva-week-grid .block';
@@ -70,36 +58,9 @@ async function chooseForNextStart(page: Page, view: 'days' | 'week'): Promise<vo
   }
 }
 
-/** One start to the first clean `selector`, as the start-up probe sees it; ms of the page's clock. */
-async function cleanStart(
-  context: BrowserContext,
-  url: string,
-  selector: string,
-  rate: number,
-  after?: (page: Page) => Promise<void>,
-): Promise<number> {
-  const page = await context.newPage();
-  try {
-    await throttleCpu(page, rate);
-    await page.addInitScript(startProbe(selector));
-    await page.goto(url);
-    await page.waitForFunction(() => (window as { __start?: StartTimes }).__start?.clean);
-    const clean = await page.evaluate(
-      () => (window as unknown as { __start: Required<StartTimes> }).__start.clean,
-    );
-    await after?.(page);
-    return clean;
-  } finally {
-    await page.close();
-  }
-}
-
-const spread = (values: number[]) =>
-  `median of ${values.length}, ${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
-
 export const weekGrid: BenchFigure = {
   name: 'week-grid',
-  async run({ browser, demo, runs, report }) {
+  async run({ browser, runs, report }) {
     // Switching, with the big student's whole synchronisation stored and quiet.
     const { opening, back } = await withBigStudent(browser, async (page) => {
       await throttleCpu(page, SWITCH_RATE);
@@ -133,72 +94,25 @@ export const weekGrid: BenchFigure = {
       `worst of ${runs}, by run: ${back.map(Math.round).join(', ')}; 0: none of 50 ms or more`,
       atMost(50),
     );
+  },
+};
 
-    // Starts of a signed-in student, online, with either view chosen on the phone.
-    demo.app.demo.reset();
-    const site = await serve(APP_DIST, demo);
-    const blank = await serve(BLANK_DIST);
-    const profile = mkdtempSync(join(tmpdir(), 'orva-bench-week-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: CHROMIUM,
-      ...PHONE,
+/**
+ * A signed-in start with the week chosen on the phone, to its first clean block: offline and
+ * online, beside the floor app and the blank app in alternated rounds at each CPU rate, as the
+ * day list's start in `cold-start`, and against the same goal.
+ */
+export const weekStart: BenchFigure = {
+  name: 'week-start',
+  async run(bench) {
+    await startsAgainstFloor(bench, {
+      title: 'start with the week view chosen',
+      builds: [
+        { label: '', dist: APP_DIST },
+        ...compareWith.dists.map((dist) => ({ label: ` [${relative(ROOT, dist)}]`, dist })),
+      ],
+      prepare: (page) => chooseForNextStart(page, 'week'),
+      shows: { selector: BLOCK, name: 'clean grid' },
     });
-    try {
-      const setup = await context.newPage();
-      await signInBenchStudent(setup, site.url, demo);
-      await storedAt(setup, syncedKeys(demo));
-      await setup.close();
-      for (const rate of CPU_RATES) {
-        const grid: number[] = [];
-        const list: number[] = [];
-        const blanks: number[] = [];
-        // Unmeasured first: the week's code and the browser warmed up alike for both views.
-        await cleanStart(context, site.url, CLASS_ROW, rate, (p) => chooseForNextStart(p, 'week'));
-        await cleanStart(context, site.url, BLOCK, rate, (p) => chooseForNextStart(p, 'days'));
-        await cleanStart(context, blank.url, BLANK_ROW, rate);
-        for (let run = 0; run < runs; run++) {
-          list.push(
-            await cleanStart(context, site.url, CLASS_ROW, rate, (p) =>
-              chooseForNextStart(p, 'week'),
-            ),
-          );
-          blanks.push(await cleanStart(context, blank.url, BLANK_ROW, rate));
-          grid.push(
-            await cleanStart(context, site.url, BLOCK, rate, (p) => chooseForNextStart(p, 'days')),
-          );
-        }
-        const r = `${rate}× CPU`;
-        report(
-          `cold start online, week view chosen, clean grid, ${r}`,
-          median(grid),
-          'ms',
-          spread(grid),
-        );
-        report(
-          `cold start online, day list chosen, clean schedule (beside the grid's), ${r}`,
-          median(list),
-          'ms',
-          spread(list),
-        );
-        report(
-          `cold start online, clean grid / clean schedule, ${r}`,
-          median(grid) / median(list),
-          'x',
-          'the same build and browser, started alternately',
-        );
-        report(
-          `cold start online, clean grid / blank app, ${r}`,
-          median(grid) / median(blanks),
-          'x',
-          `the list's goal; blank app ${Math.round(median(blanks))} ms, clean schedule / blank app ${(median(list) / median(blanks)).toFixed(2)} x`,
-          atMost(1.5),
-        );
-      }
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-      await site.close();
-      await blank.close();
-    }
   },
 };
