@@ -25,7 +25,7 @@ function importsOf(file: string): string[] {
     ...text.matchAll(/\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g),
   ].map((m) => m[1] ?? '');
   return specifiers
-    .map((spec) => resolve(dirname(file), spec))
+    .map((specifier) => resolve(dirname(file), specifier))
     .map((base) => [`${base}.ts`, join(base, 'index.ts')].find((path) => existsSync(path)))
     .filter((path): path is string => path !== undefined);
 }
