@@ -1,4 +1,4 @@
-import { hasWeight, planWeight, sameGrade, sameSubject } from './grades';
+import { hasWeight, keptTarget, planWeight, sameGrade, sameSubject, subjectKey } from './grades';
 import { shortText } from './ratio';
 
 describe('a weight, as the detail lists it and as the estimate counts it', () => {
@@ -41,5 +41,20 @@ describe('sameSubject', () => {
     expect(sameSubject(a, { nombreAsignatura: 'FISICA', codigoPeriodo: '202610' })).toBe(true);
     expect(sameSubject(a, { nombreAsignatura: 'FISICA', codigoPeriodo: '202620' })).toBe(false);
     expect(sameSubject(a, { nombreAsignatura: 'FISICA I', codigoPeriodo: 202610 })).toBe(false);
+  });
+});
+
+describe('keptTarget', () => {
+  const fisica = { nombreAsignatura: 'FÍSICA II', codigoPeriodo: '202510' };
+  it.each<[string, Record<string, number> | null, number | undefined]>([
+    ['the subject’s own target', { [subjectKey(fisica)]: 15.5 }, 15.5],
+    [
+      'another period’s target only',
+      { [subjectKey({ ...fisica, codigoPeriodo: '202420' })]: 12 },
+      undefined,
+    ],
+    ['nothing kept', null, undefined],
+  ])('%s', (_case, stored, found) => {
+    expect(keptTarget(stored, fisica)).toBe(found);
   });
 });

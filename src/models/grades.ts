@@ -20,6 +20,15 @@ export function sameSubject(a: GradeSubject, b: GradeSubject): boolean {
 /** The stored targets: final averages by subject (`subjectKey`). */
 export type StoredGradeTargets = Record<string, number>;
 
+/** The target kept for `subject`; undefined when none was chosen. */
+export function keptTarget(
+  stored: StoredGradeTargets | null | undefined,
+  subject: GradeSubject,
+): number | undefined {
+  const value = stored?.[subjectKey(subject)];
+  return typeof value === 'number' ? value : undefined;
+}
+
 export interface PresentPartial {
   key: PartialKey;
   partial: PartialGrade;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GradeSubject, StoredGradeTargets, subjectKey } from '../models/grades';
+import { GradeSubject, StoredGradeTargets, keptTarget, subjectKey } from '../models/grades';
 import { ItemStore } from './item-store';
 import { Logger } from './platform/logger';
 import { Items } from './stored-items';
@@ -22,8 +22,7 @@ export class GradeTargets {
     const stored = await this.read().catch(
       this.log.traced<StoredGradeTargets>('grade targets not read', {}),
     );
-    const value = stored[subjectKey(subject)];
-    return typeof value === 'number' ? value : undefined;
+    return keptTarget(stored, subject);
   }
 
   /**

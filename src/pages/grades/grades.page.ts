@@ -30,7 +30,7 @@ import { FollowedItem } from '../shared/followed-item';
 import { ListHeader } from '../shared/list-header.component';
 import { ScreenPeriods, followedPeriods } from '../shared/screen-periods';
 import { SearchIndex } from '../shared/search-index';
-import { PresentPartial, formatAverage, presentPartials, subjectKey } from '../../models/grades';
+import { PresentPartial, formatAverage, presentPartials, keptTarget } from '../../models/grades';
 import { PARTIAL_KEYS, SubjectGrade, allPartialsIn } from '../../models/wire';
 import { changeOf } from '../../providers/grade-changes.rules';
 import { Arrow, GRADES_SEARCHED, arrowFor, searchGrades, tokenColor } from './grades.rules';
@@ -114,7 +114,7 @@ export class GradesPage implements OnInit {
     return (record: SubjectGrade): RowOutlook | null => {
       let found = cache.get(record);
       if (found === undefined) {
-        const target = validTarget(stored?.[subjectKey(record)]);
+        const target = validTarget(keptTarget(stored, record));
         const outlook = subjectOutlook(record, target, GRADE_SCALE.TOP);
         found = outlook && { outlook, target };
         cache.set(record, found);
