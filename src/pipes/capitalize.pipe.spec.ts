@@ -1,4 +1,5 @@
-import { CapitalizePipe, capitalize } from './capitalize.pipe';
+import { CapitalizePipe } from './capitalize.pipe';
+import { capitalize } from '../models/capitalize';
 
 describe('capitalize', () => {
   it.each([

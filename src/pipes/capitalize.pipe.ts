@@ -4,8 +4,6 @@ import { Pipe, PipeTransform } from '@angular/core';
 // screens do; the pipe applies it in templates.
 import { capitalize } from '../models/capitalize';
 
-export { capitalize };
-
 @Pipe({ name: 'capitalize' })
 export class CapitalizePipe implements PipeTransform {
   transform(value: string | null | undefined, words?: boolean): string {

@@ -20,7 +20,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Constants } from '../../models/constants';
 import { SubjectHistory } from '../../models/subject-history';
 import { Code } from '../../models/wire';
-import { CapitalizePipe, capitalize } from '../../pipes/capitalize.pipe';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { capitalize } from '../../models/capitalize';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { drawMarks } from './marks-picture';
 import {

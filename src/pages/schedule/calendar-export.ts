@@ -1,7 +1,7 @@
 import ical, { ICalEventRepeatingFreq } from 'ical-generator';
 import { campusInstant, campusTime } from '../../models/campus-clock';
 import { Horario } from '../../models/wire';
-import { capitalize } from '../../pipes/capitalize.pipe';
+import { capitalize } from '../../models/capitalize';
 import { ClassDay, meetingTimes } from './class-days';
 import { CalendarDay, compareDays, daysAfter, periodEnd, periodStart } from './period-dates';
 

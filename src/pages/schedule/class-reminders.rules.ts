@@ -1,6 +1,6 @@
 import { campusInstant, campusTime } from '../../models/campus-clock';
 import { Horario, WeekSchedule } from '../../models/wire';
-import { capitalize } from '../../pipes/capitalize.pipe';
+import { capitalize } from '../../models/capitalize';
 import { MAX_REMINDERS } from '../../providers/reminder-notices';
 import { WEEKDAY_LISTS, meetingTimes, weekPosition } from './class-days';
 import { daysAfter, periodBounds, withinPeriod } from './period-dates';

@@ -11,7 +11,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { campusTime } from '../../models/campus-clock';
 import { Horario } from '../../models/wire';
-import { capitalize } from '../../pipes/capitalize.pipe';
+import { capitalize } from '../../models/capitalize';
 import { classroomOf } from '../../models/schedule';
 import { RowSlices } from './row-slices';
 import {

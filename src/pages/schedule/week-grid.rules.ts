@@ -1,7 +1,7 @@
 import { ColorGenerator } from '../../components/color-generator/color-generator';
 import { CampusTime } from '../../models/campus-clock';
 import { Horario, WeekSchedule } from '../../models/wire';
-import { capitalize } from '../../pipes/capitalize.pipe';
+import { capitalize } from '../../models/capitalize';
 import { WEEKDAY_LISTS, meetingTimes } from './class-days';
 
 /** Grid columns by day: 0 Monday … 5 Saturday, 6 Sunday. */

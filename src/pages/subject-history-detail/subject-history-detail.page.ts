@@ -22,7 +22,8 @@ import {
 } from 'ionicons/icons';
 import { DetailCard, DetailLine } from '../../components/detail-card/detail-card.component';
 import { SubjectHistory } from '../../models/subject-history';
-import { CapitalizePipe, capitalize } from '../../pipes/capitalize.pipe';
+import { CapitalizePipe } from '../../pipes/capitalize.pipe';
+import { capitalize } from '../../models/capitalize';
 import { openedRecord } from '../../providers/nav-params';
 import { Logger } from '../../providers/platform/logger';
 import { Items } from '../../providers/stored-items';
