@@ -5,22 +5,28 @@ import { NoSecureItemError, SecureStoreService } from '../providers/platform/sec
 import { FIRST_SCREENS } from './app.routes';
 import { FirstPaint } from './first-paint';
 
-/** What start-up reads from the secure store, in its order (see `Session.restore`). */
+/**
+ * What start-up reads from the secure store, in its order (see `Session.restore`), and the
+ * schedule's view, which its first frame waits for.
+ */
 const SESSION_READS = [
   Constants.STORAGE_BEARER,
   Constants.STORAGE_USER,
   Constants.STORAGE_SKIP_WALKTHROUGH,
+  Constants.STORAGE_SCHEDULE_VIEW,
 ] as const;
 
 /**
  * What start-up and the schedule read from the data store for a signed-in student: the
- * schedule's first frame shows the week and the time of the last synchronisation.
+ * schedule's first frame shows the week, the time of the last synchronisation and what the last
+ * one could not bring.
  */
 const SIGNED_IN_READS = [
   Constants.STORAGE_PROFILE,
   Constants.STORAGE_PROFILE_PICTURE,
   Constants.STORAGE_SCHEDULE,
   Constants.STORAGE_LAST_SYNC,
+  Constants.STORAGE_NOT_REFRESHED,
 ] as const;
 
 /**
