@@ -20,6 +20,33 @@ describe('campusTime', () => {
     });
   });
 
+  it("reads the runtime's Temporal where it has one, Sunday as 0", () => {
+    const asked: [number, string][] = [];
+    const wall = { year: 2025, month: 8, day: 31, dayOfWeek: 7, hour: 22, minute: 30, second: 15 };
+    const temporal = {
+      Instant: {
+        fromEpochMilliseconds: (ms: number) => ({
+          toZonedDateTimeISO: (zone: string) => (asked.push([ms, zone]), wall),
+        }),
+      },
+    };
+    Object.assign(globalThis, { Temporal: temporal });
+    try {
+      const at = new Date('2025-09-01T03:30:15Z');
+      expect(campusTime(at, 'America/Guayaquil')).toEqual({
+        year: 2025,
+        month: 8,
+        day: 31,
+        weekday: 0,
+        minutes: 22 * 60 + 30,
+        seconds: 15,
+      });
+      expect(asked).toEqual([[at.getTime(), 'America/Guayaquil']]);
+    } finally {
+      delete (globalThis as { Temporal?: unknown }).Temporal;
+    }
+  });
+
   it('defaults to the campus zone of the build (Guayaquil)', () => {
     expect(campusTime(new Date('2025-09-01T14:00:00Z')).minutes).toBe(9 * 60);
   });

@@ -15,7 +15,25 @@ export interface CampusTime {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-/** One formatter per zone: making one is far slower than using it. */
+/** What is read here of the runtime's `Temporal`, where it has one (not every web view yet). */
+interface ZonedClock {
+  year: number;
+  month: number;
+  day: number;
+  /** 1 Monday … 7 Sunday. */
+  dayOfWeek: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+interface TemporalClock {
+  Instant: { fromEpochMilliseconds(ms: number): { toZonedDateTimeISO(zone: string): ZonedClock } };
+}
+
+/**
+ * One formatter per zone: making one is far slower than using it (the runtime's first formatter
+ * of any kind loads its locale data, about 10 ms of a start; `Temporal` reads the zone without).
+ */
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(zone: string): Intl.DateTimeFormat {
@@ -42,6 +60,18 @@ function formatter(zone: string): Intl.DateTimeFormat {
  * time zone; an unknown one throws (a build-time setting, so a fault of the build).
  */
 export function campusTime(instant: Date, zone: string = Constants.CAMPUS_TIME_ZONE): CampusTime {
+  const temporal = (globalThis as { Temporal?: TemporalClock }).Temporal;
+  if (temporal) {
+    const wall = temporal.Instant.fromEpochMilliseconds(instant.getTime()).toZonedDateTimeISO(zone);
+    return {
+      year: wall.year,
+      month: wall.month,
+      day: wall.day,
+      weekday: wall.dayOfWeek % 7,
+      minutes: wall.hour * 60 + wall.minute,
+      seconds: wall.second,
+    };
+  }
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
   for (const part of formatter(zone).formatToParts(instant)) {
     parts[part.type] = part.value;

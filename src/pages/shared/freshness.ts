@@ -45,19 +45,54 @@ function ageText(age: number, synced: number, language: string | undefined): str
     return new Intl.DateTimeFormat(language, { dateStyle: 'medium' }).format(synced);
   }
   // Minutes in their short form ("hace 5 min"); hours and days read better written out.
-  const relative = (style: Intl.RelativeTimeFormatStyle) =>
-    new Intl.RelativeTimeFormat(language, { numeric: 'auto', style });
-  if (age < MINUTE) {
-    return relative('short').format(0, 'second');
+  const [count, unit] =
+    age < MINUTE
+      ? [0, 'second' as const]
+      : age < HOUR
+        ? [Math.floor(age / MINUTE), 'minute' as const]
+        : age < DAY
+          ? [Math.floor(age / HOUR), 'hour' as const]
+          : [Math.floor(age / DAY), 'day' as const];
+  const own = language === undefined ? undefined : OWN_TEXTS[language];
+  if (own) {
+    return own(count, unit);
   }
-  if (age < HOUR) {
-    return relative('short').format(-Math.floor(age / MINUTE), 'minute');
-  }
-  if (age < DAY) {
-    return relative('long').format(-Math.floor(age / HOUR), 'hour');
-  }
-  return relative('long').format(-Math.floor(age / DAY), 'day');
+  const style = unit === 'second' || unit === 'minute' ? 'short' : 'long';
+  return new Intl.RelativeTimeFormat(language, { numeric: 'auto', style }).format(-count, unit);
 }
+
+type AgeUnit = 'second' | 'minute' | 'hour' | 'day';
+
+/**
+ * The app's own languages, written out as the runtime's relative-time formatter writes them
+ * (the same texts): the line is on a home tab's first frame, and the runtime's first formatter
+ * of any kind costs a start about 10 ms of loading its locale data. `count` is 0 only for
+ * seconds, which both languages say as "now".
+ */
+const OWN_TEXTS: Record<string, (count: number, unit: AgeUnit) => string> = {
+  es: (count, unit) =>
+    unit === 'second'
+      ? 'ahora'
+      : unit === 'minute'
+        ? `hace ${count} min`
+        : unit === 'hour'
+          ? `hace ${count} ${count === 1 ? 'hora' : 'horas'}`
+          : count === 1
+            ? 'ayer'
+            : count === 2
+              ? 'anteayer'
+              : `hace ${count} días`,
+  en: (count, unit) =>
+    unit === 'second'
+      ? 'now'
+      : unit === 'minute'
+        ? `${count} min. ago`
+        : unit === 'hour'
+          ? `${count} ${count === 1 ? 'hour' : 'hours'} ago`
+          : count === 1
+            ? 'yesterday'
+            : `${count} days ago`,
+};
 
 function instant(value: unknown): number | null {
   const time =
