@@ -44,24 +44,33 @@ describe('freshness', () => {
     expect(freshness(stored, now, 'es')).toBeNull();
   });
 
-  it.each(['es', 'en'])('writes every age under a week in %s as the runtime formatter does', (lang) => {
-    const short = new Intl.RelativeTimeFormat(lang, { numeric: 'auto', style: 'short' });
-    const long = new Intl.RelativeTimeFormat(lang, { numeric: 'auto', style: 'long' });
-    const expected = (age: number) =>
-      age < MIN
-        ? short.format(0, 'second')
-        : age < HOUR
-          ? short.format(-Math.floor(age / MIN), 'minute')
-          : age < DAY
-            ? long.format(-Math.floor(age / HOUR), 'hour')
-            : long.format(-Math.floor(age / DAY), 'day');
-    const ages = [0, 30_000];
-    for (let m = 1; m < 60; m++) ages.push(m * MIN);
-    for (let h = 1; h < 24; h++) ages.push(h * HOUR, h * HOUR + 59 * MIN);
-    for (let d = 1; d < 7; d++) ages.push(d * DAY, d * DAY + 23 * HOUR);
-    const written = ages.map((age) => freshness(ago(age), now, lang)?.text);
-    expect(written).toEqual(ages.map(expected));
-  });
+  it.each(['es', 'en'])(
+    'writes every age under a week in %s as the runtime formatter does',
+    (lang) => {
+      const short = new Intl.RelativeTimeFormat(lang, { numeric: 'auto', style: 'short' });
+      const long = new Intl.RelativeTimeFormat(lang, { numeric: 'auto', style: 'long' });
+      const expected = (age: number) =>
+        age < MIN
+          ? short.format(0, 'second')
+          : age < HOUR
+            ? short.format(-Math.floor(age / MIN), 'minute')
+            : age < DAY
+              ? long.format(-Math.floor(age / HOUR), 'hour')
+              : long.format(-Math.floor(age / DAY), 'day');
+      const ages = [0, 30_000];
+      for (let m = 1; m < 60; m++) {
+        ages.push(m * MIN);
+      }
+      for (let h = 1; h < 24; h++) {
+        ages.push(h * HOUR, h * HOUR + 59 * MIN);
+      }
+      for (let d = 1; d < 7; d++) {
+        ages.push(d * DAY, d * DAY + 23 * HOUR);
+      }
+      const written = ages.map((age) => freshness(ago(age), now, lang)?.text);
+      expect(written).toEqual(ages.map(expected));
+    },
+  );
 
   it('falls back to the runtime language for a tag Intl cannot read', () => {
     expect(freshness(ago(5 * MIN), now, 'not a tag!')?.text).toMatch(/5/);
