@@ -32,12 +32,10 @@ const SIGNED_IN_READS = [
 /**
  * At bootstrap, beside the translations and the version check: opens both stores and reads
  * ahead what start-up will read once the check has ended, and fetches the code of the screen it
- * is about to choose: the home tabs with the schedule (and the stored profile, photo and week)
- * for a stored session, the login screen for someone who signed in before. Start-up still reads
- * in its own order and chooses the screen itself; the answers and the code are only in by then.
- * The stores are opened and read at once (start-up waits for them right after the check); the
- * screens' code, which only the navigation after the check needs, once the walkthrough has been
- * painted.
+ * is about to choose: the home tabs with the schedule at once (and the stored profile, photo and
+ * week for a stored session), the login screen for someone who signed in before once the
+ * walkthrough has been painted. Start-up still reads in its own order and chooses the screen
+ * itself; the answers and the code are only in by then.
  */
 export function startUpReads(
   secure: SecureStoreService,
@@ -58,6 +56,12 @@ export function startUpReads(
         return false;
       },
     );
+  // The home tabs with the schedule are the first screen of nearly every start, and their code
+  // is what a signed-in start waits for last: asked for at once, it comes in while the version
+  // check runs instead of after it. A start signed out fetches it all the same; sign-in needs it.
+  void Promise.all([FIRST_SCREENS.home(), FIRST_SCREENS.schedule()]).catch(
+    log.traced('home screens not loaded ahead'),
+  );
   const signedIn = has(Constants.STORAGE_BEARER);
   void signedIn
     .then((session) => data.prepare(session ? SIGNED_IN_READS : []))
@@ -65,9 +69,7 @@ export function startUpReads(
   void firstPaint.done
     .then(() => signedIn)
     .then(async (session) => {
-      if (session) {
-        await Promise.all([FIRST_SCREENS.home(), FIRST_SCREENS.schedule()]);
-      } else if (await has(Constants.STORAGE_SKIP_WALKTHROUGH)) {
+      if (!session && (await has(Constants.STORAGE_SKIP_WALKTHROUGH))) {
         await FIRST_SCREENS.login();
       }
     })

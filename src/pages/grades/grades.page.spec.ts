@@ -147,10 +147,17 @@ describe('GradesPage', () => {
   });
 
   it('hides an unticked period on both screens when they hold the list of one synchronisation', async () => {
-    const { fixture, root } = await open([
-      subjectGrade({ nombreAsignatura: 'PROGRAMACION I', codigoPeriodo: 202610 }),
-      subjectGrade({ nombreAsignatura: 'FISICA', codigoPeriodo: '202550' }),
-    ]);
+    // The schedule builds its pull-down control in a deferred block.
+    TestBed.configureTestingModule({ imports: [SchedulePage], providers: screenTestProviders() });
+    await TestBed.compileComponents();
+    const { fixture, root } = await open(
+      [
+        subjectGrade({ nombreAsignatura: 'PROGRAMACION I', codigoPeriodo: 202610 }),
+        subjectGrade({ nombreAsignatura: 'FISICA', codigoPeriodo: '202550' }),
+      ],
+      periods(),
+      false,
+    );
     await storedData().set(Constants.STORAGE_SCHEDULE, [
       [horario({ asignatura: 'PROGRAMACION I', periodo: '202610' })],
       [],

@@ -21,7 +21,9 @@ const key = (over: Partial<ClassKey>): ClassKey => ({
 
 /** The schedule screen over the stored week, with a class asked for before it opens or not. */
 async function open(asked?: ClassKey) {
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  TestBed.configureTestingModule({ imports: [SchedulePage], providers: screenTestProviders() });
+  // The schedule builds its pull-down control in a deferred block.
+  await TestBed.compileComponents();
   await storedData().set(Constants.STORAGE_SCHEDULE, WEEK);
   const opening = TestBed.inject(ClassOpening);
   if (asked) {

@@ -40,7 +40,9 @@ async function settle(fixture: { detectChanges(): void }, ms = 0) {
 }
 
 async function open(stored: WeekSchedule = week()) {
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  TestBed.configureTestingModule({ imports: [SchedulePage], providers: screenTestProviders() });
+  // The schedule builds its pull-down control in a deferred block.
+  await TestBed.compileComponents();
   await storedData().set(Constants.STORAGE_SCHEDULE, stored);
   const fixture = TestBed.createComponent(SchedulePage);
   fixture.detectChanges();

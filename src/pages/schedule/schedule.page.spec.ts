@@ -42,7 +42,9 @@ const periods = (): PeriodPreference[] => [
 ];
 
 async function open(stored: WeekSchedule | null = week()) {
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  TestBed.configureTestingModule({ imports: [SchedulePage], providers: screenTestProviders() });
+  // The schedule builds its pull-down control in a deferred block.
+  await TestBed.compileComponents();
   const store = storedData();
   if (stored) {
     await store.set(Constants.STORAGE_SCHEDULE, stored);

@@ -24,7 +24,9 @@ async function gridCode(fixture: ComponentFixture<SchedulePage>): Promise<void> 
 }
 
 async function open(storedView?: string) {
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  TestBed.configureTestingModule({ imports: [SchedulePage], providers: screenTestProviders() });
+  // The schedule builds its pull-down control in a deferred block.
+  await TestBed.compileComponents();
   const { secure } = testStores();
   if (storedView !== undefined) {
     await secure.set(Constants.STORAGE_SCHEDULE_VIEW, storedView);

@@ -50,7 +50,9 @@ const SCREENS: ListScreen[] = [
 ];
 
 async function open(screen: ListScreen) {
-  TestBed.configureTestingModule({ providers: screenTestProviders() });
+  TestBed.configureTestingModule({ imports: [screen.page], providers: screenTestProviders() });
+  // The schedule builds its pull-down control in a deferred block.
+  await TestBed.compileComponents();
   await storedData().set(screen.key, screen.stored);
   const fixture = TestBed.createComponent(screen.page);
   fixture.detectChanges();
