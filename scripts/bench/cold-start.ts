@@ -85,6 +85,7 @@ export interface RateStarts {
   rate: number;
   builds: { label: string; modes: Record<StartMode, Start[]> }[];
   floor: Record<StartMode, Start[]>;
+  shellFloor: Record<StartMode, Start[]>;
   blank: Start[];
 }
 
@@ -92,7 +93,7 @@ function reportRate(
   report: Bench['report'],
   title: string,
   shown: string,
-  { rate, builds, floor, blank }: RateStarts,
+  { rate, builds, floor, shellFloor, blank }: RateStarts,
 ): void {
   const x = `${rate}× CPU`;
   const blankClean = clean(blank);
@@ -111,6 +112,14 @@ function reportRate(
       floorOverBlank.median,
       'x',
       `${ratioText(floorOverBlank)}: what the signed-in start costs at the toolchain's leanest`,
+    );
+    const shellClean = clean(shellFloor[mode]);
+    const shellOverFloor = pairedRatio(shellClean, floorClean);
+    report(
+      `${title} ${mode}, shell floor app / floor app, ${x}`,
+      shellOverFloor.median,
+      'x',
+      `${ratioText(shellOverFloor)}: the same start through the client's shell pieces (router and root stack, tab container, side menu, loading overlay, translation tables), first row ${median(shellClean).toFixed(0)} ms`,
     );
   }
   for (const { label, modes } of builds) {
@@ -141,6 +150,13 @@ function reportRate(
         'x',
         ratioText(overFloor),
         atMost(START_GOAL_OVER_FLOOR),
+      );
+      const overShell = pairedRatio(cleanTimes, clean(shellFloor[mode]));
+      report(
+        `${title} ${mode}, ${shown} / shell floor app, ${xl}`,
+        overShell.median,
+        'x',
+        ratioText(overShell),
       );
       const overBlank = pairedRatio(cleanTimes, blankClean);
       report(
@@ -217,6 +233,7 @@ function reportJs(
   report: Bench['report'],
   builds: { label: string; dist: string; starts: Start[] }[],
   floor: Start[],
+  shellFloor: Start[],
   blank: Start[],
 ): void {
   const kib = (starts: Start[]) => median(starts.map((s) => s.jsBytes)) / 1024;
@@ -228,6 +245,12 @@ function reportJs(
     kib(floor),
     'KiB',
     `${files(floor)} files; ${(kib(floor) / blankKib).toFixed(2)} x the blank app`,
+  );
+  report(
+    'JS to the first row, shell floor app (compressed)',
+    kib(shellFloor),
+    'KiB',
+    `${files(shellFloor)} files; ${(kib(shellFloor) / blankKib).toFixed(2)} x the blank app`,
   );
   for (const { label, dist, starts } of builds) {
     report(
@@ -300,6 +323,7 @@ export async function startsAgainstFloor(
           ),
         ),
         ...START_MODES.map((mode) => stage.floor(mode)),
+        ...START_MODES.map((mode) => stage.shellFloor(mode)),
         stage.blank,
       ];
       const starts = await alternatedRounds(contenders, rate, rounds);
@@ -312,6 +336,7 @@ export async function startsAgainstFloor(
         rate,
         builds: builds.map((b) => ({ label: b.label, modes: byMode('', b.label) })),
         floor: byMode('floor ', ''),
+        shellFloor: byMode('shell floor ', ''),
         blank: starts['blank'],
       };
       reportRate(report, title, shows.name, rateStarts);
@@ -342,6 +367,7 @@ export const coldStart: BenchFigure = {
       bench.report,
       builds.map((b, i) => ({ ...b, starts: first.builds[i].modes.online })),
       first.floor.online,
+      first.shellFloor.online,
       first.blank,
     );
   },

@@ -136,7 +136,7 @@ async function main(): Promise<void> {
       env,
     });
     execFileSync(ng, ['build', 'blank-app'], { cwd: ROOT, stdio: 'ignore', env });
-    for (const project of ['blank-starter', 'floor-app', 'search-floor']) {
+    for (const project of ['blank-starter', 'floor-app', 'shell-floor-app', 'search-floor']) {
       execFileSync(ng, ['build', project], { cwd: ROOT, stdio: 'ignore', env });
     }
   }

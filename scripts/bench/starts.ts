@@ -19,6 +19,7 @@ import {
   CHROMIUM,
   CLASS_ROW,
   FLOOR_DIST,
+  SHELL_FLOOR_DIST,
   PHONE,
   serve,
   signInBenchStudent,
@@ -215,7 +216,14 @@ export interface StartStage {
    */
   client(url: string, mode: StartMode, name?: string, selector?: string): Contender;
   floor(mode: StartMode): Contender;
+  /** The shell floor app, seeded as the floor app. */
+  shellFloor(mode: StartMode): Contender;
   blank: Contender;
+  /** The floor app's and the shell floor app's sites. */
+  floorUrl: string;
+  shellFloorUrl: string;
+  /** Runs `step` in the stage's browser profile with the service in `mode` (a traced start, say). */
+  inMode<T>(mode: StartMode, step: (context: BrowserContext) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -233,6 +241,7 @@ export async function openStartStage(
   const service = await switchableService(demo);
   const clients = await Promise.all(dists.map((dist) => serve(dist, service.service)));
   const floorSite = await serve(FLOOR_DIST, service.service);
+  const shellFloorSite = await serve(SHELL_FLOOR_DIST, service.service);
   const blankSite = await serve(BLANK_DIST);
   const profile = mkdtempSync(join(tmpdir(), 'orva-bench-'));
   const context: BrowserContext = await chromium.launchPersistentContext(profile, {
@@ -242,7 +251,9 @@ export async function openStartStage(
   const close = async () => {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
-    await Promise.all([...clients, floorSite, blankSite].map((site) => site.close()));
+    await Promise.all(
+      [...clients, floorSite, shellFloorSite, blankSite].map((site) => site.close()),
+    );
     await service.close();
   };
   try {
@@ -254,9 +265,11 @@ export async function openStartStage(
       await prepare?.(setup, site.url);
       await setup.close();
     }
-    const seeding = await context.newPage();
-    await seedFloor(seeding, floorSite.url, demo);
-    await seeding.close();
+    for (const site of [floorSite, shellFloorSite]) {
+      const seeding = await context.newPage();
+      await seedFloor(seeding, site.url, demo);
+      await seeding.close();
+    }
   } catch (error) {
     await close();
     throw error;
@@ -266,15 +279,17 @@ export async function openStartStage(
     offline: 'down',
     unanswered: 'silent',
   };
-  const started = (url: string, selector: string, mode: StartMode) => async (rate: number) => {
+  const inMode = async <T>(mode: StartMode, step: (context: BrowserContext) => Promise<T>) => {
     // Online, start-up waits for the service's version answer, which comes without delay.
     service.setState(states[mode]);
     try {
-      return await startOnce(context, url, selector, rate);
+      return await step(context);
     } finally {
       service.setState('up');
     }
   };
+  const started = (url: string, selector: string, mode: StartMode) => (rate: number) =>
+    inMode(mode, (ctx) => startOnce(ctx, url, selector, rate));
   return {
     clients,
     client: (url, mode, name = mode, selector = CLASS_ROW) => ({
@@ -282,7 +297,14 @@ export async function openStartStage(
       start: started(url, selector, mode),
     }),
     floor: (mode) => ({ name: `floor ${mode}`, start: started(floorSite.url, BLANK_ROW, mode) }),
+    shellFloor: (mode) => ({
+      name: `shell floor ${mode}`,
+      start: started(shellFloorSite.url, BLANK_ROW, mode),
+    }),
     blank: { name: 'blank', start: started(blankSite.url, BLANK_ROW, 'online') },
+    floorUrl: floorSite.url,
+    shellFloorUrl: shellFloorSite.url,
+    inMode,
     close,
   };
 }

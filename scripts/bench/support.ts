@@ -24,6 +24,11 @@ export const APP_DIST = join(ROOT, process.env['BENCH_APP'] ?? 'dist/bench', 'br
 export const BLANK_DIST = join(ROOT, 'dist/blank-app/browser');
 /** The floor app: what the signed-in start must do, at this toolchain's leanest. */
 export const FLOOR_DIST = join(ROOT, 'dist/floor-app/browser');
+/**
+ * The shell floor app: the floor app's start through the pieces the client's shell is made of
+ * (router and root stack, tab container, side menu, loading overlay, translation tables).
+ */
+export const SHELL_FLOOR_DIST = join(ROOT, 'dist/shell-floor-app/browser');
 /** The search floor page: the lean blank app with the toolkit's search field over hidden rows. */
 export const SEARCH_FLOOR_DIST = join(ROOT, 'dist/search-floor/browser');
 /** Ionic's blank starter (zone.js, barrel imports): the reference the bundle goal was set against. */
