@@ -23,7 +23,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { initialize } from '@ionic/core/components';
-import { FLOOR_DB, type FloorSealed } from './floor-store';
+import { readSession, type Row } from './floor-session';
 
 // The floor of a signed-in start, for the bench: what the client's start must do, at this
 // toolchain's leanest (zoneless, each toolkit component imported on its own, everything in the
@@ -32,50 +32,6 @@ import { FLOOR_DB, type FloorSealed } from './floor-store';
 // AES-GCM decrypt opens the secret; once both are done and the walkthrough has been painted,
 // the schedule shows: a tab bar and one row per stored class, two badges each. A failed version
 // call counts as passed, as it does in the client.
-
-interface StoredClass {
-  horaInicio?: string;
-  asignatura?: string;
-  lugar?: string | null;
-  nrc?: string;
-}
-
-interface Row {
-  start: string;
-  subject: string;
-  room: string;
-  nrc: string;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** The stored week, once the secret beside it has been opened. */
-async function readSession(): Promise<Row[]> {
-  const db = await request(indexedDB.open(FLOOR_DB.name));
-  const store = db.transaction(FLOOR_DB.store, 'readonly').objectStore(FLOOR_DB.store);
-  const [week, sealed, key] = await Promise.all([
-    request(store.get(FLOOR_DB.week)) as Promise<StoredClass[][]>,
-    request(store.get(FLOOR_DB.secret)) as Promise<FloorSealed>,
-    request(store.get(FLOOR_DB.key)) as Promise<CryptoKey>,
-  ]);
-  db.close();
-  await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(FLOOR_DB.secret) },
-    key,
-    sealed.data,
-  );
-  return week.flat().map((c) => ({
-    start: c.horaInicio ?? '',
-    subject: c.asignatura ?? '',
-    room: c.lugar ?? '',
-    nrc: c.nrc ?? '',
-  }));
-}
 
 // Both leave as the bundle runs, as the client's reads ahead do.
 const version = fetch('api/version')

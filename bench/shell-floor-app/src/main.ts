@@ -42,7 +42,7 @@ import {
 import { from, type Observable } from 'rxjs';
 import { ROWS_TEMPLATE } from '../../blank-list';
 import { TabsContainer } from '../../../src/pages/orva-home/tabs-container.component';
-import { FLOOR_DB, type FloorSealed } from '../../floor-app/src/floor-store';
+import { readSession, type Row } from '../../floor-app/src/floor-session';
 
 // The floor of a signed-in start with the shell this toolkit gives the client, for the bench:
 // the floor app's work (walkthrough first, one version call, one read of the stored week and
@@ -53,50 +53,6 @@ import { FLOOR_DB, type FloorSealed } from '../../floor-app/src/floor-store';
 // (shown only if the answer is not in within a frame, as the client does), and the texts read
 // from the client's Spanish translation table through the translation service. Zoneless, every
 // toolkit component on its own entry point, everything in the first bundle.
-
-interface StoredClass {
-  horaInicio?: string;
-  asignatura?: string;
-  lugar?: string | null;
-  nrc?: string;
-}
-
-interface Row {
-  start: string;
-  subject: string;
-  room: string;
-  nrc: string;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-/** The stored week, once the secret beside it has been opened. */
-async function readSession(): Promise<Row[]> {
-  const db = await request(indexedDB.open(FLOOR_DB.name));
-  const store = db.transaction(FLOOR_DB.store, 'readonly').objectStore(FLOOR_DB.store);
-  const [week, sealed, key] = await Promise.all([
-    request(store.get(FLOOR_DB.week)) as Promise<StoredClass[][]>,
-    request(store.get(FLOOR_DB.secret)) as Promise<FloorSealed>,
-    request(store.get(FLOOR_DB.key)) as Promise<CryptoKey>,
-  ]);
-  db.close();
-  await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(FLOOR_DB.secret) },
-    key,
-    sealed.data,
-  );
-  return week.flat().map((c) => ({
-    start: c.horaInicio ?? '',
-    subject: c.asignatura ?? '',
-    room: c.lugar ?? '',
-    nrc: c.nrc ?? '',
-  }));
-}
 
 // All three leave as the bundle runs, as the client's reads ahead do.
 const version = fetch('api/version')
