@@ -9,6 +9,7 @@ import {
   BLANK_DIST,
   BLANK_ROW,
   FLOOR_DIST,
+  SHELL_FLOOR_DIST,
   PHONE,
   atMost,
   domSettled,
@@ -40,7 +41,7 @@ async function heapAfterGc(page: Page): Promise<HeapReading> {
   }
 }
 
-/** The heap of the blank app with its list, or of the floor app with its schedule (seeded). */
+/** The heap of the blank app with its list, or of a floor app with its schedule (seeded). */
 async function referenceHeap(
   browser: Browser,
   dist: string,
@@ -93,6 +94,7 @@ export const heap: BenchFigure = {
   async run({ browser, demo, report }) {
     const blank = await referenceHeap(browser, BLANK_DIST);
     const floor = await referenceHeap(browser, FLOOR_DIST, demo);
+    const shellFloor = await referenceHeap(browser, SHELL_FLOOR_DIST, demo);
     const [schedule, history, everything] = await withBigStudent(browser, async (page) => {
       const schedule = await heapAfterGc(page);
       await openHistory(page);
@@ -113,6 +115,12 @@ export const heap: BenchFigure = {
       mib(floor),
       'MiB',
       `${counts(floor)}; ${(floor.used / blank.used).toFixed(2)} x the blank app`,
+    );
+    report(
+      'JS heap, shell floor app with the schedule',
+      mib(shellFloor),
+      'MiB',
+      `${counts(shellFloor)}; ${(shellFloor.used / floor.used).toFixed(2)} x the floor app`,
     );
     report(
       'JS heap, app with the schedule (--big)',
@@ -139,6 +147,7 @@ export const heap: BenchFigure = {
       undefined,
       atMost(2),
     );
+    report('JS heap with the schedule / shell floor app', schedule.used / shellFloor.used, 'x');
     report('JS heap with the history / floor app', history.used / floor.used, 'x');
     report(
       'JS heap after every tab and a scroll through the history / floor app with the schedule',
