@@ -48,7 +48,7 @@ test('with every period unticked the schedule keeps its day headers and says why
 }) => {
   await signInAs(page, 'acardenas', 'ana2025');
   const schedule = page.locator('page-schedule');
-  const headers = shown(page, 'page-schedule ion-item-divider');
+  const headers = shown(page, 'page-schedule .day-header');
   await expect(headers.first()).toHaveText('Lunes');
   const days = (await headers.allTextContents()).map((t) => t.trim());
   await tickAll(page, schedule, 3);
@@ -77,7 +77,7 @@ test.describe('in English', () => {
     const schedule = page.locator('page-schedule');
     await tickAll(page, schedule, 1);
     await expect(shown(page, 'page-schedule .class-row')).toHaveCount(0);
-    await expect(shown(page, 'page-schedule ion-item-divider').first()).toBeVisible();
+    await expect(shown(page, 'page-schedule .day-header').first()).toBeVisible();
     await expectSaid(schedule, 'There are no subjects in the chosen periods.');
 
     await openTab(page, 2);

@@ -15,10 +15,12 @@ const ANA = { user: 'acardenas', password: 'ana2025' };
 const schedule = 'page-schedule';
 /** What the student sees: rows that a search or the filter left out stay in the page unseen. */
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
-const headers = (page: Page) => shown(page, `${schedule} ion-item-divider`);
+const headers = (page: Page) => shown(page, `${schedule} .day-header`);
+/** The day groups a screen reader reaches, each named by its day. */
+const dayGroups = (page: Page) => page.locator(`${schedule} .week`).getByRole('group');
 const subjects = (page: Page) => shown(page, `${schedule} .class-row .subject`);
 const dayRows = (page: Page, day: number) =>
-  shown(page, `${schedule} ion-item-group[data-day="${day}"] .class-row`);
+  shown(page, `${schedule} .week [data-day="${day}"] .class-row`);
 
 test.describe('schedule screen', () => {
   test.beforeEach(async ({ page }) => {
@@ -44,10 +46,40 @@ test.describe('schedule screen', () => {
     await expect(monday.nth(1).locator('.badgeClass')).toHaveText('Aula: B-204');
     await expect(monday.nth(1).locator('.badgeNrc')).toHaveText('NRC: 4521');
     await expect(monday.nth(1).locator('.period')).toHaveText('ABRIL 2025 - AGOSTO 2025');
-    await expect(page.locator(`${schedule} ion-item-group[data-day="6"] .subject`)).toHaveText([
+    await expect(page.locator(`${schedule} .week [data-day="6"] .subject`)).toHaveText([
       'Prácticas Preprofesionales',
       'Trabajo De Integración Curricular',
     ]);
+    // A screen reader entering a day hears its name, and reaches that day's classes in it.
+    const mondayGroup = page.locator(schedule).getByRole('group', { name: 'Lunes', exact: true });
+    await expect(mondayGroup.getByRole('listitem')).toHaveCount(4);
+  });
+
+  test("a day's header stays at the top of the screen while its classes scroll under it", async ({
+    page,
+  }) => {
+    const monday = page.locator(schedule).getByRole('group', { name: 'Lunes', exact: true });
+    const header = monday.locator('.day-header');
+    const scroller = await page
+      .locator(`${schedule} ion-content`)
+      .evaluateHandle((c) =>
+        (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
+    const top = await scroller.evaluate((el) => el.getBoundingClientRect().top);
+    const start = await header.evaluate((h) => h.getBoundingClientRect().top);
+    // Past the header by about a row: Monday's later rows still fill the top of the screen.
+    await scroller.evaluate((el, by) => el.scrollBy(0, by), start - top + 150);
+
+    await expect.poll(async () => (await header.boundingBox())?.y).toBeCloseTo(top, 0);
+    const box = (await header.boundingBox())!;
+    // Drawn over the first row, which has gone up under it.
+    expect((await monday.getByRole('listitem').first().boundingBox())!.y).toBeLessThan(box.y);
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.textContent?.trim(),
+      [box.x + 24, box.y + box.height / 2],
+    );
+    expect(onTop).toBe('Lunes');
+    await expect(header).toBeInViewport();
   });
 
   test('search keeps matching entries in any letter case, hides emptied days, and clearing restores the week', async ({
@@ -99,10 +131,12 @@ test.describe('schedule screen', () => {
     ]);
 
     await rows.nth(2).click();
-    const saturday = page.locator(`${schedule} ion-item-group[data-day="5"]`);
+    // By its place: the open filter keeps the screen under it from a screen reader.
+    const saturday = page.locator(`${schedule} .week [data-day="5"]`);
     await expect(saturday.locator('.class-row').first()).toBeHidden();
     await expect(saturday.locator('.class-row').filter({ visible: true })).toHaveCount(0);
-    await expect(saturday.locator('ion-item-divider')).toHaveText(/S[aá]bado/);
+    await expect(saturday.locator('.day-header')).toBeVisible();
+    await expect(saturday.locator('.day-header')).toHaveText(/S[aá]bado/);
 
     // Period 202510 is listed twice (two careers): one tick left keeps its classes.
     await rows.nth(0).click();
@@ -274,7 +308,10 @@ test.describe('days without classes', () => {
     }) => {
       await signInAs(page, user, password);
       await expect(headers(page)).toHaveText(days);
-      await expect(shown(page, `${schedule} ion-item-group`)).toHaveCount(days.length);
+      await expect(dayGroups(page)).toHaveCount(days.length);
+      for (const [i, day] of days.entries()) {
+        await expect(dayGroups(page).nth(i)).toHaveAccessibleName(day);
+      }
       await expect(shown(page, `${schedule} .class-row`)).toHaveCount(rows);
     });
   }

@@ -12,9 +12,10 @@ test('an English-speaking student reads the day, label and dialog texts spelt ri
     page.getByRole('navigation', { name: 'Sections' }).getByRole('tab', { name: 'Grades' }),
   ).toBeVisible();
   const schedule = page.locator('page-schedule');
-  await expect(schedule.locator('ion-item-divider').filter({ visible: true }).last()).toHaveText(
+  await expect(schedule.locator('.day-header').filter({ visible: true }).last()).toHaveText(
     'No assigned day',
   );
+  await expect(schedule.getByRole('group', { name: 'No assigned day' })).toBeVisible();
   await expect(
     schedule.locator('.class-row', { hasText: 'Álgebra Lineal' }).locator('.badgeClass'),
   ).toHaveText('Classroom: Unassigned');

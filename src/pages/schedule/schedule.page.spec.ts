@@ -58,7 +58,7 @@ async function open(stored: WeekSchedule | null = week()) {
     page: fixture.componentInstance,
     store,
     root,
-    headers: () => texts(root, 'ion-item-group:not([hidden]) ion-item-divider'),
+    headers: () => texts(root, '.week [role="group"]:not([hidden]) .day-header'),
     subjects: () => texts(root, '.class-row:not([hidden]) .subject'),
   };
 }
@@ -67,6 +67,9 @@ describe('SchedulePage', () => {
   it('shows the stored week by day under "LOADER_WAIT", and enables the main menu', async () => {
     const { headers, subjects, root } = await open();
     expect(headers()).toEqual(['Lunes', 'Martes']);
+    // Each group carries its day's name for a screen reader entering it.
+    const groups = root.querySelectorAll('.week [role="group"]:not([hidden])');
+    expect(Array.from(groups, (g) => g.getAttribute('aria-label'))).toEqual(['Lunes', 'Martes']);
     expect(subjects()).toEqual(['Calculo Diferencial', 'Redes De Datos', 'Etica']);
     expect(texts(root, '.badgeClass')[0]).toBe('GENERAL_CLASSROOM: B-204');
     expect(texts(root, '.badgeNrc')[1]).toBe('GENERAL_NRC: 7788');

@@ -17,9 +17,6 @@ import { NgComponentOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -108,9 +105,6 @@ type GridInputs = Record<string, unknown> & {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonItemGroup,
-    IonItemDivider,
-    IonLabel,
     IonIcon,
     TranslatePipe,
     CapitalizePipe,
