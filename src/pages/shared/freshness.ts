@@ -53,7 +53,7 @@ function ageText(age: number, synced: number, language: string | undefined): str
         : age < DAY
           ? [Math.floor(age / HOUR), 'hour' as const]
           : [Math.floor(age / DAY), 'day' as const];
-  const own = language === undefined ? undefined : OWN_TEXTS[language];
+  const own = language === undefined ? undefined : OWN_TEXTS.get(language);
   if (own) {
     return own(count, unit);
   }
@@ -69,30 +69,36 @@ type AgeUnit = 'second' | 'minute' | 'hour' | 'day';
  * of any kind costs a start about 10 ms of loading its locale data. `count` is 0 only for
  * seconds, which both languages say as "now".
  */
-const OWN_TEXTS: Record<string, (count: number, unit: AgeUnit) => string> = {
-  es: (count, unit) =>
-    unit === 'second'
-      ? 'ahora'
-      : unit === 'minute'
-        ? `hace ${count} min`
-        : unit === 'hour'
-          ? `hace ${count} ${count === 1 ? 'hora' : 'horas'}`
-          : count === 1
-            ? 'ayer'
-            : count === 2
-              ? 'anteayer'
-              : `hace ${count} días`,
-  en: (count, unit) =>
-    unit === 'second'
-      ? 'now'
-      : unit === 'minute'
-        ? `${count} min. ago`
-        : unit === 'hour'
-          ? `${count} ${count === 1 ? 'hour' : 'hours'} ago`
-          : count === 1
-            ? 'yesterday'
-            : `${count} days ago`,
-};
+const OWN_TEXTS = new Map<string, (count: number, unit: AgeUnit) => string>([
+  [
+    'es',
+    (count, unit) =>
+      unit === 'second'
+        ? 'ahora'
+        : unit === 'minute'
+          ? `hace ${count} min`
+          : unit === 'hour'
+            ? `hace ${count} ${count === 1 ? 'hora' : 'horas'}`
+            : count === 1
+              ? 'ayer'
+              : count === 2
+                ? 'anteayer'
+                : `hace ${count} días`,
+  ],
+  [
+    'en',
+    (count, unit) =>
+      unit === 'second'
+        ? 'now'
+        : unit === 'minute'
+          ? `${count} min. ago`
+          : unit === 'hour'
+            ? `${count} ${count === 1 ? 'hour' : 'hours'} ago`
+            : count === 1
+              ? 'yesterday'
+              : `${count} days ago`,
+  ],
+]);
 
 function instant(value: unknown): number | null {
   const time =
