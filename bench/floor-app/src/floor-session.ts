@@ -1,7 +1,17 @@
 import { FLOOR_DB, type FloorSealed } from './floor-store';
 
 // What both floor apps read at start: the stored week, once the sealed secret beside it has been
-// opened (one IndexedDB transaction, one AES-GCM decrypt).
+// opened (one IndexedDB transaction, one AES-GCM decrypt); and how their walkthrough is laid out.
+
+/** The floor apps' walkthrough: a skip button, a title a little above the middle, a text. */
+export const WALKTHROUGH_STYLES = `
+  .walkthrough {
+    text-align: center;
+  }
+  .walkthrough h2 {
+    margin-top: 40vh;
+  }
+`;
 
 interface StoredClass {
   horaInicio?: string;

@@ -23,7 +23,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { initialize } from '@ionic/core/components';
-import { readSession, type Row } from './floor-session';
+import { WALKTHROUGH_STYLES, readSession, type Row } from './floor-session';
 
 // The floor of a signed-in start, for the bench: what the client's start must do, at this
 // toolchain's leanest (zoneless, each toolkit component imported on its own, everything in the
@@ -56,14 +56,7 @@ const session = readSession();
     IonTabBar,
     IonTabButton,
   ],
-  styles: `
-    .walkthrough {
-      text-align: center;
-    }
-    .walkthrough h2 {
-      margin-top: 40vh;
-    }
-  `,
+  styles: WALKTHROUGH_STYLES,
   template: `
     <ion-app>
       @if (rows(); as rows) {

@@ -42,7 +42,7 @@ import {
 import { from, type Observable } from 'rxjs';
 import { ROWS_TEMPLATE } from '../../blank-list';
 import { TabsContainer } from '../../../src/pages/orva-home/tabs-container.component';
-import { readSession, type Row } from '../../floor-app/src/floor-session';
+import { WALKTHROUGH_STYLES, readSession, type Row } from '../../floor-app/src/floor-session';
 
 // The floor of a signed-in start with the shell this toolkit gives the client, for the bench:
 // the floor app's work (walkthrough first, one version call, one read of the stored week and
@@ -79,14 +79,7 @@ class Week {
   selector: 'floor-walkthrough',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, TranslatePipe],
-  styles: `
-    .walkthrough {
-      text-align: center;
-    }
-    .walkthrough h2 {
-      margin-top: 40vh;
-    }
-  `,
+  styles: WALKTHROUGH_STYLES,
   template: `
     <ion-content class="walkthrough">
       <ion-button fill="clear" class="skip">{{ 'WALKTHROUGH_SKIP' | translate }}</ion-button>
