@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { Searchbar } from '../form-controls/searchbar';
 
 /**
  * The search bar takes taps over its whole height: its field is drawn 42 px high inside a 48 px
@@ -10,7 +10,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
   host: { '(click)': 'focusField($event)' },
 })
 export class SearchbarTap {
-  private readonly bar = inject(IonSearchbar);
+  private readonly bar = inject(Searchbar);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected focusField(event: Event): void {

@@ -13,7 +13,6 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -23,11 +22,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Checkbox } from '../../components/form-controls/checkbox';
+import { Searchbar } from '../../components/form-controls/searchbar';
 import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { RowTemplate, WindowedList } from '../../components/windowed-list/windowed-list.component';
@@ -84,7 +84,7 @@ interface Pinned {
     IonButtons,
     IonMenuButton,
     IonTitle,
-    IonSearchbar,
+    Searchbar,
     SearchbarTap,
     IonContent,
     IonRefresher,
@@ -94,7 +94,7 @@ interface Pinned {
     IonCardContent,
     IonList,
     IonItem,
-    IonCheckbox,
+    Checkbox,
     IonLabel,
     TranslatePipe,
     CapitalizePipe,

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Checkbox } from '../../components/form-controls/checkbox';
 import { PeriodPreference } from '../../models/preferences';
 import { PeriodTicks } from '../shared/period-ticks';
 
@@ -17,7 +17,7 @@ import { PeriodTicks } from '../shared/period-ticks';
   templateUrl: './filter-period.page.html',
   styleUrl: './filter-period.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonCheckbox, TranslatePipe],
+  imports: [IonList, IonListHeader, IonLabel, IonItem, Checkbox, TranslatePipe],
 })
 export class FilterPeriodPage {
   private readonly ticks = inject(PeriodTicks);

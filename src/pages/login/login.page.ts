@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TextInput } from '../../components/form-controls/text-input';
 import { MessageUtils } from '../../providers/message-utils';
 import { Session } from '../../providers/session';
 import { SignIn, SignInOutcome } from '../../providers/sign-in';
@@ -18,7 +18,7 @@ const MAX_LENGTH = 18;
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, TranslatePipe],
+  imports: [ReactiveFormsModule, IonContent, TextInput, IonButton, TranslatePipe],
 })
 export class LoginPage {
   private readonly signIn = inject(SignIn);

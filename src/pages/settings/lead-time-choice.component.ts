@@ -3,8 +3,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RadioGroup } from '../../components/form-controls/radio-group';
 import { LEAD_TIMES, LeadTime } from '../../providers/phone-settings';
 
 /**
@@ -14,7 +14,7 @@ import { LEAD_TIMES, LeadTime } from '../../providers/phone-settings';
 @Component({
   selector: 'orva-lead-time-choice',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonListHeader, IonLabel, IonRadioGroup, IonItem, IonRadio, TranslatePipe],
+  imports: [IonListHeader, IonLabel, RadioGroup, IonItem, IonRadio, TranslatePipe],
   template: `
     <ion-list-header>
       <ion-label id="lead-time-heading">{{ 'SETTINGS_REMINDERS_LEAD' | translate }}</ion-label>

@@ -10,10 +10,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Toggle } from '../../components/form-controls/toggle';
 import { Events, Topics } from '../../providers/events';
 import { MessageUtils } from '../../providers/message-utils';
 import { navParam } from '../../providers/nav-params';
@@ -42,7 +42,7 @@ import { LeadTimeChoice } from './lead-time-choice.component';
     IonListHeader,
     IonItem,
     IonLabel,
-    IonToggle,
+    Toggle,
     IonNote,
     IonThumbnail,
     TranslatePipe,
@@ -89,7 +89,7 @@ export class SettingsPage {
    * Turning reminders on asks for the permission now; a refusal turns the switch back (the
    * student moved it, so its binding alone may not) and says where to allow notifications.
    */
-  async onRemindersChange(checked: boolean, toggle?: Pick<IonToggle, 'checked'>): Promise<void> {
+  async onRemindersChange(checked: boolean, toggle?: Pick<Toggle, 'checked'>): Promise<void> {
     if (checked === this.choices().reminders) {
       return;
     }

@@ -3,12 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { funnelOutline } from 'ionicons/icons';
+import { Searchbar } from '../../components/form-controls/searchbar';
 import { SearchbarTap } from '../../components/searchbar-tap/searchbar-tap.directive';
 import { FreshnessBar } from './freshness-bar.component';
 
@@ -30,7 +30,7 @@ import { FreshnessBar } from './freshness-bar.component';
     IonTitle,
     IonButton,
     IonIcon,
-    IonSearchbar,
+    Searchbar,
     SearchbarTap,
     FreshnessBar,
     TranslatePipe,
