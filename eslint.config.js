@@ -124,6 +124,26 @@ module.exports = tseslint.config(
               message: "Import from the component's own entry point (@ionic/angular/ion-…).",
               allowTypeImports: true,
             },
+            // The toolkit's bindings of its form fields carry a form control adapter, and the
+            // bundler places that adapter (with the whole forms library) in the start-up code.
+            ...[
+              'ion-input',
+              'ion-searchbar',
+              'ion-checkbox',
+              'ion-toggle',
+              'ion-radio-group',
+              'ion-select',
+              'ion-textarea',
+              'ion-range',
+              'ion-segment',
+              'ion-datetime',
+              'ion-input-otp',
+            ].map((element) => ({
+              name: `@ionic/angular/${element}`,
+              message:
+                'Bind the field through src/components/form-controls/ (add one there if missing).',
+              allowTypeImports: true,
+            })),
           ],
         },
       ],
