@@ -1,5 +1,4 @@
 import { LocationStrategy } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -42,7 +41,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideRouter(routes, withPreloading(NextScreensPreloading)),
     { provide: LocationStrategy, useClass: SingleEntryLocationStrategy },
-    provideHttpClient(withFetch()),
     provideServiceWorkerRegistration(Constants.SERVICE_WORKER),
     ...platformProviders,
     ...coreProviders,

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Constants } from '../models/constants';
 import { Configuration } from './configuration';
@@ -9,31 +7,61 @@ import { FakeDeviceService } from '../testing/platform';
 
 const BEARER = 'Bearer abc.def';
 
+/** One request the client sent, with the means to answer it. */
+interface Sent {
+  url: string;
+  init: RequestInit;
+  answer(body: string, status?: number): void;
+  fail(): void;
+  cancelled(): boolean;
+}
+
+/** Stands in for the network: each request waits until the test answers it. */
+function fakeNetwork(): Sent[] {
+  const sent: Sent[] = [];
+  const fetch = (url: string, init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const signal = init.signal!;
+      signal.addEventListener('abort', () => reject(new DOMException('cancelled', 'AbortError')));
+      sent.push({
+        url,
+        init,
+        answer: (body, status = 200) => resolve(new Response(body, { status })),
+        fail: () => reject(new TypeError('Failed to fetch')),
+        cancelled: () => signal.aborted,
+      });
+    });
+  vi.stubGlobal('fetch', fetch);
+  return sent;
+}
+
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: DeviceService, useClass: FakeDeviceService },
-    ],
+    providers: [{ provide: DeviceService, useClass: FakeDeviceService }],
   });
   const configuration = TestBed.inject(Configuration);
   configuration.bearer = BEARER;
   configuration.user = 'jperez';
+  const sent = fakeNetwork();
   return {
     framework: TestBed.inject(Framework),
-    http: TestBed.inject(HttpTestingController),
     configuration,
+    /** The one request sent to `path`. */
+    sentTo(path: string): Sent {
+      const found = sent.filter((s) => s.url === Constants.BASE_URL + path);
+      expect(found).toHaveLength(1);
+      return found[0];
+    },
   };
 }
 
-/** Lets the HTTP client issue the request (the call awaits nothing before it, but be safe). */
+/** Lets the call issue its request (it awaits nothing before it, but be safe). */
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Framework', () => {
   afterEach(() => {
     vi.useRealTimers();
-    TestBed.inject(HttpTestingController).verify();
+    vi.unstubAllGlobals();
   });
 
   const signInHeaders = [
@@ -113,35 +141,31 @@ describe('Framework', () => {
   ])(
     '%s call sends %s to its path with its header set in order, uncached',
     async (_, call, method, path, headers) => {
-      const { framework, http } = setUp();
+      const { framework, sentTo } = setUp();
       const result = call(framework);
       await tick();
-      const req = http.expectOne(Constants.BASE_URL + path);
-      expect(req.request.method).toBe(method);
-      expect(req.request.cache).toBe('no-store');
-      expect(req.request.headers.keys().map((k) => k.toLowerCase())).toEqual(
-        headers.map((h) => h[0]),
-      );
-      for (const [name, value] of headers) {
-        expect(req.request.headers.get(name)).toBe(value);
-      }
-      req.flush('{"status":true,"message":"x"}');
+      const req = sentTo(path);
+      expect(req.init.method).toBe(method);
+      expect(req.init.cache).toBe('no-store');
+      const sentHeaders = req.init.headers as [string, string][];
+      expect(sentHeaders.map(([name, value]) => [name.toLowerCase(), value])).toEqual(headers);
+      req.answer('{"status":true,"message":"x"}');
       await expect(result).resolves.toEqual({ status: true, message: 'x' });
     },
   );
 
   it('percent-encodes path parameters', async () => {
-    const { framework, http, configuration } = setUp();
+    const { framework, sentTo, configuration } = setUp();
     configuration.user = 'a/b c';
     void framework.callInfoService('academic/info');
     void framework.callStudentsAttendanceService('list', '2026/10', '45?1#');
     await tick();
-    http.expectOne(Constants.BASE_URL + 'academic/info/a%2Fb%20c').flush('{}');
-    http.expectOne(Constants.BASE_URL + 'academic/list/2026%2F10/45%3F1%23').flush('{}');
+    sentTo('academic/info/a%2Fb%20c').answer('{}');
+    sentTo('academic/list/2026%2F10/45%3F1%23').answer('{}');
   });
 
   it('sends the sign-in body with keys in order and absent values left out', async () => {
-    const { framework, http } = setUp();
+    const { framework, sentTo } = setUp();
     void framework.callLoginService('authentication', {
       rememberMe: true,
       plataforma: 'AN',
@@ -151,11 +175,11 @@ describe('Framework', () => {
       username: 'jperez',
     });
     await tick();
-    const req = http.expectOne(Constants.BASE_URL + 'authentication');
-    expect(req.request.body).toBe(
+    const req = sentTo('authentication');
+    expect(req.init.body).toBe(
       '{"username":"jperez","password":"secret","nombreDispositivo":"Pixel 8","plataforma":"AN","rememberMe":true}',
     );
-    req.flush('{"status":true,"message":"tok"}');
+    req.answer('{"status":true,"message":"tok"}');
   });
 
   it.each<[string, Call, string, number, string]>([
@@ -186,33 +210,29 @@ describe('Framework', () => {
     ['photo', (f) => f.callImageService(), 'academic/photo', 500, 'DEFAULT_ERROR'],
     ['sign-in', login, 'authentication', 500, 'DEFAULT_ERROR'],
   ])('%s call answered %i resolves with failure %s', async (_, call, path, status, code) => {
-    const { framework, http } = setUp();
+    const { framework, sentTo } = setUp();
     const result = call(framework);
     await tick();
-    http
-      .expectOne(Constants.BASE_URL + path)
-      .flush('{"status":true,"message":"ignored"}', { status, statusText: 'x' });
+    sentTo(path).answer('{"status":true,"message":"ignored"}', status);
     await expect(result).resolves.toEqual({ status: false, message: code });
   });
 
   it.each([[''], ['   '], ['<html>oops</html>'], ['{"status":tru']])(
     'resolves with DEFAULT_ERROR when a 200 body is %j',
     async (body) => {
-      const { framework, http } = setUp();
+      const { framework, sentTo } = setUp();
       const result = framework.callImageService();
       await tick();
-      http.expectOne(Constants.BASE_URL + 'academic/photo').flush(body);
+      sentTo('academic/photo').answer(body);
       await expect(result).resolves.toEqual({ status: false, message: 'DEFAULT_ERROR' });
     },
   );
 
   it('hands a 200 answer with status false on unchanged', async () => {
-    const { framework, http } = setUp();
+    const { framework, sentTo } = setUp();
     const result = framework.callInfoService('academic/info');
     await tick();
-    http
-      .expectOne(Constants.BASE_URL + 'academic/info/jperez')
-      .flush('{"status":false,"message":"DATA_ERROR_001","extra":1}');
+    sentTo('academic/info/jperez').answer('{"status":false,"message":"DATA_ERROR_001","extra":1}');
     await expect(result).resolves.toEqual({
       status: false,
       message: 'DATA_ERROR_001',
@@ -221,12 +241,10 @@ describe('Framework', () => {
   });
 
   it('resolves with DEFAULT_ERROR on a network failure', async () => {
-    const { framework, http } = setUp();
+    const { framework, sentTo } = setUp();
     const result = framework.callCatalogService('departamento');
     await tick();
-    http
-      .expectOne(Constants.BASE_URL + 'catalogo/departamento')
-      .error(new ProgressEvent('error'), { status: 0 });
+    sentTo('catalogo/departamento').fail();
     await expect(result).resolves.toEqual({ status: false, message: 'DEFAULT_ERROR' });
   });
 
@@ -248,26 +266,31 @@ describe('Framework', () => {
     'resolves %s with DEFAULT_ERROR once its time limit passes, and drops the late answer',
     async (_name, call, path, limitMs) => {
       vi.useFakeTimers();
-      const { framework, http } = setUp();
+      const { framework, sentTo } = setUp();
       let settled: unknown = 'pending';
       void call(framework).then((r) => (settled = r));
       await vi.advanceTimersByTimeAsync(0);
-      const req = http.expectOne(Constants.BASE_URL + path);
+      const req = sentTo(path);
       await vi.advanceTimersByTimeAsync(limitMs - 1);
       expect(settled).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
       expect(settled).toEqual({ status: false, message: 'DEFAULT_ERROR' });
-      expect(req.cancelled).toBe(true);
+      expect(req.cancelled()).toBe(true);
+      // An answer that comes anyway changes nothing.
+      req.answer('{"status":true,"message":"late"}');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual({ status: false, message: 'DEFAULT_ERROR' });
     },
   );
 
   it('sends no Authorization header when no bearer is known', async () => {
-    const { framework, http, configuration } = setUp();
+    const { framework, sentTo, configuration } = setUp();
     configuration.bearer = undefined;
     void framework.callImageService();
     await tick();
-    const req = http.expectOne(Constants.BASE_URL + 'academic/photo');
-    expect(req.request.headers.has('Authorization')).toBe(false);
-    req.flush('{}');
+    const req = sentTo('academic/photo');
+    const names = (req.init.headers as [string, string][]).map(([name]) => name.toLowerCase());
+    expect(names).not.toContain('authorization');
+    req.answer('{}');
   });
 });

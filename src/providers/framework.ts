@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 import { BaseResponse, ErrorCodes, ServiceAnswer } from '../models/base-response';
 import { Constants } from '../models/constants';
 import { LoginRequest } from '../models/login-request';
@@ -41,7 +39,6 @@ function segment(value: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class Framework {
-  private readonly http = inject(HttpClient);
   private readonly configuration = inject(Configuration);
 
   callLoginService(path: string, request: LoginRequest): Promise<ServiceAnswer> {
@@ -97,35 +94,41 @@ export class Framework {
     body?: string,
     limitMs = Constants.HTTP_REQUEST_TIMEOUT,
   ): Promise<unknown> {
+    // Past its time limit a call is cancelled, and an answer still on its way is dropped.
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), limitMs);
     try {
-      let headers = new HttpHeaders();
-      for (const [name, value] of headerEntries(set, this.configuration.bearer)) {
-        headers = headers.set(name, value);
+      const answer = await fetch(Constants.BASE_URL + path, {
+        method,
+        headers: headerEntries(set, this.configuration.bearer),
+        body,
+        // Nothing the service answers (student data, tokens) belongs in the browser's HTTP
+        // cache, which outlives logout on disk; the option adds no request header.
+        cache: 'no-store',
+        signal: limit.signal,
+      });
+      // Read whole either way, so that the request ends here rather than when collected.
+      const text = await answer.text();
+      if (!answer.ok) {
+        const expired = set === 'authorised' && answer.status === 401;
+        return new BaseResponse(
+          false,
+          expired ? ErrorCodes.TOKEN_EXPIRED : ErrorCodes.DEFAULT_ERROR,
+        );
       }
-      const text = await firstValueFrom(
-        this.http
-          // Nothing the service answers (student data, tokens) belongs in the browser's HTTP
-          // cache, which outlives logout on disk; the fetch option adds no request header.
-          .request(method, Constants.BASE_URL + path, {
-            headers,
-            body,
-            responseType: 'text',
-            cache: 'no-store',
-          })
-          .pipe(timeout(limitMs)),
-      );
       return parseBody(text);
-    } catch (error: unknown) {
-      const expired =
-        set === 'authorised' && error instanceof HttpErrorResponse && error.status === 401;
-      return new BaseResponse(false, expired ? ErrorCodes.TOKEN_EXPIRED : ErrorCodes.DEFAULT_ERROR);
+    } catch {
+      // No answer: no connection, a refused request, or the time limit.
+      return new BaseResponse(false, ErrorCodes.DEFAULT_ERROR);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
 
 /** A 2xx body as JSON; an empty or non-JSON body is no usable answer. */
-function parseBody(text: string | null): unknown {
-  if (text === null || text.trim() === '') {
+function parseBody(text: string): unknown {
+  if (text.trim() === '') {
     return new BaseResponse(false, ErrorCodes.DEFAULT_ERROR);
   }
   try {

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import type { FastifyInstance } from 'fastify';
 import { DEPARTMENTS, LEVELS, courseKey } from '../../demo-service/src/data';
@@ -37,7 +36,6 @@ describe('synchronisation against the demo service', () => {
     const store = new MemoryDataStore();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withFetch()),
         { provide: DataStoreService, useValue: store },
         { provide: DeviceService, useClass: FakeDeviceService },
         // jsdom decodes no picture; the browser's decoder is tried in the end-to-end tests.

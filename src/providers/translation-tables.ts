@@ -1,7 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, of, shareReplay } from 'rxjs';
+import { Observable, from } from 'rxjs';
 import { Logger } from './platform/logger';
 import { TABLE_LANGUAGES } from './translation';
 
@@ -13,26 +12,25 @@ import { TABLE_LANGUAGES } from './translation';
  */
 @Injectable()
 export class TranslationTables extends TranslateLoader {
-  private readonly http = inject(HttpClient);
   private readonly log = inject(Logger);
-  private readonly tables = new Map<string, Observable<TranslationObject>>(
+  private readonly tables = new Map<string, Promise<TranslationObject>>(
     TABLE_LANGUAGES.map((lang) => [lang, this.read(lang)]),
   );
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.tables.get(lang) ?? this.read(lang);
+    return from(this.tables.get(lang) ?? this.read(lang));
   }
 
-  private read(lang: string): Observable<TranslationObject> {
-    const table = this.http.get<TranslationObject>(`assets/i18n/${lang}.json`).pipe(
-      catchError((error: unknown) => {
-        this.log.warn(`table ${lang} not read`, error);
-        return of({});
-      }),
-      shareReplay(1),
-    );
-    // Subscribed at once, so that the request goes out now.
-    table.subscribe();
-    return table;
+  private async read(lang: string): Promise<TranslationObject> {
+    try {
+      const answer = await fetch(`assets/i18n/${lang}.json`);
+      if (!answer.ok) {
+        throw new Error(`answered ${answer.status}`);
+      }
+      return (await answer.json()) as TranslationObject;
+    } catch (error: unknown) {
+      this.log.warn(`table ${lang} not read`, error);
+      return {};
+    }
   }
 }

@@ -34,7 +34,7 @@ export class Logger {
 
 /** A service's code, such as "TOKEN_EXPIRED" or "LOGIN_ERROR_001". */
 const SERVICE_CODE = /^[A-Z]+(?:_[A-Z0-9]+)+$/;
-/** An error's class name, such as "QuotaExceededError" or "HttpErrorResponse". */
+/** An error's class name, such as "QuotaExceededError" or "TypeError". */
 const ERROR_NAME = /^(?:[A-Z][A-Za-z]{0,40})?(?:Error|Exception|Response)$/;
 
 /** What may be written of a failure: a service code, an error's class name, else its kind. */
