@@ -249,6 +249,20 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
+  // The bench's reference apps: Angular code like the client's, none of its layers.
+  {
+    files: ['bench/**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      curly: 'error',
+      eqeqeq: ['error', 'always'],
+    },
+  },
   {
     files: ['demo-service/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],

@@ -1,13 +1,17 @@
 /**
  * Lighthouse scores (performance, accessibility, best practices) of the client's schedule and
- * login screens and of the blank Ionic app, with the same settings, audited alternately.
+ * login screens and of the blank Ionic app, with the same settings, audited alternately; beside
+ * the schedule's, the shell floor app's signed-in schedule (its performance only, and how far
+ * the client's schedule is below it).
  */
 import { chromium } from '@playwright/test';
+import { seedFloor } from './floor';
 import {
   APP_DIST,
   BLANK_DIST,
   CHROMIUM,
   CLASS_ROW,
+  SHELL_FLOOR_DIST,
   atLeast,
   median,
   serve,
@@ -26,6 +30,9 @@ const AUDITS = 3;
 
 /** The schedule's performance score may be this many points below the blank app's, no more. */
 const SCHEDULE_PERFORMANCE_BELOW_BLANK = 2;
+
+/** The shell floor app's signed-in schedule, audited between the blank app's and the schedule's. */
+const SHELL_FLOOR = 'shell floor app';
 
 const GOALS: Record<Category, Goal> = {
   performance: atLeast(95),
@@ -52,6 +59,8 @@ export const lighthouse: BenchFigure = {
     const { launch } = await import('chrome-launcher');
     const site = await serve(APP_DIST, demo);
     const blank = await serve(BLANK_DIST);
+    // Seeded and started as in the start figures: its version call goes to the service.
+    const shellFloor = await serve(SHELL_FLOOR_DIST, demo);
     const chrome = await launch({
       chromePath: CHROMIUM,
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -64,6 +73,7 @@ export const lighthouse: BenchFigure = {
       const page = cdp.contexts()[0].pages()[0] ?? (await cdp.contexts()[0].newPage());
       await signInBenchStudent(page, site.url, demo);
       await storedAt(page, syncedKeys(demo));
+      await seedFloor(page, shellFloor.url, demo);
 
       const audit = async (screen: string, url: string, endsOn: string) => {
         const result = await runLighthouse(url, {
@@ -127,6 +137,7 @@ export const lighthouse: BenchFigure = {
       };
       for (let run = 0; run < AUDITS; run++) {
         await audit('blank app', blank.url, blank.url);
+        await audit(SHELL_FLOOR, shellFloor.url, 'home/schedule');
         await audit('schedule', `${site.url}home/schedule`, 'home/schedule');
       }
       // The blank app's audits made between the schedule's: the schedule's goal.
@@ -141,6 +152,7 @@ export const lighthouse: BenchFigure = {
       chrome.kill();
       await site.close();
       await blank.close();
+      await shellFloor.close();
     }
     // The schedule's performance is read against the blank app's, audited between its audits.
     const blankPerformance = median(blankBesideSchedule.length > 0 ? blankBesideSchedule : [0]);
@@ -151,6 +163,9 @@ export const lighthouse: BenchFigure = {
           ? atLeast(blankPerformance - SCHEDULE_PERFORMANCE_BELOW_BLANK)
           : GOALS[key];
     for (const [screen, kept] of scores) {
+      if (screen === SHELL_FLOOR) {
+        continue;
+      }
       for (const key of CATEGORIES) {
         report(
           `Lighthouse ${screen} ${key}`,
@@ -161,5 +176,21 @@ export const lighthouse: BenchFigure = {
         );
       }
     }
+    const shell = scores.get(SHELL_FLOOR)?.performance ?? [];
+    const schedule = scores.get('schedule')?.performance ?? [];
+    report(
+      `Lighthouse ${SHELL_FLOOR} performance`,
+      median(shell),
+      '/100',
+      `its signed-in schedule, mobile emulation, median of ${shell.length}: ${shell.join(', ')}`,
+    );
+    // Read audit by audit: each of the schedule's audits right after one of the shell floor app's.
+    const below = schedule.map((score, i) => score - shell[i]);
+    report(
+      `Lighthouse schedule performance - ${SHELL_FLOOR}`,
+      median(below),
+      'points',
+      `median of ${below.length} audits side by side: ${below.join(', ')}`,
+    );
   },
 };

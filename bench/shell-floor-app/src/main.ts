@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -15,12 +16,15 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -31,6 +35,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import {
   TranslateLoader,
   TranslatePipe,
@@ -39,6 +44,7 @@ import {
   provideTranslateService,
   type TranslationObject,
 } from '@ngx-translate/core';
+import { archive, documentText, funnelOutline, statsChart, timeOutline } from 'ionicons/icons';
 import { from, type Observable } from 'rxjs';
 import { ROWS_TEMPLATE } from '../../blank-list';
 import { TabsContainer } from '../../../src/pages/orva-home/tabs-container.component';
@@ -51,8 +57,13 @@ import { WALKTHROUGH_STYLES, readSession, type Row } from '../../floor-app/src/f
 // outlet as the root stack whose root is replaced, the tab container with its own stack, the
 // side menu (enabled once a student is found), the loading overlay over the version check
 // (shown only if the answer is not in within a frame, as the client does), and the texts read
-// from the client's Spanish translation table through the translation service. Zoneless, every
-// toolkit component on its own entry point, everything in the first bundle.
+// from the client's Spanish translation table through the translation service. The schedule
+// draws what the client's first frame draws above and below its rows: a title bar with the
+// side menu's button, the title and the period filter's button (its word, or with large text
+// its funnel icon), a second bar with the subject search field (the toolkit's element bound
+// directly: its Angular wrapper would bring the forms package), a one-line freshness text, and
+// four tabs, each with the client's icon and its label. Zoneless, every toolkit component on
+// its own entry point, everything in the first bundle.
 
 // All three leave as the bundle runs, as the client's reads ahead do.
 const version = fetch('api/version')
@@ -93,30 +104,108 @@ class Walkthrough {}
 @Component({
   selector: 'floor-schedule',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
+  // The search field is the toolkit's element itself, bound here without its Angular wrapper.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  styles: `
+    ion-toolbar:first-child {
+      container-type: inline-size;
+    }
+    .filter-icon {
+      display: none;
+      font-size: min(1.5rem, 28px);
+    }
+    @container (max-width: 21rem) {
+      .filter-icon {
+        display: block;
+      }
+      .filter-text {
+        display: none;
+      }
+    }
+    .freshness {
+      margin: 0;
+      padding: 4px 16px;
+      color: var(--ion-color-step-600, #666666);
+      font-size: 0.8125rem;
+      line-height: 1.4;
+    }
+  `,
   template: `
     <ion-header>
-      <ion-toolbar
-        ><ion-title>{{ title }}</ion-title></ion-toolbar
-      >
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button menu="main" /></ion-buttons>
+        <ion-title>{{ text.title }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button [attr.aria-label]="text.filter">
+            <ion-icon class="filter-icon" aria-hidden="true" [icon]="filterIcon" />
+            <span class="filter-text">{{ text.filter }}</span>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar
+          [value]="search()"
+          [placeholder]="text.search"
+          (ionInput)="searched($event)"
+        />
+      </ion-toolbar>
+      <p class="freshness">{{ text.freshness }}</p>
     </ion-header>
     <ion-content>${ROWS_TEMPLATE}</ion-content>
   `,
 })
 class Schedule {
-  protected readonly title = inject(TranslateService).instant('MENU_SCHEDULE') as string;
   protected readonly rows = inject(Week).rows();
+  protected readonly filterIcon = funnelOutline;
+  /** The search text, kept by the screen as the field reports it. */
+  protected readonly search = signal('');
+  /** Read once: the table is in before the schedule is built. */
+  protected readonly text = texts(inject(TranslateService));
+
+  constructor() {
+    defineSearchbar();
+  }
+
+  protected searched(event: Event): void {
+    this.search.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+}
+
+/** The schedule header's texts from the table; the freshness line's age is a fixed one. */
+function texts(translate: TranslateService) {
+  const say = (key: string) => translate.instant(key) as string;
+  return {
+    title: say('MENU_SCHEDULE'),
+    filter: say('GENERAL_MENU_FILTER_OPTION'),
+    search: say('SEARCH_SUBJECT'),
+    freshness: `${say('FRESHNESS_LABEL')} ahora`,
+  };
 }
 
 @Component({
   selector: 'floor-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabsContainer, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
+  imports: [TabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         @for (tab of tabs; track tab.path) {
           <ion-tab-button [tab]="tab.path">
+            <ion-icon aria-hidden="true" [icon]="tab.icon" />
             <ion-label>{{ tab.title | translate }}</ion-label>
           </ion-tab-button>
         }
@@ -126,10 +215,10 @@ class Schedule {
 })
 class Home {
   protected readonly tabs = [
-    { path: 'schedule', title: 'MENU_SCHEDULE' },
-    { path: 'grades', title: 'MENU_GRADES' },
-    { path: 'academic-report', title: 'MENU_ACADEMIC_REPORT' },
-    { path: 'impediments', title: 'MENU_IMPEDIMENTS' },
+    { path: 'schedule', title: 'MENU_SCHEDULE', icon: timeOutline },
+    { path: 'grades', title: 'MENU_GRADES', icon: statsChart },
+    { path: 'academic-report', title: 'MENU_ACADEMIC_REPORT', icon: archive },
+    { path: 'impediments', title: 'MENU_IMPEDIMENTS', icon: documentText },
   ];
 }
 
