@@ -2,12 +2,15 @@
  * JS heap after forced garbage collection, on a phone-sized screen: the blank Ionic app with its
  * list; the client with the largest student synchronised and the schedule shown; the same after
  * also opening the history; and after opening every tab and scrolling through the whole history.
+ * The client's schedule and its every-tab reading are also taken after a start with that
+ * student's data stored, as the floor apps' are.
  */
 import type { Browser, Page } from '@playwright/test';
 import { seedFloor } from './floor';
 import {
   BLANK_DIST,
   BLANK_ROW,
+  CLASS_ROW,
   FLOOR_DIST,
   SHELL_FLOOR_DIST,
   PHONE,
@@ -95,15 +98,32 @@ export const heap: BenchFigure = {
     const blank = await referenceHeap(browser, BLANK_DIST);
     const floor = await referenceHeap(browser, FLOOR_DIST, demo);
     const shellFloor = await referenceHeap(browser, SHELL_FLOOR_DIST, demo);
-    const [schedule, history, everything] = await withBigStudent(browser, async (page) => {
-      const schedule = await heapAfterGc(page);
-      await openHistory(page);
-      const history = await heapAfterGc(page);
+    const everyTab = async (page: Page) => {
       await openTab(page, 1, /grades/);
       await openTab(page, 3, /impediments/);
       await openTab(page, 2, /academic-report/);
       await scrollHistory(page);
-      return [schedule, history, await heapAfterGc(page)] as const;
+      return heapAfterGc(page);
+    };
+    const [schedule, history, everything] = await withBigStudent(browser, async (page) => {
+      const schedule = await heapAfterGc(page);
+      await openHistory(page);
+      const history = await heapAfterGc(page);
+      return [schedule, history, await everyTab(page)] as const;
+    });
+    // The floor apps' readings are taken after a start with the week stored: so are these, the
+    // same student's data stored by a sign-in, then the client started in a page of its own
+    // (the signing-in page closed, so that nothing of its run is left in the heap).
+    const [started, startedEverything] = await withBigStudent(browser, async (signedIn) => {
+      const page = await signedIn.context().newPage();
+      const url = signedIn.url();
+      await signedIn.close();
+      await page.goto(url);
+      await page.locator(CLASS_ROW).first().waitFor();
+      await domSettled(page);
+      const started = await heapAfterGc(page);
+      await openHistory(page);
+      return [started, await everyTab(page)] as const;
     });
     const mib = (r: HeapReading) => r.used / 1024 / 1024;
     const counts = (r: HeapReading) => `${r.nodes} DOM nodes, ${r.listeners} listeners`;
@@ -141,10 +161,29 @@ export const heap: BenchFigure = {
       `${counts(everything)}; ${ratios(everything)}`,
     );
     report(
+      'JS heap, app with the schedule after a signed-in start (--big)',
+      mib(started),
+      'MiB',
+      `${counts(started)}; ${ratios(started)}`,
+    );
+    report(
+      'JS heap, app after a signed-in start, every tab and a scroll through the history (--big)',
+      mib(startedEverything),
+      'MiB',
+      `${counts(startedEverything)}; ${ratios(startedEverything)}`,
+    );
+    report(
       'JS heap with the schedule / floor app',
       schedule.used / floor.used,
       'x',
-      undefined,
+      'after the sign-in and its synchronisation',
+      atMost(2),
+    );
+    report(
+      'JS heap with the schedule after a signed-in start / floor app',
+      started.used / floor.used,
+      'x',
+      'like the floor app: a start with the data stored',
       atMost(2),
     );
     report('JS heap with the schedule / shell floor app', schedule.used / shellFloor.used, 'x');
@@ -153,7 +192,14 @@ export const heap: BenchFigure = {
       'JS heap after every tab and a scroll through the history / floor app with the schedule',
       everything.used / floor.used,
       'x',
-      undefined,
+      'after the sign-in and its synchronisation',
+      atMost(2.5),
+    );
+    report(
+      'JS heap after a signed-in start, every tab and a scroll through the history / floor app with the schedule',
+      startedEverything.used / floor.used,
+      'x',
+      'like the floor app: a start with the data stored',
       atMost(2.5),
     );
     report('JS heap with the schedule / blank app', schedule.used / blank.used, 'x');
