@@ -3,6 +3,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { routes } from './app.routes';
 import { FirstScreen } from './first-paint';
 import { NextScreensPreloading } from './next-screens-preloading';
+import { RootStack } from './root-stack';
 import { startRoute } from './shell-rules';
 import { FIRST_TAB, MENU_PAGES } from '../pages/orva-home/tabs';
 import { LoginPage } from '../pages/login/login.page';
@@ -56,6 +57,13 @@ describe('NextScreensPreloading', () => {
     }
     expect(fetched.sort()).toEqual([...next].sort());
     expect(await preloaded(undefined)).toBe(false);
+  });
+
+  it('leaves the login screen for later when the start opened the home tabs', async () => {
+    TestBed.inject(RootStack).rootPage.set(startRoute('signed-in'));
+    expect(await preloaded('login')).toBe(false);
+    expect(await preloaded('home')).toBe(true);
+    expect(await preloaded('schedule')).toBe(true);
   });
 
   it('fetches nothing before the first screen has been shown', async () => {
