@@ -1,7 +1,8 @@
 /**
  * The installable web build keeps working with no network at all: once loaded and signed in,
  * a reload while the browser is offline starts the client from its service worker and every
- * tab shows its data from the local store.
+ * tab shows its data from the local store, and a logout still reaches the sign-in form (whose
+ * code that start did not fetch ahead).
  *
  * Runs against the service-worker build (dist/e2e-sw, `ng build --configuration e2e-sw`),
  * served by its own static server; the worker-wide build has the service worker off.
@@ -10,6 +11,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { Constants } from '../src/models/constants';
+import { openMenu, pressAlertButton, tapBack, visible } from './shell-helpers';
 import { signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { watchForLeaks } from './support/secret-scan';
@@ -46,7 +48,7 @@ async function openTab(page: Page, index: number, shows: string): Promise<void> 
   await expect(page.locator(shows).filter({ visible: true }).first()).toBeVisible();
 }
 
-test('after one signed-in visit, an offline reload shows every tab from the local store', async ({
+test('after one signed-in visit, an offline reload shows every tab from the local store and a logout the sign-in form', async ({
   browser,
   demo,
 }) => {
@@ -109,6 +111,16 @@ test('after one signed-in visit, an offline reload shows every tab from the loca
 
     // The offline start changed nothing that was stored.
     expect(await readDataStore(page)).toEqual(storedBefore);
+
+    // Still offline, a logout opens the sign-in form from the worker's copy of its code.
+    await tapBack(page);
+    await expect(schedule.first()).toBeVisible();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-logout').click();
+    await pressAlertButton(page, 'Aceptar');
+    const login = visible(page, 'page-login');
+    await expect(login.getByRole('button', { name: 'Iniciar Sesión' })).toBeVisible();
+    await expect(login.getByRole('textbox').first()).toBeVisible();
     await context.setOffline(false);
   });
   await context.close();
