@@ -108,6 +108,30 @@ describe('MyApp start-up', () => {
   });
 });
 
+describe('MyApp menu element', () => {
+  it('defines the menu at a tap on a menu button before start-up has ended, and opens it', async () => {
+    const t = await setUp({ secure: SIGNED_IN });
+    t.platform.ready = () => new Promise(() => undefined);
+    const app = await t.start();
+    const button = document.body.appendChild(document.createElement('ion-menu-button'));
+    let toggles = 0;
+    button.addEventListener('click', () => toggles++);
+    const opens = () => t.menu.calls.filter((c) => c === 'open:mainMenu').length;
+    try {
+      button.click();
+      await t.render();
+      expect([app.menuBuilt(), opens(), toggles]).toEqual([true, 1, 0]);
+      expect(texts(t.root(), '.menu-entry ion-label')).toEqual(ENTRIES);
+      // Once the menu is defined, the button's own toggle has the tap.
+      button.click();
+      await t.render();
+      expect([opens(), toggles]).toEqual([1, 1]);
+    } finally {
+      button.remove();
+    }
+  });
+});
+
 describe('MyApp side menu', () => {
   afterEach(() => document.body.classList.remove('light-theme', 'dark-theme'));
 

@@ -52,6 +52,7 @@ import {
 } from './services';
 import { FakeAlerts, FakeMenu, FakeNav, FakePlatform, FakePopovers, FakeRouter } from './toolkit';
 import { POPOVERS } from '../pages/shared/popovers';
+import { MENU_ELEMENT } from '../providers/main-menu';
 
 /** Providers for every seam of the shell and the login screen; read a fake back with TestBed.inject. */
 export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
@@ -59,6 +60,8 @@ export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
     { provide: Platform, useClass: FakePlatform },
     { provide: NavController, useClass: FakeNav },
     { provide: MenuController, useClass: FakeMenu },
+    // The menu's element stays a plain element: the fake menu controller stands for it.
+    { provide: MENU_ELEMENT, useValue: () => Promise.resolve(() => undefined) },
     { provide: AlertController, useClass: FakeAlerts },
     { provide: Translation, useClass: FakeTranslation },
     { provide: Utils, useClass: FakeUtils },

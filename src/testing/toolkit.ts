@@ -38,10 +38,10 @@ export class FakeNav {
 /** Records every call as "operation:arguments", e.g. "enable:true:mainMenu". */
 export class FakeMenu {
   calls: string[] = [];
-  open = false;
+  opened = false;
   isOpen(id?: string): Promise<boolean> {
     this.calls.push(`isOpen:${id}`);
-    return Promise.resolve(this.open);
+    return Promise.resolve(this.opened);
   }
   enable(on: boolean, id?: string): Promise<undefined> {
     this.calls.push(`enable:${on}:${id}`);
@@ -51,9 +51,14 @@ export class FakeMenu {
     this.calls.push(`swipe:${on}:${id}`);
     return Promise.resolve(undefined);
   }
+  open(id?: string): Promise<boolean> {
+    this.calls.push(`open:${id}`);
+    this.opened = true;
+    return Promise.resolve(true);
+  }
   close(id?: string): Promise<boolean> {
     this.calls.push(`close:${id}`);
-    this.open = false;
+    this.opened = false;
     return Promise.resolve(true);
   }
 }
