@@ -4,7 +4,6 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
-  ElementRef,
   effect,
   inject,
   signal,
@@ -19,7 +18,7 @@ import { Platform } from '@ionic/angular/platform';
 import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { MENU_PAGES, MenuEntry } from '../pages/orva-home/tabs';
 import { Events, Topics } from '../providers/events';
-import { MainMenu, MenuElement } from '../providers/main-menu';
+import { MainMenu } from '../providers/main-menu';
 import { MenuHeader } from '../providers/menu-header';
 import { NoRoomNotice } from '../providers/no-room-notice';
 import { Logger } from '../providers/platform/logger';
@@ -58,7 +57,8 @@ export class MyApp {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly mainMenu = inject(MainMenu);
+  /** Whether the menu may be opened; bound to the element's `disabled`, before it upgrades too. */
+  readonly mainMenu = inject(MainMenu);
   private readonly overlays = inject(OverlayControllers);
   private readonly translation = inject(Translation);
   private readonly statusBar = inject(StatusBarService);
@@ -75,7 +75,6 @@ export class MyApp {
   private readonly firstScreen = inject(FirstScreen);
   readonly motion = inject(ScreenMotion);
   private readonly rootOutlet = viewChild(IonRouterOutlet);
-  private readonly menuElement = viewChild.required<ElementRef<MenuElement>>('menu');
 
   readonly rootPage = this.root.rootPage;
   readonly profile = inject(MenuHeader).profile;
@@ -105,7 +104,6 @@ export class MyApp {
         this.selectedTheme.set(theme);
         this.dracula.set(theme !== 'light-theme');
       });
-    this.mainMenu.enable(true);
     this.stopEarlyTaps = this.openOnEarlyTap();
     inject(DestroyRef).onDestroy(keepRootOutletReachable(this.document, ROOT_OUTLET));
     inject(DestroyRef).onDestroy(() => this.stopEarlyTaps());
@@ -140,7 +138,7 @@ export class MyApp {
    * that the screens asked for last.
    */
   defineMenu(): Promise<void> {
-    return this.mainMenu.define(this.menuElement().nativeElement).then(() => {
+    return this.mainMenu.define().then(() => {
       this.stopEarlyTaps();
       this.menuBuilt.set(true);
     });

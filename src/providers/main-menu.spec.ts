@@ -1,66 +1,33 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { FakeMenu } from '../testing/toolkit';
-import { MENU_ELEMENT, MainMenu, MenuElement } from './main-menu';
+import { MENU_ELEMENT, MainMenu } from './main-menu';
 
-/** The service over a menu element whose code loads when `loads()` says. */
-function setUp(loads: () => Promise<void> = () => Promise.resolve()) {
-  /** The element's `disabled` at each definition, as the element reads it when it upgrades. */
-  const definitions: (boolean | undefined)[] = [];
-  const element: MenuElement = document.createElement('ion-menu');
+/** The service over menu code whose each load settles as `loads()` says. */
+function setUp(loads: () => Promise<void>) {
+  let definitions = 0;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: MenuController, useClass: FakeMenu },
-      {
-        provide: MENU_ELEMENT,
-        useValue: () => loads().then(() => () => definitions.push(element.disabled)),
-      },
-    ],
+    providers: [{ provide: MENU_ELEMENT, useValue: () => loads().then(() => () => definitions++) }],
   });
-  const menu = TestBed.inject(MainMenu);
-  return {
-    menu,
-    element,
-    definitions,
-    toolkit: TestBed.inject(MenuController) as unknown as FakeMenu,
-  };
+  return { menu: TestBed.inject(MainMenu), definitions: () => definitions };
 }
 
 describe('MainMenu', () => {
-  it.each([
-    ['no call', [], false],
-    ['the walkthrough', [true, false], true],
-    ['the walkthrough, then the login screen', [true, false, true, false], true],
-    ['a restored session', [true, true], false],
-    ['a sign-in', [false, true], false],
-  ])('defines the element in the state asked for last: %s', async (_, calls, disabled) => {
-    const t = setUp();
-    calls.forEach((on) => t.menu.enable(on));
-    await t.menu.define(t.element);
-    expect(t.definitions).toEqual([disabled]);
-    // Each call also goes to the toolkit, which applies those made once the element exists.
-    expect(t.toolkit.calls).toEqual(calls.map((on) => `enable:${on}:mainMenu`));
-  });
-
-  it('takes the calls made while the code loads, and defines the element once', async () => {
+  it('defines the element once, however often it is asked while the code loads', async () => {
     let loaded: () => void = () => undefined;
     const t = setUp(() => new Promise((resolve) => (loaded = resolve)));
-    t.menu.enable(true);
-    const first = t.menu.define(t.element);
-    t.menu.enable(false);
-    const second = t.menu.define(t.element);
+    const asked = [t.menu.define(), t.menu.define()];
+    expect(t.definitions()).toBe(0);
     loaded();
-    await Promise.all([first, second]);
-    expect(t.definitions).toEqual([true]);
+    await Promise.all(asked);
+    await t.menu.define();
+    expect(t.definitions()).toBe(1);
   });
 
   it('loads the code again at the next call after a failed load', async () => {
     let fails = true;
     const t = setUp(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve()));
-    await expect(t.menu.define(t.element)).rejects.toThrow('offline');
-    expect(t.definitions).toEqual([]);
+    await expect(t.menu.define()).rejects.toThrow('offline');
     fails = false;
-    await t.menu.define(t.element);
-    expect(t.definitions).toEqual([false]);
+    await t.menu.define();
+    expect(t.definitions()).toBe(1);
   });
 });

@@ -63,6 +63,16 @@ export class FakeMenu {
   }
 }
 
+/** The side menu element's code as the shell loads it: the element's `disabled` at each definition. */
+export class FakeMenuElement {
+  readonly definitions: (boolean | undefined)[] = [];
+  readonly load = () =>
+    Promise.resolve(() => {
+      const menu = document.querySelector<HTMLElement & { disabled?: boolean }>('ion-menu');
+      this.definitions.push(menu?.disabled);
+    });
+}
+
 export class FakeAlerts {
   created: AlertOptions[] = [];
   presented = 0;
