@@ -4,6 +4,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  ElementRef,
   effect,
   inject,
   signal,
@@ -18,7 +19,7 @@ import { Platform } from '@ionic/angular/platform';
 import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { MENU_PAGES, MenuEntry } from '../pages/orva-home/tabs';
 import { Events, Topics } from '../providers/events';
-import { MainMenu } from '../providers/main-menu';
+import { MainMenu, MenuElement } from '../providers/main-menu';
 import { MenuHeader } from '../providers/menu-header';
 import { NoRoomNotice } from '../providers/no-room-notice';
 import { Logger } from '../providers/platform/logger';
@@ -75,6 +76,7 @@ export class MyApp {
   private readonly firstScreen = inject(FirstScreen);
   readonly motion = inject(ScreenMotion);
   private readonly rootOutlet = viewChild(IonRouterOutlet);
+  private readonly menuElement = viewChild.required<ElementRef<MenuElement>>('menu');
 
   readonly rootPage = this.root.rootPage;
   readonly profile = inject(MenuHeader).profile;
@@ -138,7 +140,7 @@ export class MyApp {
    * that the screens asked for last.
    */
   defineMenu(): Promise<void> {
-    return this.mainMenu.define().then(() => {
+    return this.mainMenu.define(this.menuElement().nativeElement).then(() => {
       this.stopEarlyTaps();
       this.menuBuilt.set(true);
     });

@@ -7,6 +7,9 @@ export const MENU_ELEMENT = new InjectionToken<() => Promise<() => void>>('side 
     import('@ionic/core/components/ion-menu.js').then((code) => code.defineCustomElement),
 });
 
+/** The menu element's `disabled`. */
+export type MenuElement = HTMLElement & { disabled?: boolean };
+
 /**
  * Whether the side menu may be opened (by its button or a swipe): only while the home tabs are
  * the root. The menu's element is defined once the first screen is shown, and the toolkit's
@@ -28,10 +31,17 @@ export class MainMenu {
     this.wanted.set(on);
   }
 
-  /** Loads the element's code and defines it, once; a failed load is tried again at the next call. */
-  define(): Promise<void> {
+  /**
+   * Loads the element's code and defines it, once; a failed load is tried again at the next call.
+   * `element` upgrades as it is defined, and its constructor puts its own start (enabled) over
+   * the `disabled` it was given before: it is given the state asked for last again at once.
+   */
+  define(element: MenuElement): Promise<void> {
     this.defined ??= this.load().then(
-      (defineElement) => defineElement(),
+      (defineElement) => {
+        defineElement();
+        element.disabled = !this.wanted();
+      },
       (reason: unknown) => {
         this.defined = undefined;
         throw reason;
