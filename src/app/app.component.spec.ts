@@ -15,6 +15,7 @@ import {
 import { JPEG_PHOTO, PHOTO, PROFILE, SIGNED_IN } from '../testing/records';
 import { FakeTabs, StubRouterOutlet } from '../testing/toolkit';
 import { ItemStore } from '../providers/item-store';
+import { MainMenu } from '../providers/main-menu';
 import { Items } from '../providers/stored-items';
 import { MyApp } from './app.component';
 
@@ -86,7 +87,7 @@ describe('MyApp start-up', () => {
   it('enables the menu and runs the start-up sequence in the light theme once the platform is ready', async () => {
     const t = await setUp({ secure: SIGNED_IN });
     const app = await t.start();
-    expect(t.menu.calls[0]).toBe('enable:true:mainMenu');
+    expect(t.menuElement.definitions).toEqual([false]);
     expect(t.statusBar.configured).toEqual(['#004D40']);
     expect(t.offline.calls).toEqual([['VERSION']]);
     expect(app.rootPage()).toBe('/home');
@@ -105,6 +106,57 @@ describe('MyApp start-up', () => {
     await t.render();
     expect(t.offline.calls).toEqual([['VERSION']]);
     expect(texts(t.root(), '.menu-entry ion-label')).toEqual(ENTRIES);
+  });
+});
+
+describe('MyApp menu element', () => {
+  it.each([
+    ['no screen', [], false],
+    ['the walkthrough', [false], true],
+    ['the walkthrough, then a sign-in', [false, true], false],
+    ['a sign-in, then the login screen again', [false, true, false], true],
+  ])(
+    'is defined in the state asked for last before start-up ended: %s',
+    async (_, calls, disabled) => {
+      // A first start: start-up itself asks nothing of the menu.
+      const t = await setUp();
+      let ready: (value: string) => void = () => undefined;
+      t.platform.ready = () => new Promise((resolve) => (ready = resolve));
+      await t.start();
+      const menu = TestBed.inject(MainMenu);
+      for (const on of calls) {
+        menu.enable(on);
+        await t.render();
+      }
+      // The plain element holds the state already, so a test or the toolkit reads it the same.
+      const element = t.root().querySelector<HTMLElement & { disabled?: boolean }>('ion-menu');
+      expect([element?.disabled, t.menuElement.definitions]).toEqual([disabled, []]);
+      ready('dom');
+      await t.render();
+      expect(t.menuElement.definitions).toEqual([disabled]);
+    },
+  );
+
+  it('defines the menu at a tap on a menu button before start-up has ended, and opens it', async () => {
+    const t = await setUp({ secure: SIGNED_IN });
+    t.platform.ready = () => new Promise(() => undefined);
+    const app = await t.start();
+    const button = document.body.appendChild(document.createElement('ion-menu-button'));
+    let toggles = 0;
+    button.addEventListener('click', () => toggles++);
+    const opens = () => t.menu.calls.filter((c) => c === 'open:mainMenu').length;
+    try {
+      button.click();
+      await t.render();
+      expect([app.menuBuilt(), opens(), toggles]).toEqual([true, 1, 0]);
+      expect(texts(t.root(), '.menu-entry ion-label')).toEqual(ENTRIES);
+      // Once the menu is defined, the button's own toggle has the tap.
+      button.click();
+      await t.render();
+      expect([opens(), toggles]).toEqual([1, 1]);
+    } finally {
+      button.remove();
+    }
   });
 });
 

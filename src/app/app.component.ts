@@ -1,8 +1,10 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
   DestroyRef,
+  ElementRef,
   effect,
   inject,
   signal,
@@ -10,7 +12,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +19,7 @@ import { Platform } from '@ionic/angular/platform';
 import { HomeTabs } from '../pages/orva-home/home-tabs';
 import { MENU_PAGES, MenuEntry } from '../pages/orva-home/tabs';
 import { Events, Topics } from '../providers/events';
+import { MainMenu, MenuElement } from '../providers/main-menu';
 import { MenuHeader } from '../providers/menu-header';
 import { NoRoomNotice } from '../providers/no-room-notice';
 import { Logger } from '../providers/platform/logger';
@@ -48,12 +50,16 @@ const ROOT_OUTLET = 'ion-router-outlet#main-content';
   selector: 'app-root',
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, MenuContent],
+  imports: [IonApp, IonRouterOutlet, MenuContent],
+  // The side menu is the toolkit's element itself, defined after start-up (see `defineMenu`).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
+  /** Whether the menu may be opened; bound to the element's `disabled`, before it upgrades too. */
+  readonly mainMenu = inject(MainMenu);
   private readonly overlays = inject(OverlayControllers);
   private readonly translation = inject(Translation);
   private readonly statusBar = inject(StatusBarService);
@@ -70,6 +76,7 @@ export class MyApp {
   private readonly firstScreen = inject(FirstScreen);
   readonly motion = inject(ScreenMotion);
   private readonly rootOutlet = viewChild(IonRouterOutlet);
+  private readonly menuElement = viewChild.required<ElementRef<MenuElement>>('menu');
 
   readonly rootPage = this.root.rootPage;
   readonly profile = inject(MenuHeader).profile;
@@ -80,8 +87,11 @@ export class MyApp {
   /**
    * The menu's content is built once start-up has shown its screen and the page is idle: the
    * menu opens only from the home tabs, and building it earlier would delay the first screen.
+   * The menu's element is defined then too (see `defineMenu`).
    */
   readonly menuBuilt = signal(false);
+  /** Until the menu is defined, a tap on a menu button defines it at once (see `openOnEarlyTap`). */
+  private stopEarlyTaps: () => void = () => undefined;
 
   constructor() {
     this.root.attach(() => this.rootOutlet());
@@ -96,8 +106,9 @@ export class MyApp {
         this.selectedTheme.set(theme);
         this.dracula.set(theme !== 'light-theme');
       });
-    void this.menu.enable(true, MAIN_MENU);
+    this.stopEarlyTaps = this.openOnEarlyTap();
     inject(DestroyRef).onDestroy(keepRootOutletReachable(this.document, ROOT_OUTLET));
+    inject(DestroyRef).onDestroy(() => this.stopEarlyTaps());
     // Overlays are attached to the body, so it carries the theme class too.
     effect(() => {
       const body = this.document.body;
@@ -114,10 +125,44 @@ export class MyApp {
       .catch(this.log.traced('start-up failed'))
       .then(() => whenIdle())
       .then(() => {
-        this.menuBuilt.set(true);
+        // The menu's code is asked for before the other screens' code that waits for this.
+        const defined = this.defineMenu();
         this.firstScreen.shownNow();
+        return defined;
       })
       .catch(this.log.traced('menu not built'));
+  }
+
+  /**
+   * Loads the side menu element's code, defines the element and builds its content, once. Its
+   * code is not in the start-up bundle: the menu is closed at start and opens only from the home
+   * tabs. The element upgrades in place, so nothing on the screen moves, in the enabled state
+   * that the screens asked for last.
+   */
+  defineMenu(): Promise<void> {
+    return this.mainMenu.define(this.menuElement().nativeElement).then(() => {
+      this.stopEarlyTaps();
+      this.menuBuilt.set(true);
+    });
+  }
+
+  /**
+   * Before the menu is defined, the toolkit would find no menu for a tap on a menu button: the
+   * tap defines the menu at once and opens it then. Returns the removal of the listener.
+   */
+  private openOnEarlyTap(): () => void {
+    const tap = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button')) {
+        return;
+      }
+      // The button's own toggle would find no menu, or race the open below.
+      event.stopPropagation();
+      void this.defineMenu()
+        .then(() => this.menu.open(MAIN_MENU))
+        .catch(this.log.traced('menu not opened'));
+    };
+    this.document.addEventListener('click', tap, true);
+    return () => this.document.removeEventListener('click', tap, true);
   }
 
   /** Chooses the first screen from the stored session. */

@@ -101,13 +101,13 @@ describe('ShellBackKey presses while the screen changes', () => {
 
   it('applies a press made while the menu slides shut once it has stopped', async () => {
     const t = onGrades();
-    t.menu.open = true;
+    t.menu.opened = true;
     t.motion.menuSliding(true);
     const press = t.keys.pressBack();
     await settle();
     expect(t.tabs.selects).toEqual([]);
 
-    t.menu.open = false;
+    t.menu.opened = false;
     t.motion.menuSliding(false);
     await press;
     expect(t.tabs.selects).toEqual(['schedule']);
@@ -115,7 +115,7 @@ describe('ShellBackKey presses while the screen changes', () => {
 
   it('closes an open menu and applies nothing else', async () => {
     const t = onGrades();
-    t.menu.open = true;
+    t.menu.opened = true;
     await t.keys.pressBack();
     expect(t.menu.calls).toContain('close:mainMenu');
     expect(t.tabs.selects).toEqual([]);

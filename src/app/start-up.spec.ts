@@ -9,6 +9,7 @@ import {
   shellTestProviders,
 } from '../testing/harness';
 import { PHOTO, PROFILE, SIGNED_IN } from '../testing/records';
+import { MainMenu } from '../providers/main-menu';
 import { RootStack } from './root-stack';
 import { StartUp } from './start-up';
 
@@ -19,6 +20,7 @@ function setUp(stores: StoredItemsFixture = {}) {
     ...shellFakes(),
     header: TestBed.inject(MenuHeader),
     rootPage: TestBed.inject(RootStack).rootPage,
+    mainMenu: TestBed.inject(MainMenu),
     /** Runs the start-up sequence of a start in the light theme to its end. */
     async start() {
       await TestBed.inject(StartUp).startUp('light-theme');
@@ -71,12 +73,14 @@ describe('StartUp', () => {
       secure: SIGNED_IN,
       data: { [Constants.STORAGE_PROFILE]: PROFILE, [Constants.STORAGE_PROFILE_PICTURE]: PHOTO },
     });
+    // As the walkthrough leaves it, the first route of every start.
+    t.mainMenu.enable(false);
     await t.start();
     expect(t.config.user).toBe('jperez');
     expect(t.config.bearer).toBe('Bearer tok');
     expect(t.header.profile()).toEqual(PROFILE);
     expect(t.header.image()).toBe(`data:image/png;base64,${PHOTO}`);
-    expect(t.menu.calls).toContain('enable:true:mainMenu');
+    expect(t.mainMenu.enabled()).toBe(true);
   });
 
   it('keeps the default picture when a signed-in student has no stored photo', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Configuration } from '../providers/configuration';
+import { MainMenu } from '../providers/main-menu';
 import { OfflineServiceProvider } from '../providers/offline-service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
 import { Session } from '../providers/session';
@@ -12,7 +12,7 @@ import { ShellBackKey } from './back-key';
 import { ClassReminders } from './class-reminders';
 import { PushMessages } from './push-messages';
 import { RootStack } from './root-stack';
-import { MAIN_MENU, startRoute, statusBarColor } from './shell-rules';
+import { startRoute, statusBarColor } from './shell-rules';
 import { VERSION_CHECKED } from './start-up-marks';
 
 /** The start-up sequence once the platform is ready, and the choice of the first screen. */
@@ -27,7 +27,7 @@ export class StartUp {
   private readonly failures = inject(SyncFailure);
   private readonly offline = inject(OfflineServiceProvider);
   private readonly session = inject(Session);
-  private readonly menu = inject(MenuController);
+  private readonly mainMenu = inject(MainMenu);
   private readonly root = inject(RootStack);
   private readonly reminders = inject(ClassReminders);
 
@@ -69,7 +69,7 @@ export class StartUp {
   async navigateToMain(): Promise<void> {
     const found = await this.session.restore();
     if (found === 'signed-in') {
-      void this.menu.enable(true, MAIN_MENU);
+      this.mainMenu.enable(true);
     }
     if (found !== 'first-start') {
       await this.root.setRoot(startRoute(found));

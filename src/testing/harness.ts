@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -50,8 +50,17 @@ import {
   FakeSyncFailure,
   FakeUtils,
 } from './services';
-import { FakeAlerts, FakeMenu, FakeNav, FakePlatform, FakePopovers, FakeRouter } from './toolkit';
+import {
+  FakeAlerts,
+  FakeMenu,
+  FakeMenuElement,
+  FakeNav,
+  FakePlatform,
+  FakePopovers,
+  FakeRouter,
+} from './toolkit';
 import { POPOVERS } from '../pages/shared/popovers';
+import { MENU_ELEMENT } from '../providers/main-menu';
 
 /** Providers for every seam of the shell and the login screen; read a fake back with TestBed.inject. */
 export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
@@ -59,6 +68,9 @@ export function shellTestProviders(routerUrl = '/walkthrough'): Provider[] {
     { provide: Platform, useClass: FakePlatform },
     { provide: NavController, useClass: FakeNav },
     { provide: MenuController, useClass: FakeMenu },
+    // The menu's element stays a plain element: the fake menu controller stands for it.
+    FakeMenuElement,
+    { provide: MENU_ELEMENT, useFactory: () => inject(FakeMenuElement).load },
     { provide: AlertController, useClass: FakeAlerts },
     { provide: Translation, useClass: FakeTranslation },
     { provide: Utils, useClass: FakeUtils },
@@ -88,6 +100,7 @@ export function shellFakes() {
     platform: as<FakePlatform>(Platform),
     nav: as<FakeNav>(NavController),
     menu: as<FakeMenu>(MenuController),
+    menuElement: TestBed.inject(FakeMenuElement),
     alerts: as<FakeAlerts>(AlertController),
     translation: as<FakeTranslation>(Translation),
     utils: as<FakeUtils>(Utils),

@@ -38,10 +38,10 @@ export class FakeNav {
 /** Records every call as "operation:arguments", e.g. "enable:true:mainMenu". */
 export class FakeMenu {
   calls: string[] = [];
-  open = false;
+  opened = false;
   isOpen(id?: string): Promise<boolean> {
     this.calls.push(`isOpen:${id}`);
-    return Promise.resolve(this.open);
+    return Promise.resolve(this.opened);
   }
   enable(on: boolean, id?: string): Promise<undefined> {
     this.calls.push(`enable:${on}:${id}`);
@@ -51,11 +51,26 @@ export class FakeMenu {
     this.calls.push(`swipe:${on}:${id}`);
     return Promise.resolve(undefined);
   }
-  close(id?: string): Promise<boolean> {
-    this.calls.push(`close:${id}`);
-    this.open = false;
+  open(id?: string): Promise<boolean> {
+    this.calls.push(`open:${id}`);
+    this.opened = true;
     return Promise.resolve(true);
   }
+  close(id?: string): Promise<boolean> {
+    this.calls.push(`close:${id}`);
+    this.opened = false;
+    return Promise.resolve(true);
+  }
+}
+
+/** The side menu element's code as the shell loads it: the element's `disabled` at each definition. */
+export class FakeMenuElement {
+  readonly definitions: (boolean | undefined)[] = [];
+  readonly load = () =>
+    Promise.resolve(() => {
+      const menu = document.querySelector<HTMLElement & { disabled?: boolean }>('ion-menu');
+      this.definitions.push(menu?.disabled);
+    });
 }
 
 export class FakeAlerts {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MainMenu } from '../../providers/main-menu';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Constants } from '../../models/constants';
@@ -21,7 +21,7 @@ import {
   useTable,
 } from '../../testing/harness';
 import { FakeFramework, FakeMessages, FakeOffline, FakeUtils } from '../../testing/services';
-import { FakeMenu, FakeNav } from '../../testing/toolkit';
+import { FakeNav } from '../../testing/toolkit';
 
 function setUp(stores: StoredItemsFixture = {}) {
   TestBed.configureTestingModule({ providers: shellTestProviders('/login') });
@@ -37,7 +37,7 @@ function setUp(stores: StoredItemsFixture = {}) {
     utils: TestBed.inject(Utils) as unknown as FakeUtils,
     messages: TestBed.inject(MessageUtils) as unknown as FakeMessages,
     nav: TestBed.inject(NavController) as unknown as FakeNav,
-    menu: TestBed.inject(MenuController) as unknown as FakeMenu,
+    menu: TestBed.inject(MainMenu),
     config: TestBed.inject(Configuration),
     header: TestBed.inject(MenuHeader),
     fill(username = 'jperez', password = 'secret') {
@@ -72,7 +72,7 @@ describe('LoginPage form', () => {
   it('disables the side menu as it is shown', () => {
     const t = setUp();
     t.page.ionViewWillEnter();
-    expect(t.menu.calls).toEqual(['enable:false:mainMenu']);
+    expect(t.menu.enabled()).toBe(false);
   });
 });
 
@@ -129,6 +129,7 @@ describe('LoginPage sign-in', () => {
 
   it('stores the session, synchronises and opens the home tabs with emptied fields', async () => {
     const t = setUp();
+    t.page.ionViewWillEnter();
     t.config.token = 'push-1';
     t.fill();
     let fieldsWhenHomeOpened: unknown;
@@ -154,7 +155,7 @@ describe('LoginPage sign-in', () => {
       'loading:LOADER_WAIT',
       'hide',
     ]);
-    expect(t.menu.calls).toContain('enable:true:mainMenu');
+    expect(t.menu.enabled()).toBe(true);
     expect(fieldsWhenHomeOpened).toEqual({ username: '', password: '' });
     expect(t.nav.roots).toEqual(['/home']);
     expect(t.messages.alerts).toEqual([]);

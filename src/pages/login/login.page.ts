@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MainMenu } from '../../providers/main-menu';
 import { TextInput } from '../../components/form-controls/text-input';
 import { MessageUtils } from '../../providers/message-utils';
 import { Session } from '../../providers/session';
@@ -23,7 +23,7 @@ const MAX_LENGTH = 18;
 export class LoginPage {
   private readonly signIn = inject(SignIn);
   private readonly messages = inject(MessageUtils);
-  private readonly menu = inject(MenuController);
+  private readonly mainMenu = inject(MainMenu);
   private readonly nav = inject(NavController);
   private readonly session = inject(Session);
 
@@ -44,7 +44,7 @@ export class LoginPage {
   private readonly busy = signal(false);
 
   ionViewWillEnter(): void {
-    void this.menu.enable(false, 'mainMenu');
+    this.mainMenu.enable(false);
   }
 
   ionViewDidEnter(): void {
@@ -80,7 +80,7 @@ export class LoginPage {
   private async show(outcome: SignInOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'home':
-        void this.menu.enable(true, 'mainMenu');
+        this.mainMenu.enable(true);
         this.form.reset();
         await this.nav.navigateRoot('/home');
         return;

@@ -6,7 +6,7 @@ import { WeekSchedule } from '../../models/wire';
 import { OPENED } from '../../providers/nav-params';
 import { ClassKey } from '../../providers/opened-records';
 import { StudentData } from '../../providers/student-data';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MainMenu } from '../../providers/main-menu';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { Utils } from '../../providers/utils';
@@ -22,7 +22,7 @@ import {
 import { Items } from '../../providers/stored-items';
 import { horario } from '../../testing/records';
 import { FakeUtils } from '../../testing/services';
-import { FakeMenu, FakeNav, FakePopovers } from '../../testing/toolkit';
+import { FakeNav, FakePopovers } from '../../testing/toolkit';
 import { POPOVERS } from '../shared/popovers';
 
 const calculo = horario({});
@@ -49,6 +49,8 @@ async function open(stored: WeekSchedule | null = week()) {
   if (stored) {
     await store.set(Constants.STORAGE_SCHEDULE, stored);
   }
+  // As after the login screen, which disables the menu.
+  TestBed.inject(MainMenu).enable(false);
   const fixture = TestBed.createComponent(SchedulePage);
   fixture.detectChanges();
   await settle(fixture);
@@ -77,9 +79,7 @@ describe('SchedulePage', () => {
       'loading:LOADER_WAIT',
       'hide',
     ]);
-    expect((TestBed.inject(MenuController) as unknown as FakeMenu).calls).toEqual([
-      'enable:true:mainMenu',
-    ]);
+    expect(TestBed.inject(MainMenu).enabled()).toBe(true);
   });
 
   it('builds every row of a week longer than a screen, in order', async () => {

@@ -20,11 +20,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { MainMenu } from '../../providers/main-menu';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Horario, WeekSchedule } from '../../models/wire';
 import { CapitalizePipe } from '../../pipes/capitalize.pipe';
@@ -267,7 +267,7 @@ export class SchedulePage implements OnInit {
     addIcons({ calendarOutline });
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => this.clock.restWhileCovered(host));
-    void inject(MenuController).enable(true, 'mainMenu');
+    inject(MainMenu).enable(true);
     this.openWhenAsked(inject(ClassOpening));
     this.loadGridWhenChosen(inject(Logger));
     // Each week that comes is built a slice at a time past the first screenful.

@@ -10,9 +10,9 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { MainMenu } from '../../providers/main-menu';
 import { Translation } from '../../providers/translation';
 
 interface Slide {
@@ -49,7 +49,7 @@ const SLIDES: readonly Slide[] = [
   imports: [IonContent, IonButton, IonIcon, NgTemplateOutlet, TranslatePipe],
 })
 export class WalkthroughPage {
-  private readonly menu = inject(MenuController);
+  private readonly mainMenu = inject(MainMenu);
   private readonly nav = inject(NavController);
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
 
@@ -60,7 +60,7 @@ export class WalkthroughPage {
   readonly textsIn = inject(Translation).ready;
 
   ionViewWillEnter(): void {
-    void this.menu.enable(false, 'mainMenu');
+    this.mainMenu.enable(false);
   }
 
   /** The pager follows the slide that fills the most of the view. */
@@ -79,7 +79,7 @@ export class WalkthroughPage {
 
   /** Skip and continue alike: the login screen becomes the root, with no way back. */
   skip(): void {
-    void this.menu.enable(true, 'mainMenu');
+    this.mainMenu.enable(true);
     void this.nav.navigateRoot('/login');
   }
 }
