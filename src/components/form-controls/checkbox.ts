@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
+import { SwitchBinding } from './switch-binding';
 
 // Defined as the module loads, so that the box is a checkbox from its creation.
 defineCustomElement();
@@ -15,25 +16,7 @@ type CheckboxElement = HTMLIonCheckboxElement;
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Checkbox {
-  private readonly el = inject<ElementRef<CheckboxElement>>(ElementRef).nativeElement;
-
-  @Input()
-  get checked(): boolean {
-    return this.el.checked;
-  }
-  set checked(on: boolean) {
-    this.el.checked = on;
-  }
-
-  @Input()
-  get justify(): CheckboxElement['justify'] {
-    return this.el.justify;
-  }
-  set justify(justify: CheckboxElement['justify']) {
-    this.el.justify = justify;
-  }
-
+export class Checkbox extends SwitchBinding<CheckboxElement> {
   @Input()
   get labelPlacement(): CheckboxElement['labelPlacement'] {
     return this.el.labelPlacement;

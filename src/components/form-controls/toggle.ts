@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
+import { SwitchBinding } from './switch-binding';
 
 // Defined as the module loads, so that the switch is a toggle from its creation.
 defineCustomElement();
@@ -15,30 +16,12 @@ type ToggleElement = HTMLIonToggleElement;
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Toggle {
-  private readonly el = inject<ElementRef<ToggleElement>>(ElementRef).nativeElement;
-
-  @Input()
-  get checked(): boolean {
-    return this.el.checked;
-  }
-  set checked(on: boolean) {
-    this.el.checked = on;
-  }
-
+export class Toggle extends SwitchBinding<ToggleElement> {
   @Input()
   get color(): ToggleElement['color'] {
     return this.el.color;
   }
   set color(color: ToggleElement['color']) {
     this.el.color = color;
-  }
-
-  @Input()
-  get justify(): ToggleElement['justify'] {
-    return this.el.justify;
-  }
-  set justify(justify: ToggleElement['justify']) {
-    this.el.justify = justify;
   }
 }
