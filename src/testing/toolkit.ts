@@ -35,17 +35,13 @@ export class FakeNav {
   }
 }
 
-/** Records every call as "operation:arguments", e.g. "enable:true:mainMenu". */
+/** Records every call as "operation:arguments", e.g. "close:mainMenu". */
 export class FakeMenu {
   calls: string[] = [];
   opened = false;
   isOpen(id?: string): Promise<boolean> {
     this.calls.push(`isOpen:${id}`);
     return Promise.resolve(this.opened);
-  }
-  enable(on: boolean, id?: string): Promise<undefined> {
-    this.calls.push(`enable:${on}:${id}`);
-    return Promise.resolve(undefined);
   }
   swipeGesture(on: boolean, id?: string): Promise<undefined> {
     this.calls.push(`swipe:${on}:${id}`);
