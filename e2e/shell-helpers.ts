@@ -43,11 +43,30 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
 }
 
-/** Whether the side menu is disabled (it cannot be opened then). */
-export function menuDisabled(page: Page): Promise<boolean> {
-  return page
-    .locator('ion-menu')
-    .evaluate((m) => (m as HTMLElement & { disabled: boolean }).disabled);
+/**
+ * Drags a finger from the screen's left edge two thirds across and checks, before lifting it,
+ * whether the side menu follows: an enabled menu shows its entries from the start of the drag.
+ * Waits first for the menu's code, which comes once start-up has shown its screen. A menu that
+ * opened is closed again with the Escape key.
+ */
+export async function expectMenuBySwipe(page: Page, opens: boolean): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+  const entries = page.locator('ion-menu .menu-entry').first();
+  const y = (page.viewportSize()?.height ?? 844) / 2;
+  const to = ((page.viewportSize()?.width ?? 390) * 2) / 3;
+  await page.mouse.move(4, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await (opens ? expect(entries).toBeVisible() : expect(entries).toBeHidden());
+  await page.mouse.up();
+  if (!opens) {
+    await expect(entries).toBeHidden();
+    return;
+  }
+  // Let go, it slides fully open; then it is closed for the steps after.
+  await expect(entries).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Escape');
+  await expect(entries).toBeHidden();
 }
 
 /** Presses the browser's back, which the client turns into its back key. */

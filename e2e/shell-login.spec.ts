@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectHomeReachable, openApp, signIn, skipWalkthrough, table } from './support/app';
 import { expect, test } from './support/fixtures';
 import { readDataStore, readSecureStore } from './support/stores';
-import { ANA, menuDisabled, pressAlertButton, topAlert, visible } from './shell-helpers';
+import { ANA, expectMenuBySwipe, pressAlertButton, topAlert, visible } from './shell-helpers';
 
 async function toLogin(page: Page): Promise<void> {
   await openApp(page);
@@ -158,7 +158,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveId('tab-button-schedule');
     await expectHomeReachable(page);
     await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Horarios');
-    expect(await menuDisabled(page)).toBe(false);
+    await expectMenuBySwipe(page, true);
     await expect
       .poll(() => readSecureStore(page))
       .toMatchObject({

@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { readDataStore, readSecureStore } from './support/stores';
 import {
   ANA,
+  expectMenuBySwipe,
   openMenu,
   pressAlertButton,
   pressBack,
@@ -325,38 +326,18 @@ test.describe('night mode', () => {
   });
 });
 
-/**
- * Drags a finger from the screen's left edge two thirds across, runs `whileHeld` before lifting
- * it, and lifts it. An enabled menu follows the finger from the start of the drag.
- */
-async function swipeFromLeftEdge(page: Page, whileHeld: () => Promise<void>): Promise<void> {
-  const y = (page.viewportSize()?.height ?? 844) / 2;
-  const to = ((page.viewportSize()?.width ?? 390) * 2) / 3;
-  await page.mouse.move(4, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 12 });
-  await whileHeld();
-  await page.mouse.up();
-}
-
 test.describe('side menu swipe', () => {
   test('the swipe from the left edge opens the menu on the home tabs only, once its code is in', async ({
     page,
   }) => {
     await openApp(page);
     await skipWalkthrough(page);
-    // The menu's code comes after the first screen; from then on it takes every swipe.
-    await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
-    const entries = page.locator('ion-menu .menu-entry');
-    await swipeFromLeftEdge(page, () => expect(entries.first()).toBeHidden());
-    await expect(entries.first()).toBeHidden();
+    await expectMenuBySwipe(page, false);
     await expect(visible(page, 'page-login')).toBeVisible();
 
     await signIn(page, ANA.user, ANA.password);
     await expect(visible(page, 'page-schedule')).toBeVisible({ timeout: 15_000 });
     await expectHomeReachable(page);
-    await swipeFromLeftEdge(page, () => expect(entries.first()).toBeVisible());
-    // Let go, it slides fully open.
-    await expect(entries.first()).toBeInViewport({ ratio: 1 });
+    await expectMenuBySwipe(page, true);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from './support/stores';
 import {
   ANA,
-  menuDisabled,
+  expectMenuBySwipe,
   openMenu,
   pressAlertButton,
   signInFromStart,
@@ -36,7 +36,7 @@ test.describe('start-up', () => {
     await expect(page.locator('page-walkthrough .dot')).toHaveCount(4);
     await expect(page.locator('page-walkthrough .dot.active')).toHaveCount(1);
     await expect(page.locator('page-walkthrough .dot').first()).toHaveClass(/active/);
-    expect(await menuDisabled(page)).toBe(true);
+    await expectMenuBySwipe(page, false);
   });
 
   test('skip on the first slide and continue on the last lead to the same login screen', async ({
@@ -60,7 +60,7 @@ test.describe('start-up', () => {
     await cont.click();
     await expect(visible(page, 'page-login')).toBeVisible();
     await expect(page.locator('page-walkthrough')).toHaveCount(0);
-    expect(await menuDisabled(page)).toBe(true);
+    await expectMenuBySwipe(page, false);
   });
 
   test('the slides swipe horizontally and the pager follows', async ({ page }) => {
