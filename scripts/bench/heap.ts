@@ -74,21 +74,30 @@ async function openTab(page: Page, index: number, url: RegExp): Promise<void> {
   await domSettled(page);
 }
 
-/** Scrolls the history's list to its end, a screen at a time, and back to the top. */
+/**
+ * Scrolls the history's list to its end, a screen at a time, and back to the top. Done by a
+ * plain script in the page, not through a locator: a locator's evaluation installs the test
+ * tool's own script (about a third of a MiB) in the page's world, which every other reading
+ * here is free of, and the heap would count it as the client's.
+ */
 async function scrollHistory(page: Page): Promise<void> {
-  const host = page.locator('page-academic-report .orva-scroll-host');
+  const host = 'page-academic-report .orva-scroll-host';
   for (;;) {
-    const atEnd = await host.evaluate((el) => {
+    const atEnd = await page.evaluate((selector) => {
+      const el = document.querySelector(selector);
+      if (!el) {
+        throw new Error(`no ${selector}`);
+      }
       el.scrollBy(0, el.clientHeight);
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    });
+    }, host);
     // A frame for the window to follow before the next screen.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
     if (atEnd) {
       break;
     }
   }
-  await host.evaluate((el) => el.scrollTo(0, 0));
+  await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), host);
   await domSettled(page);
 }
 
