@@ -15,6 +15,7 @@ import {
 import { JPEG_PHOTO, PHOTO, PROFILE, SIGNED_IN } from '../testing/records';
 import { FakeTabs, StubRouterOutlet } from '../testing/toolkit';
 import { ItemStore } from '../providers/item-store';
+import { FirstScreen } from '../providers/first-screen';
 import { MainMenu } from '../providers/main-menu';
 import { Items } from '../providers/stored-items';
 import { MyApp } from './app.component';
@@ -106,6 +107,21 @@ describe('MyApp start-up', () => {
     await t.render();
     expect(t.offline.calls).toEqual([['VERSION']]);
     expect(texts(t.root(), '.menu-entry ion-label')).toEqual(ENTRIES);
+  });
+
+  it('leaves the menu and the other screens until the first screen has shown its content', async () => {
+    const t = await setUp({ secure: SIGNED_IN });
+    const first = TestBed.inject(FirstScreen);
+    let weekShown: () => void = () => undefined;
+    first.holdUntil(new Promise<void>((shown) => (weekShown = shown)));
+    let othersMayLoad = false;
+    void first.shown.then(() => (othersMayLoad = true));
+    const app = await t.start();
+    expect(app.rootPage()).toBe('/home');
+    expect([t.menuElement.definitions, othersMayLoad]).toEqual([[], false]);
+    weekShown();
+    await t.render();
+    expect([t.menuElement.definitions, othersMayLoad]).toEqual([[false], true]);
   });
 });
 

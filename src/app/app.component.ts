@@ -37,7 +37,8 @@ import { RootStack } from './root-stack';
 import { ScreenMotion } from './screen-motion';
 import { EntryRole, MAIN_MENU, entryRole, statusBarColor } from './shell-rules';
 import { StartUp } from './start-up';
-import { FirstScreen, whenIdle } from './first-paint';
+import { FirstScreen } from '../providers/first-screen';
+import { whenIdle } from './first-paint';
 
 /** The root outlet, which the toolkit hides from screen readers while an overlay is shown. */
 const ROOT_OUTLET = 'ion-router-outlet#main-content';
@@ -85,8 +86,9 @@ export class MyApp {
   readonly dracula = signal(false);
   readonly pages: readonly MenuEntry[] = MENU_PAGES;
   /**
-   * The menu's content is built once start-up has shown its screen and the page is idle: the
-   * menu opens only from the home tabs, and building it earlier would delay the first screen.
+   * The menu's content is built once start-up has shown its screen, that screen its content (the
+   * schedule its week), and the page is idle: the menu opens only from the home tabs, and
+   * building it earlier would delay the first screen.
    * The menu's element is defined then too (see `defineMenu`).
    */
   readonly menuBuilt = signal(false);
@@ -123,6 +125,8 @@ export class MyApp {
       .ready()
       .then(() => this.start.startUp(this.selectedTheme()))
       .catch(this.log.traced('start-up failed'))
+      // The screen chosen may still be reading what it shows (the schedule, its stored week).
+      .then(() => this.firstScreen.contentShown())
       .then(() => whenIdle())
       .then(() => {
         // The menu's code is asked for before the other screens' code that waits for this.

@@ -26,22 +26,6 @@ export class FirstPaint {
     .then(() => afterPaint());
 }
 
-/**
- * Settles once start-up has shown the screen it chose (or kept the walkthrough) and the page has
- * been idle after it. Code that this screen does not need (the other screens, dialogs and toasts,
- * the side menu's content) waits for it, so that none of it comes before the first row.
- */
-@Injectable({ providedIn: 'root' })
-export class FirstScreen {
-  private markShown: () => void = () => undefined;
-  readonly shown: Promise<void> = new Promise((shown) => (this.markShown = shown));
-
-  /** Called by the shell once start-up has ended and the page has been idle. */
-  shownNow(): void {
-    this.markShown();
-  }
-}
-
 /** The task after the next frame has been painted. */
 function afterPaint(): Promise<void> {
   return new Promise((painted) =>

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { routes } from './app.routes';
-import { FirstScreen } from './first-paint';
+import { FirstScreen } from '../providers/first-screen';
 import { NextScreensPreloading } from './next-screens-preloading';
 import { RootStack } from './root-stack';
 import { startRoute } from './shell-rules';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
-import { FirstScreen } from './first-paint';
+import { FirstScreen } from '../providers/first-screen';
 import { RootStack } from './root-stack';
 import { startRoute } from './shell-rules';
 

@@ -10,6 +10,7 @@ import { MainMenu } from '../../providers/main-menu';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FilterPeriodPage } from '../filter-period/filter-period.page';
 import { Utils } from '../../providers/utils';
+import { FirstScreen } from '../../providers/first-screen';
 import { SchedulePage } from './schedule.page';
 import {
   screenTestProviders,
@@ -218,4 +219,46 @@ describe('SchedulePage', () => {
     expect(handed).not.toContain(String(redes.asignatura));
     expect(handed).not.toMatch(/ANA|ana@/);
   });
+
+  it.each([
+    ['answers', 'its rows', (root: HTMLElement) => texts(root, '.class-row .subject').length > 0],
+    ['fails', 'its notice', (root: HTMLElement) => root.querySelector('orva-empty-state') !== null],
+  ] as const)(
+    'holds the first screen until its first reading of the week %s and %s are on the screen',
+    async (outcome, _drawnText, drawn) => {
+      TestBed.configureTestingModule({ imports: [SchedulePage], providers: screenTestProviders() });
+      await TestBed.compileComponents();
+      const store = storedData();
+      await store.set(Constants.STORAGE_SCHEDULE, week());
+      let answer: () => void = () => undefined;
+      let fail: (reason: unknown) => void = () => undefined;
+      const read = store.get.bind(store);
+      vi.spyOn(store, 'get').mockImplementation(<T>(key: string) =>
+        key === Constants.STORAGE_SCHEDULE
+          ? new Promise<T | null>((resolve, reject) => {
+              answer = () => void read<T>(key).then(resolve);
+              fail = reject;
+            })
+          : read<T>(key),
+      );
+      const fixture = TestBed.createComponent(SchedulePage);
+      fixture.detectChanges();
+      let shown = false;
+      void TestBed.inject(FirstScreen)
+        .contentShown()
+        .then(() => (shown = true));
+      await settle(fixture);
+      expect(shown).toBe(false);
+
+      if (outcome === 'answers') {
+        answer();
+      } else {
+        fail(new Error('store unreadable'));
+      }
+      await settle(fixture);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(drawn(root)).toBe(true);
+      expect(shown).toBe(true);
+    },
+  );
 });

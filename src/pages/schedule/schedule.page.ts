@@ -24,6 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
+import { FirstScreen } from '../../providers/first-screen';
 import { MainMenu } from '../../providers/main-menu';
 import { EmptyKind, EmptyStateComponent } from '../../components/empty-state/empty-state.component';
 import { Horario, WeekSchedule } from '../../models/wire';
@@ -268,6 +269,8 @@ export class SchedulePage implements OnInit {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => this.clock.restWhileCovered(host));
     inject(MainMenu).enable(true);
+    // As the start's first screen, the other screens' and the dialogs' code waits for its week.
+    inject(FirstScreen).holdUntil(this.firstWeekShown(inject(Injector)));
     this.openWhenAsked(inject(ClassOpening));
     this.loadGridWhenChosen(inject(Logger));
     // Each week that comes is built a slice at a time past the first screenful.
@@ -356,6 +359,25 @@ export class SchedulePage implements OnInit {
             this.gridMissing.set(true);
           });
       });
+    });
+  }
+
+  /**
+   * Settles once the first reading of the week (or its failure) is on the screen, in the view
+   * chosen: the rows' first screenful, the grid, or the empty state.
+   */
+  private firstWeekShown(injector: Injector): Promise<void> {
+    return new Promise((shown) => {
+      const watch = effect(
+        () => {
+          if (this.stored.state() === 'reading' || !this.viewReady()) {
+            return;
+          }
+          watch.destroy();
+          afterNextRender(() => shown(), { injector });
+        },
+        { injector },
+      );
     });
   }
 
