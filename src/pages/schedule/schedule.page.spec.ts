@@ -221,11 +221,16 @@ describe('SchedulePage', () => {
   });
 
   it.each([
-    ['answers', 'its rows', (root: HTMLElement) => texts(root, '.class-row .subject').length > 0],
-    ['fails', 'its notice', (root: HTMLElement) => root.querySelector('orva-empty-state') !== null],
+    [
+      'answers',
+      'its rows',
+      '.class-row:not([hidden]) .subject',
+      ['Calculo Diferencial', 'Redes De Datos', 'Etica'],
+    ],
+    ['fails', 'its notice', 'orva-empty-state .text', ['EMPTY_UNREADABLE_PULL']],
   ] as const)(
     'holds the first screen until its first reading of the week %s and %s are on the screen',
-    async (outcome, _drawnText, drawn) => {
+    async (outcome, _drawn, selector, onScreen) => {
       TestBed.configureTestingModule({ imports: [SchedulePage], providers: screenTestProviders() });
       await TestBed.compileComponents();
       const store = storedData();
@@ -256,8 +261,7 @@ describe('SchedulePage', () => {
         fail(new Error('store unreadable'));
       }
       await settle(fixture);
-      const root = fixture.nativeElement as HTMLElement;
-      expect(drawn(root)).toBe(true);
+      expect(texts(fixture.nativeElement as HTMLElement, selector)).toEqual(onScreen);
       expect(shown).toBe(true);
     },
   );
