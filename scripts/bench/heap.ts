@@ -151,36 +151,21 @@ export const heap: BenchFigure = {
       'MiB',
       `${counts(shellFloor)}; ${(shellFloor.used / floor.used).toFixed(2)} x the floor app`,
     );
-    report(
-      'JS heap, app with the schedule (--big)',
-      mib(schedule),
-      'MiB',
-      `${counts(schedule)}; ${ratios(schedule)}`,
-    );
-    report(
-      'JS heap, app with the history open (--big)',
-      mib(history),
-      'MiB',
-      `${counts(history)}; ${ratios(history)}`,
-    );
-    report(
-      'JS heap, app after every tab and a scroll through the history (--big)',
-      mib(everything),
-      'MiB',
-      `${counts(everything)}; ${ratios(everything)}`,
-    );
-    report(
-      'JS heap, app with the schedule after a signed-in start (--big)',
-      mib(started),
-      'MiB',
-      `${counts(started)}; ${ratios(started)}`,
-    );
-    report(
-      'JS heap, app after a signed-in start, every tab and a scroll through the history (--big)',
-      mib(startedEverything),
-      'MiB',
-      `${counts(startedEverything)}; ${ratios(startedEverything)}`,
-    );
+    const readings: [string, HeapReading][] = [
+      ['with the schedule', schedule],
+      ['with the history open', history],
+      ['after every tab and a scroll through the history', everything],
+      ['with the schedule after a signed-in start', started],
+      ['after a signed-in start, every tab and a scroll through the history', startedEverything],
+    ];
+    for (const [when, reading] of readings) {
+      report(
+        `JS heap, app ${when} (--big)`,
+        mib(reading),
+        'MiB',
+        `${counts(reading)}; ${ratios(reading)}`,
+      );
+    }
     report(
       'JS heap with the schedule / floor app',
       schedule.used / floor.used,
